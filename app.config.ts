@@ -1,0 +1,82 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every setting comes from the environment at build time; the defaults point at the
+// local demo backend and at Google's published test ad units, so no build ever shows
+// real ads or reaches a real server until the maker sets its own values.
+const env = process.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined ? fallback : value;
+}
+
+const GOOGLE_TEST_APP_ID_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
+const GOOGLE_TEST_APP_ID_IOS = 'ca-app-pub-3940256099942544~1458002511';
+
+export const extra = {
+  contentServerHost: setting('VANDU_CONTENT_SERVER_HOST', '127.0.0.1:8091'),
+  tipsServiceHost: setting('VANDU_TIPS_SERVICE_HOST', '127.0.0.1:8092'),
+  widgetServiceHost: setting('VANDU_WIDGET_SERVICE_HOST', '127.0.0.1:8093'),
+  bookmakerHost: setting('VANDU_BOOKMAKER_HOST', '127.0.0.1:8094'),
+  storeListingLink: setting(
+    'VANDU_STORE_LISTING_LINK',
+    'https://play.google.com/store/apps/details?id=com.vandufour.app',
+  ),
+  supportEmail: setting('VANDU_SUPPORT_EMAIL', 'support@vandufour.app'),
+  adTestDeviceId: setting('VANDU_AD_TEST_DEVICE_ID', 'EMULATOR'),
+  topBannerUnitAndroid: setting('VANDU_TOP_BANNER_UNIT_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
+  topBannerUnitIos: setting('VANDU_TOP_BANNER_UNIT_IOS', 'ca-app-pub-3940256099942544/2934735716'),
+  bottomBannerUnitAndroid: setting('VANDU_BOTTOM_BANNER_UNIT_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
+  bottomBannerUnitIos: setting('VANDU_BOTTOM_BANNER_UNIT_IOS', 'ca-app-pub-3940256099942544/2934735716'),
+  pageBannerUnitAndroid: setting('VANDU_PAGE_BANNER_UNIT_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
+  pageBannerUnitIos: setting('VANDU_PAGE_BANNER_UNIT_IOS', ''),
+  interstitialUnitAndroid: setting('VANDU_INTERSTITIAL_UNIT_ANDROID', 'ca-app-pub-3940256099942544/1033173712'),
+  interstitialUnitIos: setting('VANDU_INTERSTITIAL_UNIT_IOS', 'ca-app-pub-3940256099942544/4411468910'),
+  rewardedUnitAndroid: setting('VANDU_REWARDED_UNIT_ANDROID', 'ca-app-pub-3940256099942544/5224354917'),
+  rewardedUnitIos: setting('VANDU_REWARDED_UNIT_IOS', 'ca-app-pub-3940256099942544/1712485313'),
+  // Web only: how the simulated ad service fills requests ("always", "never", "every:N"),
+  // which platform's unit rules it follows, and where the development push channel lives.
+  webAdFill: setting('VANDU_WEB_AD_FILL', 'always'),
+  webAdPlatform: setting('VANDU_WEB_AD_PLATFORM', 'android'),
+  webAdLoadDelayMs: setting('VANDU_WEB_AD_LOAD_DELAY_MS', '400'),
+  devPushChannel: setting('VANDU_DEV_PUSH_CHANNEL', ''),
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vandu Four',
+  slug: 'vandu-four',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  android: {
+    package: setting('VANDU_ANDROID_PACKAGE', 'com.vandufour.app'),
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#FFFFFF' },
+    googleServicesFile: env.VANDU_GOOGLE_SERVICES_JSON,
+  },
+  ios: {
+    bundleIdentifier: setting('VANDU_IOS_BUNDLE_ID', 'com.vandufour.app'),
+    supportsTablet: false,
+    googleServicesFile: env.VANDU_GOOGLE_SERVICE_INFO_PLIST,
+    infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en_US'] },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [
+    ['expo-font', { fonts: ['./node_modules/@expo-google-fonts/alegreya-sans/700Bold/AlegreyaSans_700Bold.ttf'] }],
+    'expo-sqlite',
+    ['expo-notifications', { icon: './assets/images/icon.png', color: '#9E9E9E' }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: setting('VANDU_ADMOB_APP_ID_ANDROID', GOOGLE_TEST_APP_ID_ANDROID),
+        iosAppId: setting('VANDU_ADMOB_APP_ID_IOS', GOOGLE_TEST_APP_ID_IOS),
+      },
+    ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    '@react-native-firebase/messaging',
+  ],
+  extra,
+});

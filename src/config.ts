@@ -1,0 +1,102 @@
+import Constants from 'expo-constants';
+
+/** One ad unit setting: the identifiers issued for each phone platform. */
+export interface UnitPair {
+  android: string;
+  ios: string;
+}
+
+export type WebAdFill = 'always' | 'never' | { every: number };
+
+export interface AppConfig {
+  contentServerHost: string;
+  tipsServiceHost: string;
+  widgetServiceHost: string;
+  bookmakerHost: string;
+  storeListingLink: string;
+  supportEmail: string;
+  adTestDeviceId: string;
+  topBannerUnit: UnitPair;
+  bottomBannerUnit: UnitPair;
+  pageBannerUnit: UnitPair;
+  interstitialUnit: UnitPair;
+  rewardedUnit: UnitPair;
+  /** Web build only: the simulated ad service's behaviour. */
+  webAds: { fill: WebAdFill; platform: 'android' | 'ios' | 'web'; loadDelayMs: number };
+  /** Web build only: address of the development push channel, empty when there is none. */
+  devPushChannel: string;
+}
+
+type Extra = Record<string, unknown>;
+
+function text(extra: Extra, key: string, fallback: string): string {
+  const value = extra[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+export function parseWebAdFill(value: string): WebAdFill {
+  const v = value.trim().toLowerCase();
+  if (v === 'never') return 'never';
+  const every = /^every[:=]?(\d+)$/.exec(v);
+  if (every) {
+    const n = Number(every[1]);
+    return n >= 1 ? { every: n } : 'never';
+  }
+  return 'always';
+}
+
+function webAdPlatform(value: string): 'android' | 'ios' | 'web' {
+  return value === 'ios' || value === 'web' ? value : 'android';
+}
+
+/** Builds the settings from the `extra` section that app.config.ts fills from the environment. */
+export function buildConfig(extra: Extra): AppConfig {
+  const pair = (name: string, android: string, ios: string): UnitPair => ({
+    android: text(extra, `${name}Android`, android),
+    ios: text(extra, `${name}Ios`, ios),
+  });
+  const delay = Number(text(extra, 'webAdLoadDelayMs', '400'));
+  return {
+    contentServerHost: text(extra, 'contentServerHost', '127.0.0.1:8091'),
+    tipsServiceHost: text(extra, 'tipsServiceHost', '127.0.0.1:8092'),
+    widgetServiceHost: text(extra, 'widgetServiceHost', '127.0.0.1:8093'),
+    bookmakerHost: text(extra, 'bookmakerHost', '127.0.0.1:8094'),
+    storeListingLink: text(extra, 'storeListingLink', ''),
+    supportEmail: text(extra, 'supportEmail', ''),
+    adTestDeviceId: text(extra, 'adTestDeviceId', 'EMULATOR'),
+    topBannerUnit: pair('topBannerUnit', '', ''),
+    bottomBannerUnit: pair('bottomBannerUnit', '', ''),
+    pageBannerUnit: pair('pageBannerUnit', '', ''),
+    interstitialUnit: pair('interstitialUnit', '', ''),
+    rewardedUnit: pair('rewardedUnit', '', ''),
+    webAds: {
+      fill: parseWebAdFill(text(extra, 'webAdFill', 'always')),
+      platform: webAdPlatform(text(extra, 'webAdPlatform', 'android')),
+      loadDelayMs: Number.isFinite(delay) && delay >= 0 ? delay : 400,
+    },
+    devPushChannel: text(extra, 'devPushChannel', ''),
+  };
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2', '[::1]']);
+
+/** The host part of an authority ("host", "host:port", "[::1]:port"). */
+function hostOf(authority: string): string {
+  if (authority.startsWith('[')) {
+    const end = authority.indexOf(']');
+    return end < 0 ? authority : authority.slice(0, end + 1);
+  }
+  const colon = authority.indexOf(':');
+  return colon < 0 ? authority : authority.slice(0, colon);
+}
+
+/**
+ * The address of `path` on a configured host. Every host is reached over https,
+ * except a loopback host, which is how the demo build reaches the demo backend.
+ */
+export function hostUrl(authority: string, path: string): string {
+  const scheme = LOOPBACK_HOSTS.has(hostOf(authority).toLowerCase()) ? 'http' : 'https';
+  return `${scheme}://${authority}${path}`;
+}
+
+export const config: AppConfig = buildConfig((Constants.expoConfig?.extra ?? {}) as Extra);

@@ -1,0 +1,37 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { AppConfig } from '../config';
+import type { AdService } from '../platform/ads/types';
+import type { CrashReporter } from '../platform/crash/types';
+import type { HttpClient } from '../platform/http/types';
+import type { PushService } from '../platform/push/types';
+
+export type AppPlatform = 'android' | 'ios' | 'web';
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch, from the device clock. */
+  now(): number;
+}
+
+/** Everything a screen state may talk to, built once by main() (and by each test). */
+export interface AppServices {
+  platform: AppPlatform;
+  config: AppConfig;
+  clock: Clock;
+  http: HttpClient;
+  crash: CrashReporter;
+  push: PushService;
+  ads: AdService;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() outside ServicesProvider');
+  return services;
+}

@@ -1,0 +1,5 @@
+export interface CrashReporter {
+  /** Records a non-fatal error. */
+  recordError(error: Error): void;
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+}

@@ -1,0 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Native modules that cannot load under Jest are replaced by fakes that follow
+// the libraries' documented behaviour; each fake lives in test/fakes.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+jest.mock('@react-native-firebase/app', () => require('./fakes/firebase_app'));
+jest.mock('@react-native-firebase/crashlytics', () => require('./fakes/firebase_crashlytics'));
+jest.mock('@react-native-firebase/messaging', () => require('./fakes/firebase_messaging'));
+jest.mock('react-native-google-mobile-ads', () => require('./fakes/google_mobile_ads'));
+
+// Real HTTP in tests: the app's requests reach the test's own server on 127.0.0.1.
+(globalThis as { fetch: typeof fetch }).fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
