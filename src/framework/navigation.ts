@@ -1,3 +1,7 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import { useMemo } from 'react';
+
 /**
  * Every screen the root stack can show, with its parameters. Pages of the main
  * screen are not routes: they live inside `Main` and push onto this stack.
@@ -34,4 +38,27 @@ export interface Navigator {
   replace<R extends RouteName>(...args: RouteArgs<R>): void;
   /** Takes the top screen off. */
   pop(): void;
+}
+
+type StackNavigation = NavigationProp<RootStackParamList>;
+
+/** The navigator over React Navigation's root stack. */
+export function stackNavigator(navigation: StackNavigation): Navigator {
+  return {
+    push(...args) {
+      navigation.dispatch(StackActions.push(args[0], args[1]));
+    },
+    replace(...args) {
+      navigation.dispatch(StackActions.replace(args[0], args[1]));
+    },
+    pop() {
+      if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+    },
+  };
+}
+
+/** The navigator of the screen this component belongs to (a page of the main screen uses the main screen's). */
+export function useNavigator(): Navigator {
+  const navigation = useNavigation<StackNavigation>();
+  return useMemo(() => stackNavigator(navigation), [navigation]);
 }

@@ -4,7 +4,7 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
-import type { CrashReporter } from './types';
+import { asError, type CrashReporter } from './types';
 
 export const crashReporter = {
   recordError(error: Error): void {
@@ -12,5 +12,10 @@ export const crashReporter = {
   },
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     await setCrashlyticsCollectionEnabled(getCrashlytics(), enabled);
+  },
+  catchUncaughtErrors(handler: (error: Error) => void): void {
+    // Replacing React Native's default handler keeps the app running after a
+    // reported error instead of ending it.
+    ErrorUtils.setGlobalHandler((error: unknown) => handler(asError(error)));
   },
 } satisfies CrashReporter;

@@ -1,4 +1,4 @@
-import type { CrashReporter } from './types';
+import { asError, type CrashReporter } from './types';
 
 /** Reports kept in memory, so a browser test can read what would have gone to Crashlytics. */
 export const recordedErrors: { message: string; name: string }[] = [];
@@ -9,6 +9,13 @@ export const crashReporter = {
     console.warn('[crash report] non-fatal:', error.message);
   },
   async setCollectionEnabled(): Promise<void> {},
+  catchUncaughtErrors(handler: (error: Error) => void): void {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('error', (event: ErrorEvent) => {
+      event.preventDefault();
+      handler(asError(event.error ?? event.message));
+    });
+  },
 } satisfies CrashReporter;
 
 if (typeof window !== 'undefined') {

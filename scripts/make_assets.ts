@@ -1,0 +1,207 @@
+/**
+ * Draws the app's pictures: the splash picture, the app icon and the six league
+ * badges. They are neutral badges with the league's name, not real logos.
+ * Needs Chromium (on PATH or in CHROMIUM_PATH): `npx tsx scripts/make_assets.ts`.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { launchBrowser } from '../e2e/support/browser';
+
+const OUT = path.join(__dirname, '..', 'assets', 'images');
+const FONT = path.join(
+  __dirname,
+  '..',
+  'node_modules/@expo-google-fonts/alegreya-sans/700Bold/AlegreyaSans_700Bold.ttf',
+);
+
+interface Badge {
+  file: string;
+  width: number;
+  height: number;
+  background: string;
+  foreground: string;
+  lines: string[];
+  format: 'png' | 'jpeg' | 'gif';
+  ball?: boolean;
+  round?: boolean;
+}
+
+const BADGES: Badge[] = [
+  { file: 'splash_bg.png', width: 600, height: 600, background: 'transparent', foreground: '#424242', lines: ['Vandu Four'], format: 'png', ball: true },
+  { file: 'icon.png', width: 1024, height: 1024, background: '#FFFFFF', foreground: '#424242', lines: ['V4'], format: 'png', ball: true },
+  { file: 'dstvpsl.jpg', width: 320, height: 120, background: '#1B5E20', foreground: '#FFEB3B', lines: ['PSL'], format: 'jpeg' },
+  { file: 'epl.jpg', width: 320, height: 120, background: '#4A148C', foreground: '#FFFFFF', lines: ['EPL'], format: 'jpeg' },
+  { file: 'laliga.jpg', width: 320, height: 120, background: '#B71C1C', foreground: '#FFFFFF', lines: ['LA LIGA'], format: 'jpeg' },
+  { file: 'seria.jpg', width: 320, height: 120, background: '#0D47A1', foreground: '#FFFFFF', lines: ['SERIE A'], format: 'jpeg' },
+  { file: 'ligue1.gif', width: 320, height: 120, background: '#212121', foreground: '#CDDC39', lines: ['LIGUE 1'], format: 'gif' },
+  { file: 'bundasliga.jpg', width: 320, height: 120, background: '#D50000', foreground: '#FFFFFF', lines: ['BUNDESLIGA'], format: 'jpeg' },
+];
+
+/** Runs in the page: draws one badge and returns either a data URL or raw RGBA pixels. */
+function draw(badge: Badge): { dataUrl: string } | { rgba: number[] } {
+  const canvas = document.createElement('canvas');
+  canvas.width = badge.width;
+  canvas.height = badge.height;
+  const g = canvas.getContext('2d')!;
+  const { width: w, height: h } = badge;
+  if (badge.background !== 'transparent') {
+    g.fillStyle = badge.background;
+    g.fillRect(0, 0, w, h);
+  }
+  g.fillStyle = badge.foreground;
+  g.strokeStyle = badge.foreground;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  if (badge.ball) {
+    const r = w * 0.26;
+    const cx = w / 2;
+    const cy = h * 0.4;
+    g.lineWidth = w * 0.025;
+    g.beginPath();
+    g.arc(cx, cy, r, 0, Math.PI * 2);
+    g.stroke();
+    // A pentagon in the middle and spokes to the rim: a plain football.
+    g.beginPath();
+    for (let i = 0; i < 5; i++) {
+      const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
+      const x = cx + Math.cos(a) * r * 0.38;
+      const y = cy + Math.sin(a) * r * 0.38;
+      if (i === 0) g.moveTo(x, y);
+      else g.lineTo(x, y);
+    }
+    g.closePath();
+    g.fill();
+    for (let i = 0; i < 5; i++) {
+      const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
+      g.beginPath();
+      g.moveTo(cx + Math.cos(a) * r * 0.38, cy + Math.sin(a) * r * 0.38);
+      g.lineTo(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
+      g.stroke();
+    }
+    g.font = `${Math.round(w * 0.13)}px VanduBadge`;
+    g.fillText(badge.lines[0], cx, h * 0.82);
+  } else {
+    g.lineWidth = 6;
+    g.strokeRect(8, 8, w - 16, h - 16);
+    let size = h * 0.45;
+    g.font = `${size}px VanduBadge`;
+    while (g.measureText(badge.lines[0]).width > w * 0.85) {
+      size -= 2;
+      g.font = `${size}px VanduBadge`;
+    }
+    g.fillText(badge.lines[0], w / 2, h / 2 + size * 0.05);
+  }
+  if (badge.format === 'gif') {
+    return { rgba: Array.from(g.getImageData(0, 0, w, h).data) };
+  }
+  return { dataUrl: canvas.toDataURL(`image/${badge.format}`, 0.92) };
+}
+
+/** A GIF89a of the pixels on a 3-3-2 colour palette. */
+export function encodeGif(width: number, height: number, rgba: ArrayLike<number>): Buffer {
+  const palette = Buffer.alloc(256 * 3);
+  for (let i = 0; i < 256; i++) {
+    palette[i * 3] = Math.round((((i >> 5) & 7) * 255) / 7);
+    palette[i * 3 + 1] = Math.round((((i >> 2) & 7) * 255) / 7);
+    palette[i * 3 + 2] = Math.round(((i & 3) * 255) / 3);
+  }
+  const indices = new Uint8Array(width * height);
+  for (let p = 0; p < indices.length; p++) {
+    const r = rgba[p * 4];
+    const gr = rgba[p * 4 + 1];
+    const b = rgba[p * 4 + 2];
+    indices[p] = (Math.round((r * 7) / 255) << 5) | (Math.round((gr * 7) / 255) << 2) | Math.round((b * 3) / 255);
+  }
+  const lzw = lzwEncode(indices, 8);
+  const header = Buffer.alloc(13);
+  header.write('GIF89a', 0, 'ascii');
+  header.writeUInt16LE(width, 6);
+  header.writeUInt16LE(height, 8);
+  header[10] = 0xf7; // global colour table of 256 entries
+  const image = Buffer.alloc(10);
+  image[0] = 0x2c;
+  image.writeUInt16LE(width, 5);
+  image.writeUInt16LE(height, 7);
+  const blocks: Buffer[] = [];
+  for (let i = 0; i < lzw.length; i += 255) {
+    const part = lzw.subarray(i, i + 255);
+    blocks.push(Buffer.from([part.length]), part);
+  }
+  return Buffer.concat([header, palette, image, Buffer.from([8]), ...blocks, Buffer.from([0, 0x3b])]);
+}
+
+function lzwEncode(data: Uint8Array, minCodeSize: number): Buffer {
+  const clear = 1 << minCodeSize;
+  const end = clear + 1;
+  const out: number[] = [];
+  let bitBuffer = 0;
+  let bitCount = 0;
+  let codeSize = minCodeSize + 1;
+  const emit = (code: number) => {
+    bitBuffer |= code << bitCount;
+    bitCount += codeSize;
+    while (bitCount >= 8) {
+      out.push(bitBuffer & 0xff);
+      bitBuffer >>>= 8;
+      bitCount -= 8;
+    }
+  };
+  let table = new Map<string, number>();
+  let next = end + 1;
+  emit(clear);
+  let prefix = String(data[0]);
+  for (let i = 1; i < data.length; i++) {
+    const k = data[i];
+    const key = `${prefix},${k}`;
+    if (table.has(key)) {
+      prefix = key;
+      continue;
+    }
+    emit(prefix.includes(',') ? table.get(prefix)! : Number(prefix));
+    if (next < 4096) {
+      table.set(key, next++);
+      if (next > 1 << codeSize && codeSize < 12) codeSize++;
+    } else {
+      emit(clear);
+      table = new Map();
+      next = end + 1;
+      codeSize = minCodeSize + 1;
+    }
+    prefix = String(k);
+  }
+  emit(prefix.includes(',') ? table.get(prefix)! : Number(prefix));
+  emit(end);
+  if (bitCount > 0) out.push(bitBuffer & 0xff);
+  return Buffer.from(out);
+}
+
+async function run(): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    const font = readFileSync(FONT).toString('base64');
+    await page.setContent(
+      `<style>@font-face{font-family:VanduBadge;src:url(data:font/ttf;base64,${font})}</style><p style="font-family:VanduBadge">x</p>`,
+    );
+    await page.evaluate(() => document.fonts.load('40px VanduBadge'));
+    for (const badge of BADGES) {
+      const result = await page.evaluate(draw, badge);
+      const bytes =
+        'dataUrl' in result
+          ? Buffer.from(result.dataUrl.slice(result.dataUrl.indexOf(',') + 1), 'base64')
+          : encodeGif(badge.width, badge.height, result.rgba);
+      writeFileSync(path.join(OUT, badge.file), bytes);
+      console.log(`${badge.file}: ${bytes.length} bytes`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+if (require.main === module) {
+  run().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

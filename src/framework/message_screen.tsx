@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+/** A plain full-screen message with one action, for when the app cannot show its screens. */
+export function MessageScreen({
+  message,
+  detail,
+  actionLabel,
+  onAction,
+}: {
+  message: string;
+  detail?: string;
+  actionLabel: string;
+  onAction: () => void;
+}) {
+  return (
+    <View style={styles.page} testID="message-screen">
+      <Text style={styles.message}>{message}</Text>
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      <Button mode="contained" onPress={onAction} buttonColor="#616161" testID="message-screen-action">
+        {actionLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  message: { fontSize: 18, color: '#212121', textAlign: 'center', marginBottom: 8 },
+  detail: { fontSize: 14, color: '#616161', textAlign: 'center', marginBottom: 24 },
+});

@@ -1,0 +1,150 @@
+import { AlegreyaSans_700Bold } from '@expo-google-fonts/alegreya-sans/700Bold';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createAppServices } from './app_services';
+import { MessageScreen } from './framework/message_screen';
+import { ServicesProvider, type AppServices } from './framework/services';
+import { ToolkitErrorBoundary } from './framework/toolkit_error_boundary';
+import { firebase } from './platform/firebase';
+import type { FirebaseStarter } from './platform/firebase/types';
+import type { PushMessage } from './platform/push/types';
+import { RootStack } from './routes';
+import { ALEGREYA_SANS_BOLD } from './util/const';
+
+export const APP_TITLE = 'Vandu Four';
+
+/** Push messages that arrive in the background need nothing from the app. */
+export async function backgroundHandler(_message: PushMessage): Promise<void> {}
+
+/** Prints a toolkit error as usual, then records it as a non-fatal report. */
+export function reportToolkitError(services: AppServices, error: Error): void {
+  console.error(error);
+  try {
+    services.crash.recordError(error);
+  } catch (e) {
+    console.warn('Could not record the error:', e);
+  }
+}
+
+/** Starts a step that nothing waits for; its failure must not stop start-up. */
+function startInBackground(name: string, step: () => Promise<unknown>): void {
+  try {
+    step().catch((e: unknown) => console.warn(`${name} failed:`, e));
+  } catch (e) {
+    console.warn(`${name} failed:`, e);
+  }
+}
+
+/**
+ * Start-up up to the moment the app is handed to the toolkit. Only Firebase and the
+ * saved-codes box are waited for; the rest is started in order and left running.
+ */
+export async function runStartUp(services: AppServices, firebaseStarter: FirebaseStarter): Promise<void> {
+  // React Native binds to the platform before any of this runs.
+  await firebaseStarter.initializeApp();
+  services.push.setBackgroundMessageHandler(backgroundHandler);
+  services.crash.catchUncaughtErrors((error) => reportToolkitError(services, error));
+  startInBackground('Crash reporting', () => services.crash.setCollectionEnabled(true));
+  startInBackground('Ads', () => services.ads.start());
+  startInBackground('Ads configuration', () =>
+    // Child-directed treatment stays unspecified: the property is left out.
+    services.ads.setRequestConfiguration({ testDeviceIdentifiers: [services.config.adTestDeviceId] }),
+  );
+}
+
+export type StartUpOutcome =
+  | { kind: 'starting' }
+  | { kind: 'ready'; services: AppServices }
+  | { kind: 'failed'; error: Error };
+
+let outcome: StartUpOutcome = { kind: 'starting' };
+const outcomeListeners = new Set<() => void>();
+
+function publish(next: StartUpOutcome): void {
+  outcome = next;
+  for (const listener of outcomeListeners) listener();
+}
+
+let appServices: AppServices | null = null;
+
+/** The app's entry point; run again by "Try again" after a failed start. */
+export async function main(
+  services: AppServices = (appServices ??= createAppServices()),
+  firebaseStarter: FirebaseStarter = firebase,
+): Promise<void> {
+  publish({ kind: 'starting' });
+  try {
+    await runStartUp(services, firebaseStarter);
+  } catch (e) {
+    console.error('Start-up failed:', e);
+    publish({ kind: 'failed', error: e instanceof Error ? e : new Error(String(e)) });
+    return;
+  }
+  publish({ kind: 'ready', services });
+}
+
+function useStartUpOutcome(): StartUpOutcome {
+  return useSyncExternalStore(
+    (listener) => {
+      outcomeListeners.add(listener);
+      return () => outcomeListeners.delete(listener);
+    },
+    () => outcome,
+  );
+}
+
+const paperTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: '#9E9E9E', background: '#FFFFFF', surface: '#FFFFFF' },
+};
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#9E9E9E', background: '#FFFFFF', card: '#FFFFFF' },
+};
+
+/** The app: grey on white, English (United States), starting on the splash screen. */
+export function MyApp({ services }: { services: AppServices }) {
+  return (
+    <ServicesProvider services={services}>
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <ToolkitErrorBoundary onError={(error) => reportToolkitError(services, error)}>
+            <RootStack />
+          </ToolkitErrorBoundary>
+        </NavigationContainer>
+      </PaperProvider>
+    </ServicesProvider>
+  );
+}
+
+/** What the platform shows from launch on: nothing until start-up is done, then the app. */
+export function AppRoot() {
+  const state = useStartUpOutcome();
+  const [fontLoaded, fontError] = useFonts({ [ALEGREYA_SANS_BOLD]: AlegreyaSans_700Bold });
+  // A font that cannot load leaves the system font; it must not keep the app from starting.
+  const fontSettled = fontLoaded || fontError !== null;
+  let body;
+  if (state.kind === 'failed') {
+    body = (
+      <PaperProvider theme={paperTheme}>
+        <MessageScreen
+          message="Vandu Four could not start."
+          detail={state.error.message}
+          actionLabel="Try again"
+          onAction={() => void main()}
+        />
+      </PaperProvider>
+    );
+  } else if (state.kind === 'ready' && fontSettled) {
+    body = <MyApp services={state.services} />;
+  } else {
+    body = <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="starting" />;
+  }
+  return <SafeAreaProvider>{body}</SafeAreaProvider>;
+}

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ScreenState, useScreenState } from '../framework/screen_state';
+import { useNavigator, type Navigator } from '../framework/navigation';
+import { GREY_100, ScreenAppBar } from './widgets/app_bar';
+
+export class _VanduTipsState extends ScreenState {
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  close(): void {
+    this.navigator.pop();
+  }
+}
+
+/** The plain tips page the drawer opens. */
+export function VanduTips() {
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _VanduTipsState(navigator));
+  return (
+    <View style={styles.page} testID="vandu-tips">
+      <ScreenAppBar
+        title="Vandu Tips"
+        titleStyle={styles.title}
+        backgroundColor={GREY_100}
+        onBack={() => state.close()}
+      />
+      <View style={styles.body}>
+        <Text style={styles.text}>Vandu Tips Page</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 22 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 22, fontWeight: 'bold' },
+});

@@ -1,0 +1,5 @@
+import { PlainPage } from './widgets/plain_page';
+
+export function NewsScreen() {
+  return <PlainPage title="Fanpitch - Bites" testID="page-bites" />;
+}

@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { I18nManager, StyleSheet, type TextStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+export const GREY_100 = '#F5F5F5';
+
+export interface ScreenAppBarProps {
+  title: string;
+  titleStyle?: TextStyle;
+  backgroundColor?: string;
+  elevation?: 0 | 1 | 2;
+  /** A back arrow that pops the screen, or nothing at the start of the bar. */
+  onBack?: () => void;
+  /** Controls at the start of the bar when there is no back arrow (the drawer button). */
+  leading?: ReactNode;
+  actions?: ReactNode;
+  testID?: string;
+}
+
+/** The app bar every screen brings: black text and icons on the screen's own colour. */
+export function ScreenAppBar({
+  title,
+  titleStyle,
+  backgroundColor = '#FFFFFF',
+  elevation = 0,
+  onBack,
+  leading,
+  actions,
+  testID,
+}: ScreenAppBarProps) {
+  return (
+    <Appbar.Header
+      style={{ backgroundColor }}
+      elevated={elevation > 0}
+      mode="small"
+      statusBarHeight={undefined}
+      testID={testID}
+    >
+      {onBack ? (
+        <Appbar.Action
+          icon={({ size, color }) => (
+            <MaterialIcons
+              name="arrow-back"
+              size={size}
+              color={color}
+              style={I18nManager.isRTL ? styles.mirrored : undefined}
+            />
+          )}
+          color="#000000"
+          onPress={onBack}
+          accessibilityLabel="Back"
+          testID="app-bar-back"
+        />
+      ) : (
+        leading
+      )}
+      <Appbar.Content title={title} titleStyle={[styles.title, titleStyle]} color="#000000" />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#000000' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
