@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppConfig } from '../config';
+import type { ResponseCache } from '../data/response_cache';
 import type { AdService } from '../platform/ads/types';
 import type { CrashReporter } from '../platform/crash/types';
 import type { HttpClient } from '../platform/http/types';
@@ -19,6 +20,7 @@ export interface AppServices {
   config: AppConfig;
   clock: Clock;
   http: HttpClient;
+  responseCache: ResponseCache;
   crash: CrashReporter;
   push: PushService;
   ads: AdService;
