@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppConfig } from '../config';
+import type { BoxStore } from '../data/box/box_store';
 import type { ResponseCache } from '../data/response_cache';
 import type { AdService } from '../platform/ads/types';
 import type { CrashReporter } from '../platform/crash/types';
@@ -24,6 +25,7 @@ export interface AppServices {
   crash: CrashReporter;
   push: PushService;
   ads: AdService;
+  boxStore: BoxStore;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

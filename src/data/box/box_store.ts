@@ -1,0 +1,328 @@
+import { FileLockedError, type FileLock, type FileStorage } from '../../platform/files/types';
+import type { BoxKey, BoxValue } from './box_value';
+import { checkKey, encodeFrame, scanFrames } from './frame_codec';
+
+const COPY_CHUNK = 64000;
+const DATA_EXTENSION = '.box';
+const COMPACTION_EXTENSION = '.boxc';
+const LOCK_EXTENSION = '.lock';
+// Box names become file names, so they stay plain.
+const BOX_NAME = /^[a-z0-9_-]+$/;
+
+/** Opening failed because another process, page or store holds the box's lock. */
+export class BoxLockedError extends Error {
+  constructor(
+    readonly boxName: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`The box "${boxName}" is already open elsewhere (another page, process or store holds its lock)`, options);
+    this.name = 'BoxLockedError';
+  }
+}
+
+export interface BoxStoreOptions {
+  /** Where the store's two debug lines go; the console by default. */
+  log?: (line: string) => void;
+}
+
+interface Entry {
+  value: BoxValue;
+  /** The key's frame in the data file, once one has been written. */
+  frame: { offset: number; length: number } | null;
+  /** The value that frame holds, to go back to when a later write fails. */
+  written: BoxValue;
+  /** Stores of this key queued or being written. */
+  pending: number;
+}
+
+interface BoxFiles {
+  data: string;
+  compaction: string;
+}
+
+/** One open box: every value in memory, each store appended to the data file as a frame. */
+export class Box {
+  private _queue: Promise<void> = Promise.resolve();
+  private _compactionQueued = false;
+  private _closed = false;
+
+  /** @internal Boxes come from BoxStore.openBox. */
+  constructor(
+    readonly name: string,
+    private readonly _files: FileStorage,
+    private readonly _paths: BoxFiles,
+    private readonly _entries: Map<BoxKey, Entry>,
+    private _superseded: number,
+    private _appendPosition: number,
+    private readonly _lock: FileLock,
+    private readonly _log: (line: string) => void,
+    private readonly _onClose: () => void,
+  ) {}
+
+  /** The value held for `key`, the very object (not a copy), or null when absent. */
+  get(key: BoxKey): BoxValue | null {
+    const entry = this._entries.get(key);
+    return entry ? entry.value : null;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this._entries.has(key);
+  }
+
+  get keys(): BoxKey[] {
+    return [...this._entries.keys()];
+  }
+
+  get length(): number {
+    return this._entries.size;
+  }
+
+  /** Frames in the data file (or on their way) that a later frame has replaced. */
+  get supersededCount(): number {
+    return this._superseded;
+  }
+
+  /**
+   * Gives `key` the value at once, then appends its frame after every earlier store. The frame
+   * is encoded when its turn comes, so changes made to `value` until then are written too.
+   * Rejects when the write fails; the key then holds its last written value again.
+   */
+  put(key: BoxKey, value: BoxValue): Promise<void> {
+    if (this._closed) throw new Error(`The box "${this.name}" is closed`);
+    checkKey(key);
+    let entry = this._entries.get(key);
+    if (entry) {
+      this._superseded++;
+      entry.value = value;
+      entry.pending++;
+    } else {
+      entry = { value, frame: null, written: null, pending: 1 };
+      this._entries.set(key, entry);
+    }
+    const target = entry;
+    return this._enqueue(() => this._write(key, value, target));
+  }
+
+  /** Resolves once every store and compaction started so far has finished. */
+  async flush(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = this._queue;
+      await seen;
+    } while (seen !== this._queue);
+  }
+
+  /** Finishes pending writes and gives up the lock. The app never closes its box. */
+  async close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    await this.flush();
+    await this._lock.release();
+    this._onClose();
+  }
+
+  private _enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this._queue.then(task);
+    this._queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private async _write(key: BoxKey, value: BoxValue, entry: Entry): Promise<void> {
+    const offset = this._appendPosition;
+    let length: number;
+    try {
+      const bytes = encodeFrame(key, value);
+      length = bytes.length;
+      await this._files.writeAt(this._paths.data, offset, bytes);
+    } catch (e) {
+      this._undoStore(key, entry);
+      throw e;
+    }
+    this._appendPosition = offset + length;
+    entry.frame = { offset, length };
+    entry.written = value;
+    entry.pending--;
+    if (this._wantsCompaction() && !this._compactionQueued) {
+      this._compactionQueued = true;
+      void this._enqueue(() => this._compactQuietly());
+    }
+  }
+
+  // The append position never moved; the frame's bytes, if any landed, lie beyond it and the
+  // next write goes over them.
+  private _undoStore(key: BoxKey, entry: Entry): void {
+    const framesBefore = (entry.frame ? 1 : 0) + entry.pending;
+    if (framesBefore >= 2) this._superseded--;
+    entry.pending--;
+    if (entry.pending > 0) return;
+    if (entry.frame) entry.value = entry.written;
+    else this._entries.delete(key);
+  }
+
+  private _wantsCompaction(): boolean {
+    return this._superseded > 60 && this._superseded / this._entries.size > 0.15;
+  }
+
+  private async _compactQuietly(): Promise<void> {
+    this._compactionQueued = false;
+    if (!this._wantsCompaction()) return;
+    try {
+      await this._compact();
+    } catch (e) {
+      // The data file is left as it was; the next store tries again.
+      this._log(`Box "${this.name}": compaction failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private async _compact(): Promise<void> {
+    const { data, compaction } = this._paths;
+    const live = [...this._entries.values()]
+      .filter((entry): entry is Entry & { frame: { offset: number; length: number } } => entry.frame !== null)
+      .sort((a, b) => a.frame.offset - b.frame.offset);
+
+    await this._files.writeFile(compaction, new Uint8Array(0));
+    const newOffsets: number[] = [];
+    let written = 0;
+    try {
+      const chunk = new Uint8Array(COPY_CHUNK);
+      let filled = 0;
+      const flushChunk = async () => {
+        await this._files.writeAt(compaction, written, chunk.subarray(0, filled));
+        written += filled;
+        filled = 0;
+      };
+      for (const { frame } of live) {
+        newOffsets.push(written + filled);
+        for (let done = 0; done < frame.length; ) {
+          const want = Math.min(frame.length - done, COPY_CHUNK - filled);
+          const piece = await this._files.readAt(data, frame.offset + done, want);
+          if (piece.length < want) throw new Error(`the data file ends inside the frame at offset ${frame.offset}`);
+          chunk.set(piece, filled);
+          filled += want;
+          done += want;
+          if (filled === COPY_CHUNK) await flushChunk();
+        }
+      }
+      if (filled > 0) await flushChunk();
+    } catch (e) {
+      await this._files.remove(compaction).catch(() => undefined);
+      throw e;
+    }
+    await this._files.rename(compaction, data);
+
+    live.forEach((entry, i) => {
+      entry.frame = { offset: newOffsets[i], length: entry.frame.length };
+    });
+    this._appendPosition = written;
+    // Stores still queued will each replace a frame once they land.
+    let superseded = 0;
+    for (const entry of this._entries.values()) superseded += entry.frame ? entry.pending : Math.max(0, entry.pending - 1);
+    this._superseded = superseded;
+  }
+}
+
+/** The boxes of one directory; each box is opened once and stays open. */
+export class BoxStore {
+  private _home: string | null = null;
+  private readonly _boxes = new Map<string, Box>();
+  private readonly _opening = new Map<string, Promise<Box>>();
+  private readonly _log: (line: string) => void;
+
+  constructor(
+    readonly files: FileStorage,
+    options: BoxStoreOptions = {},
+  ) {
+    this._log = options.log ?? ((line) => console.log(line));
+  }
+
+  /** Sets the directory that holds the box files. */
+  async init(directory: string): Promise<void> {
+    this._home = directory;
+  }
+
+  /** Opens the box (once; later calls get the same box) after repairing a damaged tail. */
+  openBox(name: string): Promise<Box> {
+    const key = boxFileName(name);
+    const open = this._boxes.get(key);
+    if (open) return Promise.resolve(open);
+    const opening = this._opening.get(key);
+    if (opening) return opening;
+    const started = this._open(key).finally(() => this._opening.delete(key));
+    this._opening.set(key, started);
+    return started;
+  }
+
+  /** The box opened earlier under this name. */
+  box(name: string): Box {
+    const box = this._boxes.get(boxFileName(name));
+    if (!box) throw new Error(`The box "${name}" is not open`);
+    return box;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this._boxes.has(boxFileName(name));
+  }
+
+  private async _open(name: string): Promise<Box> {
+    const home = this._home;
+    if (home === null) throw new Error('BoxStore.init() must come before openBox()');
+    const files = this.files;
+    const paths: BoxFiles = {
+      data: files.join(home, name + DATA_EXTENSION),
+      compaction: files.join(home, name + COMPACTION_EXTENSION),
+    };
+
+    await files.makeDirectory(home);
+    // The lock comes before anything is touched, so a box open elsewhere stays as it is.
+    let lock: FileLock;
+    try {
+      lock = await files.lock(files.join(home, name + LOCK_EXTENSION));
+    } catch (e) {
+      if (e instanceof FileLockedError) throw new BoxLockedError(name, { cause: e });
+      throw e;
+    }
+
+    try {
+      if (await files.exists(paths.data)) {
+        await files.remove(paths.compaction);
+      } else if (await files.exists(paths.compaction)) {
+        this._log(`Box "${name}": finishing an interrupted compaction`);
+        await files.rename(paths.compaction, paths.data);
+      } else {
+        await files.writeFile(paths.data, new Uint8Array(0));
+      }
+
+      const bytes = await files.readFile(paths.data);
+      const scan = scanFrames(bytes);
+      if (scan.validLength < bytes.length) {
+        this._log(`Box "${name}": dropping ${bytes.length - scan.validLength} damaged bytes from offset ${scan.validLength}`);
+        // No truncate on every platform: the kept prefix goes through the compaction file,
+        // so a crash meanwhile leaves either the old file or the cut one.
+        await files.writeFile(paths.compaction, bytes.subarray(0, scan.validLength));
+        await files.rename(paths.compaction, paths.data);
+      }
+
+      const entries = new Map<BoxKey, Entry>();
+      for (const [key, { value, offset, length }] of scan.entries) {
+        entries.set(key, { value, frame: { offset, length }, written: value, pending: 0 });
+      }
+      const box = new Box(name, files, paths, entries, scan.superseded, scan.validLength, lock, this._log, () =>
+        this._boxes.delete(name),
+      );
+      this._boxes.set(name, box);
+      return box;
+    } catch (e) {
+      await lock.release();
+      throw e;
+    }
+  }
+}
+
+function boxFileName(name: string): string {
+  const lower = name.toLowerCase();
+  if (!BOX_NAME.test(lower)) throw new Error(`A box name is letters, digits, "_" and "-" only, not "${name}"`);
+  return lower;
+}

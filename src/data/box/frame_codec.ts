@@ -1,0 +1,397 @@
+import { decodeUtf8, encodeUtf8, Utf8Error } from '../../util/utf8';
+import { BooleanList, DoubleList, IntegerList, TextList, type BoxKey, type BoxValue } from './box_value';
+import { crc32 } from './crc32';
+
+// A frame: u32 length (the whole frame), key, value (absent when the frame deletes the key),
+// u32 CRC-32 of everything before it. All integers little-endian.
+
+/** A frame whose checksum is right but whose content cannot be read. */
+export class BoxFormatError extends Error {
+  constructor(
+    readonly frameOffset: number,
+    detail: string,
+  ) {
+    super(`Undecodable frame at offset ${frameOffset} of the box file: ${detail}`);
+    this.name = 'BoxFormatError';
+  }
+}
+
+const KeyKind = { Integer: 0, Text: 1 } as const;
+
+const ValueType = {
+  Null: 0,
+  Integer: 1,
+  Double: 2,
+  Boolean: 3,
+  Text: 4,
+  Bytes: 5,
+  IntegerList: 6,
+  DoubleList: 7,
+  BooleanList: 8,
+  TextList: 9,
+  List: 10,
+  Map: 11,
+} as const;
+
+const UNSUPPORTED_TYPES: Record<number, string> = {
+  12: 'an object reference',
+  16: 'a date',
+  17: 'a date with time zone',
+  18: 'a big integer',
+};
+
+const MAX_U32 = 0xffffffff;
+
+class ByteWriter {
+  private _bytes = new Uint8Array(256);
+  private _view = new DataView(this._bytes.buffer);
+  length = 0;
+
+  private _reserve(n: number): number {
+    const at = this.length;
+    if (at + n > this._bytes.length) {
+      let size = this._bytes.length * 2;
+      while (size < at + n) size *= 2;
+      const grown = new Uint8Array(size);
+      grown.set(this._bytes.subarray(0, at));
+      this._bytes = grown;
+      this._view = new DataView(grown.buffer);
+    }
+    this.length += n;
+    return at;
+  }
+
+  u8(value: number): void {
+    this._bytes[this._reserve(1)] = value;
+  }
+
+  u32(value: number): void {
+    if (!Number.isInteger(value) || value < 0 || value > MAX_U32) throw new RangeError(`${value} does not fit in 32 bits`);
+    this._view.setUint32(this._reserve(4), value, true);
+  }
+
+  setU32(at: number, value: number): void {
+    this._view.setUint32(at, value, true);
+  }
+
+  f64(value: number): void {
+    this._view.setFloat64(this._reserve(8), value, true);
+  }
+
+  raw(bytes: Uint8Array): void {
+    this._bytes.set(bytes, this._reserve(bytes.length));
+  }
+
+  text(value: string): void {
+    const bytes = encodeUtf8(value);
+    this.u32(bytes.length);
+    this.raw(bytes);
+  }
+
+  /** The written bytes, in a buffer of their own. */
+  finish(): Uint8Array {
+    return this._bytes.slice(0, this.length);
+  }
+
+  view(): Uint8Array {
+    return this._bytes.subarray(0, this.length);
+  }
+}
+
+function writeKey(w: ByteWriter, key: BoxKey): void {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_U32) {
+      throw new RangeError(`An integer key must be from 0 to ${MAX_U32}, not ${key}`);
+    }
+    w.u8(KeyKind.Integer);
+    w.u32(key);
+    return;
+  }
+  if (typeof key !== 'string') throw new TypeError(`A key is an integer or a text, not ${typeof key}`);
+  const bytes = encodeUtf8(key);
+  if (bytes.length > 255) throw new RangeError(`A text key takes at most 255 bytes of UTF-8, not ${bytes.length}`);
+  w.u8(KeyKind.Text);
+  w.u8(bytes.length);
+  w.raw(bytes);
+}
+
+/** Throws for a key that no frame can hold. */
+export function checkKey(key: BoxKey): void {
+  writeKey(new ByteWriter(), key);
+}
+
+function writeList(w: ByteWriter, items: readonly BoxValue[]): void {
+  w.u8(ValueType.List);
+  w.u32(items.length);
+  for (const item of items) writeValue(w, item);
+}
+
+// A declared list whose items do not all fit its kind (a null smuggled in) goes as a general list.
+function writeTyped<T extends BoxValue>(w: ByteWriter, type: number, items: readonly T[], fits: (item: unknown) => boolean, writeItem: (item: T) => void): void {
+  if (!items.every(fits)) {
+    writeList(w, items);
+    return;
+  }
+  w.u8(type);
+  w.u32(items.length);
+  for (const item of items) writeItem(item);
+}
+
+const isNumber = (item: unknown) => typeof item === 'number';
+
+function writeValue(w: ByteWriter, value: BoxValue): void {
+  if (value === null) {
+    w.u8(ValueType.Null);
+  } else if (typeof value === 'boolean') {
+    w.u8(ValueType.Boolean);
+    w.u8(value ? 1 : 0);
+  } else if (typeof value === 'number') {
+    // JavaScript has one number type: whole numbers go as integers, the rest as doubles.
+    w.u8(Number.isInteger(value) ? ValueType.Integer : ValueType.Double);
+    w.f64(value);
+  } else if (typeof value === 'string') {
+    w.u8(ValueType.Text);
+    w.text(value);
+  } else if (value instanceof Uint8Array) {
+    w.u8(ValueType.Bytes);
+    w.u32(value.length);
+    w.raw(value);
+  } else if (value instanceof IntegerList) {
+    writeTyped(w, ValueType.IntegerList, value.items, Number.isInteger, (item) => w.f64(item));
+  } else if (value instanceof DoubleList) {
+    writeTyped(w, ValueType.DoubleList, value.items, isNumber, (item) => w.f64(item));
+  } else if (value instanceof BooleanList) {
+    writeTyped(w, ValueType.BooleanList, value.items, (item) => typeof item === 'boolean', (item) => w.u8(item ? 1 : 0));
+  } else if (value instanceof TextList) {
+    writeTyped(w, ValueType.TextList, value.items, (item) => typeof item === 'string', (item) => w.text(item));
+  } else if (Array.isArray(value)) {
+    writeList(w, value);
+  } else if (value instanceof Map) {
+    w.u8(ValueType.Map);
+    w.u32(value.size);
+    for (const [k, v] of value) {
+      writeValue(w, k);
+      writeValue(w, v);
+    }
+  } else {
+    const kind = typeof value === 'object' ? (Object.getPrototypeOf(value)?.constructor?.name ?? 'object') : typeof value;
+    throw new TypeError(`A box cannot hold a value of type ${kind}`);
+  }
+}
+
+function frame(key: BoxKey, value: BoxValue | undefined): Uint8Array {
+  const w = new ByteWriter();
+  w.u32(0);
+  writeKey(w, key);
+  if (value !== undefined) writeValue(w, value);
+  const length = w.length + 4;
+  w.setU32(0, length);
+  w.u32(crc32(w.view()));
+  return w.finish();
+}
+
+/** One frame that gives `key` the value `value`. */
+export function encodeFrame(key: BoxKey, value: BoxValue): Uint8Array {
+  return frame(key, value);
+}
+
+/** One frame that deletes `key`. */
+export function encodeDeletionFrame(key: BoxKey): Uint8Array {
+  return frame(key, undefined);
+}
+
+class ByteReader {
+  private readonly _view: DataView;
+
+  constructor(
+    private readonly _bytes: Uint8Array,
+    public pos: number,
+    private readonly _end: number,
+    private readonly _frameOffset: number,
+  ) {
+    this._view = new DataView(_bytes.buffer, _bytes.byteOffset, _bytes.byteLength);
+  }
+
+  fail(detail: string): never {
+    throw new BoxFormatError(this._frameOffset, detail);
+  }
+
+  get remaining(): number {
+    return this._end - this.pos;
+  }
+
+  private _take(n: number, what: string): number {
+    if (n > this.remaining) this.fail(`${what} runs past the end of the frame`);
+    const at = this.pos;
+    this.pos += n;
+    return at;
+  }
+
+  u8(what: string): number {
+    return this._bytes[this._take(1, what)];
+  }
+
+  u32(what: string): number {
+    return this._view.getUint32(this._take(4, what), true);
+  }
+
+  f64(what: string): number {
+    return this._view.getFloat64(this._take(8, what), true);
+  }
+
+  raw(n: number, what: string): Uint8Array {
+    const at = this._take(n, what);
+    return this._bytes.slice(at, at + n);
+  }
+
+  utf8(n: number, what: string): string {
+    const at = this._take(n, what);
+    try {
+      return decodeUtf8(this._bytes.subarray(at, at + n), 'strict');
+    } catch (e) {
+      if (e instanceof Utf8Error) this.fail(`${what}: ${e.message}`);
+      throw e;
+    }
+  }
+
+  text(what: string): string {
+    return this.utf8(this.u32(`${what}'s length`), what);
+  }
+
+  /** A count of items that each take at least `itemSize` bytes. */
+  count(itemSize: number, what: string): number {
+    const n = this.u32(`${what}'s count`);
+    if (n * itemSize > this.remaining) this.fail(`${what} of ${n} items runs past the end of the frame`);
+    return n;
+  }
+}
+
+function readKey(r: ByteReader): BoxKey {
+  const kind = r.u8('the key');
+  if (kind === KeyKind.Integer) return r.u32('the integer key');
+  if (kind === KeyKind.Text) return r.utf8(r.u8("the text key's length"), 'the text key');
+  return r.fail(`unknown key kind ${kind}`);
+}
+
+function readInteger(r: ByteReader, what: string): number {
+  const value = r.f64(what);
+  if (!Number.isFinite(value)) r.fail(`${what} is not a whole number (${value})`);
+  return Math.trunc(value);
+}
+
+function readValue(r: ByteReader): BoxValue {
+  const type = r.u8('a value');
+  switch (type) {
+    case ValueType.Null:
+      return null;
+    case ValueType.Integer:
+      return readInteger(r, 'an integer');
+    case ValueType.Double:
+      return r.f64('a double');
+    case ValueType.Boolean:
+      return r.u8('a boolean') !== 0;
+    case ValueType.Text:
+      return r.text('a text');
+    case ValueType.Bytes:
+      return r.raw(r.count(1, 'a list of bytes'), 'a list of bytes');
+    case ValueType.IntegerList: {
+      const n = r.count(8, 'a list of integers');
+      const items: number[] = [];
+      for (let i = 0; i < n; i++) items.push(readInteger(r, 'an integer'));
+      return new IntegerList(items);
+    }
+    case ValueType.DoubleList: {
+      const n = r.count(8, 'a list of doubles');
+      const items: number[] = [];
+      for (let i = 0; i < n; i++) items.push(r.f64('a double'));
+      return new DoubleList(items);
+    }
+    case ValueType.BooleanList: {
+      const n = r.count(1, 'a list of booleans');
+      const items: boolean[] = [];
+      for (let i = 0; i < n; i++) items.push(r.u8('a boolean') !== 0);
+      return new BooleanList(items);
+    }
+    case ValueType.TextList: {
+      const n = r.count(4, 'a list of texts');
+      const items: string[] = [];
+      for (let i = 0; i < n; i++) items.push(r.text('a text'));
+      return new TextList(items);
+    }
+    case ValueType.List: {
+      const n = r.count(1, 'a list');
+      const items: BoxValue[] = [];
+      for (let i = 0; i < n; i++) items.push(readValue(r));
+      return items;
+    }
+    case ValueType.Map: {
+      const n = r.count(2, 'a map');
+      const map = new Map<BoxValue, BoxValue>();
+      for (let i = 0; i < n; i++) {
+        const k = readValue(r);
+        map.set(k, readValue(r));
+      }
+      return map;
+    }
+    default:
+      return r.fail(UNSUPPORTED_TYPES[type] ? `${UNSUPPORTED_TYPES[type]} (type ${type}) is not supported` : `unknown value type ${type}`);
+  }
+}
+
+export interface ScannedEntry {
+  value: BoxValue;
+  /** Where the key's live frame starts in the file, and its length. */
+  offset: number;
+  length: number;
+}
+
+export interface FrameScan {
+  /** The live keys, in the order they were first written. */
+  entries: Map<BoxKey, ScannedEntry>;
+  /** Frames replaced by a later frame of the same key, or deleted by one. */
+  superseded: number;
+  /** Whole frames read, live or not. */
+  frameCount: number;
+  /** Where the first damaged frame starts: the file's length when none is damaged. */
+  validLength: number;
+}
+
+/**
+ * Walks the frames of a box file from offset 0 up to the first damaged one (short, too
+ * small, or a wrong checksum). Throws BoxFormatError for a frame that passes its checksum
+ * but cannot be decoded.
+ */
+export function scanFrames(bytes: Uint8Array): FrameScan {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const entries = new Map<BoxKey, ScannedEntry>();
+  let superseded = 0;
+  let frameCount = 0;
+  let offset = 0;
+  while (offset < bytes.length) {
+    const remaining = bytes.length - offset;
+    if (remaining < 4) break;
+    const length = view.getUint32(offset, true);
+    if (length < 8 || length > remaining) break;
+    const end = offset + length - 4;
+    if (crc32(bytes, offset, end) !== view.getUint32(end, true)) break;
+
+    const r = new ByteReader(bytes, offset + 4, end, offset);
+    const key = readKey(r);
+    const previous = entries.get(key);
+    if (r.remaining === 0) {
+      if (previous) {
+        entries.delete(key);
+        superseded++;
+      }
+    } else {
+      const value = readValue(r);
+      // A value that ends before the checksum would leave bytes no reader can explain.
+      if (r.remaining !== 0) r.fail(`${r.remaining} bytes follow the value`);
+      if (previous) superseded++;
+      entries.set(key, { value, offset, length });
+    }
+    frameCount++;
+    offset += length;
+  }
+  return { entries, superseded, frameCount, validLength: offset };
+}
