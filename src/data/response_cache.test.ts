@@ -68,9 +68,13 @@ describe('ResponseCache schema and opening', () => {
     await expect(cache.containsKey('API_TOP_NEWS')).resolves.toBe(false);
 
     const { sql, version } = inspect((db) => ({
-      sql: (db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'api_cache_data'").get() as {
-        sql: string;
-      }).sql,
+      sql: (
+        db
+          .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'api_cache_data'")
+          .get() as {
+          sql: string;
+        }
+      ).sql,
       version: db.pragma('user_version', { simple: true }),
     }));
     expect(sql).toBe(CREATE_TABLE);
@@ -131,7 +135,12 @@ describe('ResponseCache entries', () => {
     await expect(cache.writeEntry({ key: 'API_TOP_NEWS', syncData: '[1]' })).resolves.toBe(true);
 
     expect(rowsOf('API_TOP_NEWS')).toEqual([
-      { id: expect.any(Number), key: 'API_TOP_NEWS', syncData: '[1]', syncTime: time },
+      {
+        id: expect.any(Number),
+        key: 'API_TOP_NEWS',
+        syncData: '[1]',
+        syncTime: time,
+      },
     ]);
     await expect(cache.containsKey('API_TOP_NEWS')).resolves.toBe(true);
     await expect(cache.readEntry('API_TOP_NEWS')).resolves.toEqual({
@@ -156,7 +165,9 @@ describe('ResponseCache entries', () => {
     await cache.writeEntry({ key: 'OTHER', syncData: 'kept' });
     await cache.writeEntry({ key, syncData: `it's "quoted"` });
 
-    await expect(cache.readEntry(key)).resolves.toMatchObject({ syncData: `it's "quoted"` });
+    await expect(cache.readEntry(key)).resolves.toMatchObject({
+      syncData: `it's "quoted"`,
+    });
     await expect(cache.containsKey(`x' OR '1'='1`)).resolves.toBe(false);
     expect(rowsOf('OTHER')).toHaveLength(1);
   });
@@ -172,7 +183,9 @@ describe('ResponseCache entries', () => {
     await expect(cache.removeEntry('API_TOP_NEWS')).resolves.toBe(true);
 
     await expect(cache.containsKey('API_TOP_NEWS')).resolves.toBe(false);
-    await expect(cache.readEntry('ALL_NEWS')).resolves.toMatchObject({ syncData: 'b' });
+    await expect(cache.readEntry('ALL_NEWS')).resolves.toMatchObject({
+      syncData: 'b',
+    });
   });
 });
 
@@ -182,16 +195,21 @@ describe('ResponseCache with rows from an earlier run', () => {
     { rows: 1, removed: true },
     { rows: 2, removed: false },
     { rows: 3, removed: false },
-  ])('Given $rows rows of a key, when it is removed, then every row goes and the result is $removed', async ({
-    rows,
-    removed,
-  }) => {
-    seed(Array.from({ length: rows }, (_, i) => ({ key: 'ALL_NEWS', syncData: `v${i}` })));
-    const { cache } = newCache();
+  ])(
+    'Given $rows rows of a key, when it is removed, then every row goes and the result is $removed',
+    async ({ rows, removed }) => {
+      seed(
+        Array.from({ length: rows }, (_, i) => ({
+          key: 'ALL_NEWS',
+          syncData: `v${i}`,
+        })),
+      );
+      const { cache } = newCache();
 
-    await expect(cache.removeEntry('ALL_NEWS')).resolves.toBe(removed);
-    expect(rowsOf('ALL_NEWS')).toEqual([]);
-  });
+      await expect(cache.removeEntry('ALL_NEWS')).resolves.toBe(removed);
+      expect(rowsOf('ALL_NEWS')).toEqual([]);
+    },
+  );
 
   it('Given two rows of a key, then it counts as absent, reads the first, and a write leaves one row', async () => {
     seed([
@@ -202,12 +220,19 @@ describe('ResponseCache with rows from an earlier run', () => {
     const { cache } = newCache();
 
     await expect(cache.containsKey('API_TOP_NEWS')).resolves.toBe(false);
-    await expect(cache.readEntry('API_TOP_NEWS')).resolves.toMatchObject({ syncData: 'first' });
+    await expect(cache.readEntry('API_TOP_NEWS')).resolves.toMatchObject({
+      syncData: 'first',
+    });
 
     await expect(cache.writeEntry({ key: 'API_TOP_NEWS', syncData: 'fresh' })).resolves.toBe(true);
 
     expect(rowsOf('API_TOP_NEWS')).toEqual([
-      { id: expect.any(Number), key: 'API_TOP_NEWS', syncData: 'fresh', syncTime: time },
+      {
+        id: expect.any(Number),
+        key: 'API_TOP_NEWS',
+        syncData: 'fresh',
+        syncTime: time,
+      },
     ]);
     await expect(cache.containsKey('API_TOP_NEWS')).resolves.toBe(true);
     expect(rowsOf('ALL_NEWS')).toHaveLength(1);
@@ -215,13 +240,23 @@ describe('ResponseCache with rows from an earlier run', () => {
 
   // The column's TEXT affinity turns numbers into text already; blobs and null stay as they are.
   it.each([
-    { held: 'a blob of UTF-8', value: Buffer.from('[{"t":"é"}]', 'utf8'), text: '[{"t":"é"}]' },
-    { held: 'a blob of Latin-1', value: Buffer.from([0x5b, 0xe9, 0x5d]), text: '[\ufffd]' },
+    {
+      held: 'a blob of UTF-8',
+      value: Buffer.from('[{"t":"é"}]', 'utf8'),
+      text: '[{"t":"é"}]',
+    },
+    {
+      held: 'a blob of Latin-1',
+      value: Buffer.from([0x5b, 0xe9, 0x5d]),
+      text: '[\ufffd]',
+    },
     { held: 'null', value: null, text: '' },
   ])('Given syncData holds $held, when it is read, then it comes back as text', async ({ value, text }) => {
     seed([{ key: 'K', syncData: value }]);
     const { cache } = newCache();
-    await expect(cache.readEntry('K')).resolves.toMatchObject({ syncData: text });
+    await expect(cache.readEntry('K')).resolves.toMatchObject({
+      syncData: text,
+    });
   });
 });
 
