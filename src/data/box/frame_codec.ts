@@ -47,6 +47,7 @@ class ByteWriter {
   private _view = new DataView(this._bytes.buffer);
   length = 0;
 
+  // Reserve before touching _bytes: growing replaces the buffer.
   private _reserve(n: number): number {
     const at = this.length;
     if (at + n > this._bytes.length) {
@@ -62,12 +63,14 @@ class ByteWriter {
   }
 
   u8(value: number): void {
-    this._bytes[this._reserve(1)] = value;
+    const at = this._reserve(1);
+    this._bytes[at] = value;
   }
 
   u32(value: number): void {
     if (!Number.isInteger(value) || value < 0 || value > MAX_U32) throw new RangeError(`${value} does not fit in 32 bits`);
-    this._view.setUint32(this._reserve(4), value, true);
+    const at = this._reserve(4);
+    this._view.setUint32(at, value, true);
   }
 
   setU32(at: number, value: number): void {
@@ -75,11 +78,13 @@ class ByteWriter {
   }
 
   f64(value: number): void {
-    this._view.setFloat64(this._reserve(8), value, true);
+    const at = this._reserve(8);
+    this._view.setFloat64(at, value, true);
   }
 
   raw(bytes: Uint8Array): void {
-    this._bytes.set(bytes, this._reserve(bytes.length));
+    const at = this._reserve(bytes.length);
+    this._bytes.set(bytes, at);
   }
 
   text(value: string): void {
