@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import * as sdk from '../../../test/fakes/google_mobile_ads';
-import { adService } from './index.native';
-import type { BannerSize, FullScreenHandlers } from './types';
+import * as sdk from '../fakes/google_mobile_ads';
+import { adService } from '../../src/platform/ads/index.native';
+import type { BannerSize, FullScreenHandlers } from '../../src/platform/ads/types';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
