@@ -191,12 +191,12 @@ export class FakeAdService implements AdService {
 
   loadInterstitial(unitId: string, handlers: FullScreenLoadHandlers<InterstitialAdHandle>): void {
     requireUnit('An interstitial', unitId);
-    this.interstitials.push(new FakeFullScreenLoad(unitId, () => new FakeInterstitial(unitId), handlers));
+    this.interstitials.push(new FakeFullScreenLoad<FakeInterstitial>(unitId, () => new FakeInterstitial(unitId), handlers));
   }
 
   loadRewarded(unitId: string, handlers: FullScreenLoadHandlers<RewardedAdHandle>): void {
     requireUnit('A rewarded ad', unitId);
-    this.rewardeds.push(new FakeFullScreenLoad(unitId, () => new FakeRewarded(unitId), handlers));
+    this.rewardeds.push(new FakeFullScreenLoad<FakeRewarded>(unitId, () => new FakeRewarded(unitId), handlers));
   }
 
   /** Requests not yet answered. */
