@@ -205,6 +205,11 @@ export function encodeDeletionFrame(key: BoxKey): Uint8Array {
   return frame(key, undefined);
 }
 
+function isAscii(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return false;
+  return true;
+}
+
 class ByteReader {
   private readonly _view: DataView;
 
@@ -251,8 +256,12 @@ class ByteReader {
 
   utf8(n: number, what: string): string {
     const at = this._take(n, what);
+    const bytes = this._bytes.subarray(at, at + n);
+    // Saved codes are almost all ASCII, which is valid UTF-8 as it stands; opening a full
+    // file spends most of its time here otherwise.
+    if (n <= 4096 && isAscii(bytes)) return String.fromCharCode.apply(null, bytes as unknown as number[]);
     try {
-      return decodeUtf8(this._bytes.subarray(at, at + n), 'strict');
+      return decodeUtf8(bytes, 'strict');
     } catch (e) {
       if (e instanceof Utf8Error) this.fail(`${what}: ${e.message}`);
       throw e;
@@ -260,12 +269,12 @@ class ByteReader {
   }
 
   text(what: string): string {
-    return this.utf8(this.u32(`${what}'s length`), what);
+    return this.utf8(this.u32(what), what);
   }
 
   /** A count of items that each take at least `itemSize` bytes. */
   count(itemSize: number, what: string): number {
-    const n = this.u32(`${what}'s count`);
+    const n = this.u32(what);
     if (n * itemSize > this.remaining) this.fail(`${what} of ${n} items runs past the end of the frame`);
     return n;
   }
