@@ -106,6 +106,7 @@ describe('scanFrames', () => {
     ['nested lists', [[savedEntry(3)], [], null]],
     ['a saved list far larger than the first buffer', savedList(100)],
     ['a long text', 'é'.repeat(5000)],
+    ['a long ASCII text', 'x'.repeat(5000)],
     ['a map', new Map<BoxValue, BoxValue>([[1, 'one'], ['two', [2]]])],
   ])('Given a frame of %s, then it reads back the same value', (_name, value) => {
     expect(only(encodeFrame('TODOLIST', value))).toEqual(value);

@@ -17,7 +17,14 @@ function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
+function requireSecureContext(): void {
+  if (typeof navigator.storage?.getDirectory !== 'function' || !navigator.locks) {
+    throw new Error('The saved codes need the private file system and Web Locks: open the app over https or localhost');
+  }
+}
+
 async function directoryOf(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  requireSecureContext();
   let directory = await navigator.storage.getDirectory();
   for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });
   return directory;
@@ -117,6 +124,7 @@ export const fileStorage = {
   // A Web Lock, held until released or until the page goes away; a second tab of the same
   // origin gets null at once instead of waiting.
   async lock(path: string): Promise<FileLock> {
+    requireSecureContext();
     const lock = await new Promise<FileLock | null>((resolve, reject) => {
       navigator.locks
         .request(`vandu-file-lock:${path}`, { mode: 'exclusive', ifAvailable: true }, (granted) => {
