@@ -144,6 +144,20 @@ describe('full-screen ads', () => {
     expect(screen.queryByTestId('test-rewarded')).toBeNull();
   });
 
+  it('Given no countdown, When a rewarded ad is shown, Then the reward comes after the show call has returned', async () => {
+    const ads = service({ rewardCountdownSeconds: 0 });
+    await render(<SimulatedAdHost service={ads} />);
+    const ad = loaded<RewardedAdHandle>((h) => ads.loadRewarded('r', h));
+    const onReward = jest.fn();
+    await act(async () => {
+      ad.show(onReward);
+      expect(onReward).not.toHaveBeenCalled();
+    });
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(onReward).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('test-rewarded-granted')).toBeTruthy();
+  });
+
   it('Given a rewarded ad on show, When the user closes it before the countdown ends, Then it is dismissed without a reward', async () => {
     const ads = service({ rewardCountdownSeconds: 3 });
     await render(<SimulatedAdHost service={ads} />);

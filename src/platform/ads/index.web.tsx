@@ -295,7 +295,8 @@ export class SimulatedAdService implements AdService {
     }
     if (ad instanceof SimulatedRewarded) {
       this.setActive(ad, { kind: 'rewarded', secondsLeft: this.settings.rewardCountdownSeconds, rewarded: false });
-      this.tick(ad);
+      // Even without a countdown, the reward comes after the show call returns.
+      this._countdown = setTimeout(() => this.tick(ad), 0);
     } else {
       this.setActive(ad, { kind: 'interstitial' });
     }
