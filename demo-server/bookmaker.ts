@@ -52,7 +52,7 @@ export function bookmakerRouter(): Router {
     }
     const segment = url.pathname.slice(BOOK_A_BET.length);
     const code = decoded(segment);
-    if (code.trim() === '' || code.includes('/')) return htmlReply(bookingPage(undefined), 400);
+    if (code.trim() === '' || segment.includes('/')) return htmlReply(bookingPage(undefined), 400);
     return htmlReply(bookingPage(code));
   };
 }

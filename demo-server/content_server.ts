@@ -39,6 +39,17 @@ export function newsJson(article: Article, startedAt: Date, origin: string): New
   };
 }
 
+const pngCache = new Map<string, Buffer>();
+
+function cachedPng(colour: string): Buffer {
+  let png = pngCache.get(colour);
+  if (!png) {
+    png = pngPicture(colour);
+    pngCache.set(colour, png);
+  }
+  return png;
+}
+
 function notFound(what: string): Reply {
   return htmlReply(
     `<!doctype html><html><head><meta charset="utf-8"><title>Not found</title></head><body><h1>Not found</h1><p>${escapeHtml(what)}</p></body></html>`,
@@ -125,7 +136,7 @@ export function contentRouter(startedAt: Date): Router {
       if (!article) return notFound(`No picture at ${pathname}`);
       return imageMatch[2] === 'svg'
         ? { status: 200, type: 'image/svg+xml', body: svgPicture(article.word, article.colour) }
-        : { status: 200, type: 'image/png', body: pngPicture(article.colour) };
+        : { status: 200, type: 'image/png', body: cachedPng(article.colour) };
     }
     return notFound(`Nothing at ${pathname}`);
   };

@@ -122,13 +122,14 @@ const MATCHES: [string, string, string][] = [
   ['VfB Stuttgart', '1. FC Köln', 'Bundesliga'],
 ];
 
-const BET_TYPES: [string, string][] = [
-  ['Home Win', '1'],
-  ['Away Win', '2'],
-  ['Both Teams To Score', 'Yes'],
-  ['Over 1.5 Goals', 'Over 1.5'],
-  ['Double Chance', '1X'],
-  ['Under 5.5 Goals', 'Under 5.5'],
+// Bet type, prediction, and the range its odds fall in.
+const BET_TYPES: [string, string, number, number][] = [
+  ['Home Win', '1', 1.4, 3.6],
+  ['Away Win', '2', 1.9, 4.8],
+  ['Both Teams To Score', 'Yes', 1.55, 2.1],
+  ['Over 1.5 Goals', 'Over 1.5', 1.18, 1.5],
+  ['Double Chance', '1X', 1.12, 1.6],
+  ['Under 5.5 Goals', 'Under 5.5', 1.02, 1.12],
 ];
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -146,8 +147,8 @@ export function randomCodes(date: string): TipJson[] {
     while (used.has(m)) m = (m + 1) % MATCHES.length;
     used.add(m);
     const [home, away, league] = MATCHES[m];
-    const [betType, prediction] = pick(BET_TYPES);
-    const odds = (1.15 + random() * 3.2).toFixed(2);
+    const [betType, prediction, low, high] = pick(BET_TYPES);
+    const odds = (low + random() * (high - low)).toFixed(2);
     let code = '';
     for (let k = 0; k < 7; k++) code += pick(CODE_LETTERS.split(''));
     const hour = 12 + Math.floor(random() * 9);
