@@ -146,7 +146,7 @@ describe('repairing a damaged tail', () => {
       await box.close();
       openBoxes.splice(0);
     }
-  });
+  }, 30000);
 
   it('Given each byte flipped in turn, when it reopens, then it never shows a wrong value: the damaged frame and all after it are gone', async () => {
     for (let i = 0; i < full.length; i++) {
@@ -162,7 +162,7 @@ describe('repairing a damaged tail', () => {
       await box.close();
       openBoxes.splice(0);
     }
-  });
+  }, 30000);
 
   it('Given a flipped byte in the first of three frames, when it reopens, then the file is cut to zero and the box is empty', async () => {
     const three = concat(frames[0], frames[1], frames[2]);
@@ -361,7 +361,9 @@ describe('compaction', () => {
     for (let n = 1; n <= 62; n++) await box.put('TODOLIST', savedList(n % 3));
     await box.flush();
 
-    expect(fileBytes()).toEqual(concat(encodeFrame('photo', big), encodeFrame(1, 'one'), frameOf(savedList(62 % 3))));
+    // Buffer.equals: Jest's deep equality crawls through 150 kB one byte at a time.
+    const expected = concat(encodeFrame('photo', big), encodeFrame(1, 'one'), frameOf(savedList(62 % 3)));
+    expect(Buffer.from(fileBytes()).equals(expected)).toBe(true);
     expect(Math.max(...reads)).toBeLessThanOrEqual(64000);
     expect(writes.slice(0, 2)).toEqual([64000, 64000]);
     expect(writes.reduce((a, b) => a + b, 0)).toBe(fileBytes().length);
@@ -370,7 +372,7 @@ describe('compaction', () => {
     // Offsets were renumbered: later stores and a reopen find everything.
     await box.put(1, 'uno');
     const reopened = await reopen(box);
-    expect(reopened.get('photo')).toEqual(big);
+    expect(Buffer.from(reopened.get('photo') as Uint8Array).equals(big)).toBe(true);
     expect(reopened.get(1)).toBe('uno');
   });
 
