@@ -1,11 +1,15 @@
 import { Platform } from 'react-native';
 
 import { config } from './config';
+import { BoxStore } from './data/box/box_store';
+import { createResponseCache } from './data/response_cache';
 import type { AppPlatform, AppServices } from './framework/services';
 import { adService } from './platform/ads';
 import { crashReporter } from './platform/crash';
+import { fileStorage } from './platform/files';
 import { httpClient } from './platform/http';
 import { pushService } from './platform/push';
+import { sqlite } from './platform/sqlite';
 
 function appPlatform(): AppPlatform {
   return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
@@ -13,11 +17,14 @@ function appPlatform(): AppPlatform {
 
 /** The app's one set of services, over the platform layers of the target it runs on. */
 export function createAppServices(): AppServices {
+  const clock = { now: () => Date.now() };
   return {
     platform: appPlatform(),
     config,
-    clock: { now: () => Date.now() },
+    clock,
     http: httpClient,
+    responseCache: createResponseCache(sqlite, clock),
+    boxStore: new BoxStore(fileStorage),
     crash: crashReporter,
     push: pushService,
     ads: adService,

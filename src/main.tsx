@@ -4,9 +4,10 @@ import { useFonts } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppServices } from './app_services';
+import { openSavedCodesBox } from './data/database';
 import { MessageScreen } from './framework/message_screen';
 import { ServicesProvider, type AppServices } from './framework/services';
 import { ToolkitErrorBoundary } from './framework/toolkit_error_boundary';
@@ -42,11 +43,13 @@ function startInBackground(name: string, step: () => Promise<unknown>): void {
 
 /**
  * Start-up up to the moment the app is handed to the toolkit. Only Firebase and the
- * saved-codes box are waited for; the rest is started in order and left running.
+ * saved-codes box are waited for, so no screen is drawn before the box is open; the
+ * rest is started in order and left running.
  */
 export async function runStartUp(services: AppServices, firebaseStarter: FirebaseStarter): Promise<void> {
   // React Native binds to the platform before any of this runs.
   await firebaseStarter.initializeApp();
+  await openSavedCodesBox(services.boxStore);
   services.push.setBackgroundMessageHandler(backgroundHandler);
   services.crash.catchUncaughtErrors((error) => reportToolkitError(services, error));
   startInBackground('Crash reporting', () => services.crash.setCollectionEnabled(true));
@@ -71,21 +74,22 @@ function publish(next: StartUpOutcome): void {
 }
 
 let appServices: AppServices | null = null;
+let appFirebase: FirebaseStarter = firebase;
 
-/** The app's entry point; run again by "Try again" after a failed start. */
-export async function main(
-  services: AppServices = (appServices ??= createAppServices()),
-  firebaseStarter: FirebaseStarter = firebase,
-): Promise<void> {
+/** The app's entry point; "Try again" after a failed start runs it again with the same services. */
+export async function main(services?: AppServices, firebaseStarter?: FirebaseStarter): Promise<void> {
+  appServices = services ?? appServices ?? createAppServices();
+  appFirebase = firebaseStarter ?? appFirebase;
+  const started = appServices;
   publish({ kind: 'starting' });
   try {
-    await runStartUp(services, firebaseStarter);
+    await runStartUp(started, appFirebase);
   } catch (e) {
     console.error('Start-up failed:', e);
     publish({ kind: 'failed', error: e instanceof Error ? e : new Error(String(e)) });
     return;
   }
-  publish({ kind: 'ready', services });
+  publish({ kind: 'ready', services: started });
 }
 
 function useStartUpOutcome(): StartUpOutcome {
@@ -146,5 +150,5 @@ export function AppRoot() {
   } else {
     body = <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="starting" />;
   }
-  return <SafeAreaProvider>{body}</SafeAreaProvider>;
+  return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{body}</SafeAreaProvider>;
 }

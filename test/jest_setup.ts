@@ -12,3 +12,6 @@ jest.mock('react-native-google-mobile-ads', () => require('./fakes/google_mobile
 
 // Real HTTP in tests: the app's requests reach the test's own server on 127.0.0.1.
 (globalThis as { fetch: typeof fetch }).fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+
+// The provider draws nothing until it has the window's insets; the library's mock gives them.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

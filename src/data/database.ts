@@ -10,6 +10,8 @@ export const savedCodesKey = 'TODOLIST';
  */
 export async function openSavedCodesBox(store: BoxStore): Promise<Box> {
   await store.init(store.files.documentsDirectory());
+  // A start-up that is tried again after a later step failed finds the box open already.
+  if (store.isBoxOpen(savedCodesBoxName)) return store.box(savedCodesBoxName);
   return store.openBox(savedCodesBoxName);
 }
 

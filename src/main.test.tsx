@@ -1,0 +1,151 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+
+import { craftFrame, TODOLIST_KEY } from '../test/box/helpers';
+import * as firebaseApp from '../test/fakes/firebase_app';
+import * as ads from '../test/fakes/google_mobile_ads';
+import { buildTestServices } from '../test/services';
+import type { AppServices } from './framework/services';
+import { AppRoot, backgroundHandler, main, runStartUp } from './main';
+import { firebase } from './platform/firebase';
+
+function deferred<T = void>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Services whose start-up calls are written to `log`. */
+function loggingServices(log: string[], never = false): AppServices {
+  const base = buildTestServices();
+  const pending = () => new Promise<void>(() => {});
+  const openBox = base.boxStore.openBox.bind(base.boxStore);
+  base.boxStore.openBox = async (name) => {
+    log.push(`box.open ${name}`);
+    return openBox(name);
+  };
+  return {
+    ...base,
+    push: { ...base.push, setBackgroundMessageHandler: () => void log.push('push.background') },
+    crash: {
+      ...base.crash,
+      catchUncaughtErrors: () => void log.push('crash.catch'),
+      setCollectionEnabled: async (on) => {
+        log.push(`crash.enabled=${on}`);
+        if (never) await pending();
+      },
+    },
+    ads: {
+      ...base.ads,
+      start: async () => {
+        log.push('ads.start');
+        if (never) await pending();
+      },
+      setRequestConfiguration: async (c) => {
+        log.push(`ads.config=${JSON.stringify(c)}`);
+        if (never) await pending();
+      },
+    },
+  };
+}
+
+describe('start-up', () => {
+  it('waits for Firebase before anything else, then starts the rest in order without waiting', async () => {
+    const log: string[] = [];
+    const firebaseReady = deferred();
+    const run = runStartUp(loggingServices(log, true), {
+      initializeApp: () => {
+        log.push('firebase');
+        return firebaseReady.promise;
+      },
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(log).toEqual(['firebase']);
+
+    firebaseReady.resolve();
+    // Resolves although crash reporting and the ads never finish starting.
+    await run;
+    expect(log).toEqual([
+      'firebase',
+      'box.open mybox',
+      'push.background',
+      'crash.catch',
+      'crash.enabled=true',
+      'ads.start',
+      `ads.config=${JSON.stringify({ testDeviceIdentifiers: ['TEST-DEVICE'] })}`,
+    ]);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no ads'))],
+    ['throws', () => {
+      throw new Error('no ads');
+    }],
+  ])('goes on when the ads service %s', async (_how, failing) => {
+    const log: string[] = [];
+    const services = loggingServices(log);
+    services.ads.start = failing as () => Promise<void>;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(runStartUp(services, { initializeApp: async () => {} })).resolves.toBeUndefined();
+    expect(log.at(-1)).toMatch(/^ads\.config=/);
+    warn.mockRestore();
+  });
+
+  it('configures the ads with exactly one test device and child-directed treatment unspecified', async () => {
+    ads.__reset();
+    await runStartUp(buildTestServices(), { initializeApp: async () => {} });
+    await Promise.resolve();
+    expect(ads.state.requestConfigurations).toEqual([{ testDeviceIdentifiers: ['TEST-DEVICE'] }]);
+    expect(ads.state.requestConfigurations[0]).not.toHaveProperty('tagForChildDirectedTreatment');
+    expect(ads.state.initializeCalls).toBe(1);
+  });
+
+  it('stops, deleting nothing, when the saved-codes box holds a frame it cannot decode', async () => {
+    const services = buildTestServices();
+    const dir = services.boxStore.files.documentsDirectory();
+    mkdirSync(dir, { recursive: true });
+    // A right checksum over a value of an unknown type.
+    const file = `${dir}/mybox.box`;
+    writeFileSync(file, craftFrame([...TODOLIST_KEY, 99]));
+    const before = readFileSync(file);
+    const log: string[] = [];
+    await expect(
+      runStartUp({ ...services, push: { ...services.push, setBackgroundMessageHandler: () => void log.push('push') } }, {
+        initializeApp: async () => {},
+      }),
+    ).rejects.toThrow();
+    expect(log).toEqual([]);
+    expect(readFileSync(file).equals(before)).toBe(true);
+  });
+
+  it('has a background handler that does nothing and completes at once', async () => {
+    await expect(backgroundHandler({ data: { a: '1' } })).resolves.toBeUndefined();
+  });
+});
+
+describe('the root', () => {
+  afterEach(() => firebaseApp.__setConfigured(true));
+
+  it('shows "Try again" when Firebase cannot start, and starts the app when tried again', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    firebaseApp.__setConfigured(false);
+    const services = buildTestServices();
+    await render(<AppRoot />);
+    await main(services, firebase);
+
+    expect(await screen.findByText('Vandu Four could not start.')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+    firebaseApp.__setConfigured(true);
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    error.mockRestore();
+    jest.useRealTimers();
+  });
+});

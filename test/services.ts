@@ -1,0 +1,59 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createNodeFileStorage } from '../scripts/node_file_system';
+import { buildConfig, type AppConfig } from '../src/config';
+import { BoxStore } from '../src/data/box/box_store';
+import { createResponseCache } from '../src/data/response_cache';
+import type { AppServices } from '../src/framework/services';
+import { adService } from '../src/platform/ads';
+import { crashReporter } from '../src/platform/crash';
+import { httpClient } from '../src/platform/http';
+import { pushService } from '../src/platform/push';
+import { createNodeSqlite } from './node_sqlite';
+
+/** Settings as a demo build has them, with Google's test units. */
+export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
+  return {
+    ...buildConfig({
+      contentServerHost: '127.0.0.1:1',
+      tipsServiceHost: '127.0.0.1:1',
+      widgetServiceHost: '127.0.0.1:1',
+      bookmakerHost: '127.0.0.1:1',
+      topBannerUnitAndroid: 'top-android',
+      topBannerUnitIos: 'top-ios',
+      bottomBannerUnitAndroid: 'bottom-android',
+      bottomBannerUnitIos: 'bottom-ios',
+      pageBannerUnitAndroid: 'page-android',
+      pageBannerUnitIos: '',
+      interstitialUnitAndroid: 'interstitial-android',
+      interstitialUnitIos: 'interstitial-ios',
+      rewardedUnitAndroid: 'rewarded-android',
+      rewardedUnitIos: 'rewarded-ios',
+      adTestDeviceId: 'TEST-DEVICE',
+    }),
+    ...overrides,
+  };
+}
+
+/**
+ * The app's services for a test: real SQLite and real files in a new temp directory,
+ * real HTTP, and fakes below the native layers of the ads and push services.
+ */
+export function buildTestServices(overrides: Partial<AppServices> = {}): AppServices {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vandu-test-'));
+  const clock = overrides.clock ?? { now: () => Date.now() };
+  return {
+    platform: 'android',
+    config: testConfig(),
+    clock,
+    http: httpClient,
+    responseCache: createResponseCache(createNodeSqlite(dir), clock),
+    boxStore: new BoxStore(createNodeFileStorage(path.join(dir, 'documents'))),
+    crash: crashReporter,
+    push: pushService,
+    ads: adService,
+    ...overrides,
+  };
+}
