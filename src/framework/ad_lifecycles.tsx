@@ -22,7 +22,7 @@
  *   showRewardedAd()         { showRewarded(this, { onReward: () => this.addCode(), fallback: () => this.closeDialog() }); }
  *   dispose()                { releaseRewarded(this); }
  */
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AdService, BannerAdHandle, BannerSize, InterstitialAdHandle, RewardedAdHandle } from '../platform/ads/types';
 import {
@@ -98,17 +98,20 @@ export function createBannerSlot(host: AdHost, name: BannerSlotName, onLoaded?: 
 export function BannerSlot({
   banner,
   ready,
+  style,
   testID,
 }: {
   banner: BannerSlotAd | null | undefined;
   ready: boolean;
+  /** Where the box sits; its size is always the slot's own. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const ad = banner?.ad ?? null;
   const box = ready && banner && ad ? { width: banner.size.width, height: banner.size.height } : styles.empty;
   const AdView = banner?.view;
   return (
-    <View testID={testID} style={[styles.box, box]}>
+    <View testID={testID} style={[styles.box, style, box]}>
       {ad && AdView ? <AdView banner={ad} /> : null}
     </View>
   );
