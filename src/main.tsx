@@ -11,6 +11,7 @@ import { openSavedCodesBox } from './data/database';
 import { MessageScreen } from './framework/message_screen';
 import { ServicesProvider, type AppServices } from './framework/services';
 import { ToolkitErrorBoundary } from './framework/toolkit_error_boundary';
+import { SimulatedAdHost } from './platform/ads';
 import { firebase } from './platform/firebase';
 import type { FirebaseStarter } from './platform/firebase/types';
 import type { PushMessage } from './platform/push/types';
@@ -117,11 +118,15 @@ export function MyApp({ services }: { services: AppServices }) {
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={paperTheme}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <ToolkitErrorBoundary onError={(error) => reportToolkitError(services, error)}>
-            <RootStack />
-          </ToolkitErrorBoundary>
-        </NavigationContainer>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <ToolkitErrorBoundary onError={(error) => reportToolkitError(services, error)}>
+              <RootStack />
+            </ToolkitErrorBoundary>
+          </NavigationContainer>
+          {/* Where the web build draws its full-screen test ads; nothing on the phones. */}
+          <SimulatedAdHost />
+        </View>
       </PaperProvider>
     </ServicesProvider>
   );

@@ -1,0 +1,69 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
+import { artifactsDir, launchBrowser } from './browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { e2ePorts, e2eWebRoot } = require('../../scripts/e2e_settings.js') as {
+  e2ePorts: () => { control: number; web: number; content: number; tips: number; widget: number; bookmaker: number };
+  e2eWebRoot: () => string;
+};
+
+/** Ports of the browser tests' own demo backend, apart from those of `npm start`. */
+export const E2E_PORTS = e2ePorts();
+
+/** Where `npm run e2e` puts the web build that the browser tests drive. */
+export const E2E_WEB_ROOT = e2eWebRoot();
+
+export interface AppUnderTest {
+  backend: DemoBackend;
+  browser: Browser;
+  /** The app's address; `query` adds settings such as "adFill=never". */
+  url(query?: string): string;
+  newPage(): Promise<Page>;
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the demo backend serving the e2e web build, and a browser. */
+export async function startApp(): Promise<AppUnderTest> {
+  const backend = await startDemoBackend({ ports: E2E_PORTS, webRoot: E2E_WEB_ROOT });
+  let browser: Browser;
+  try {
+    browser = await launchBrowser();
+  } catch (e) {
+    await backend.close();
+    throw e;
+  }
+  const base = backend.urls.web;
+  return {
+    backend,
+    browser,
+    url: (query) => (query ? `${base}/?${query}` : `${base}/`),
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('page error:', e.message));
+      return page;
+    },
+    async screenshot(page, name) {
+      mkdirSync(artifactsDir(), { recursive: true });
+      await page.screenshot({ path: path.join(artifactsDir(), `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await backend.close();
+    },
+  };
+}
+
+/** Opens the app and waits through the splash screen to the main screen. */
+export async function openMainScreen(app: AppUnderTest, query?: string): Promise<Page> {
+  const page = await app.newPage();
+  await page.goto(app.url(query));
+  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+  return page;
+}

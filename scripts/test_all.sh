@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# `npm test`: everything, in order, stopping at the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+[ -d node_modules ] || npm ci --no-audit --no-fund
+
+echo "== lint and types"
+npm run check
+echo "== unit and component tests"
+npx jest --ci
+echo "== native bundles and prebuild"
+bash scripts/check_native.sh
+echo "== browser tests"
+node scripts/e2e.js
