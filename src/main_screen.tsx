@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps, ComponentType } from 'react';
+import { cloneElement, isValidElement, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { ScreenState, useScreenState } from './framework/screen_state';
 import { AnotherNewsScreen } from './screens/another_news_screen';
@@ -92,6 +92,15 @@ export function MainScreen() {
             {route.title}
           </Text>
         )}
+        // Tighter padding than the toolkit's 80-high bar, so icon and label fit in 60;
+        // aria-selected as well, so the web build tells assistive technology which tab is on.
+        renderTouchable={({ key, children, ...props }) => (
+          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false}>
+            {isValidElement<{ style?: unknown }>(children)
+              ? cloneElement(children, { style: styles.destination })
+              : children}
+          </TouchableRipple>
+        )}
         getTestID={({ route }) => `nav-${route.key}`}
         getAccessibilityLabel={({ route }) => route.title}
         activeColor="#000000"
@@ -111,11 +120,13 @@ const styles = StyleSheet.create({
   bar: {
     height: BAR_HEIGHT,
     justifyContent: 'center',
+    overflow: 'hidden',
     backgroundColor: '#FFFFFF',
     borderTopWidth: 0.3,
     borderBottomWidth: 0.3,
     borderColor: BAR_LINE,
   },
+  destination: { paddingTop: 4, paddingBottom: 4 },
   label: { textAlign: 'center' },
   indicator: { backgroundColor: '#CFD8DC' },
 });
