@@ -9,6 +9,7 @@ jest.mock('@react-native-firebase/app', () => require('./fakes/firebase_app'));
 jest.mock('@react-native-firebase/crashlytics', () => require('./fakes/firebase_crashlytics'));
 jest.mock('@react-native-firebase/messaging', () => require('./fakes/firebase_messaging'));
 jest.mock('react-native-google-mobile-ads', () => require('./fakes/google_mobile_ads'));
+jest.mock('react-native-webview', () => require('./fakes/react_native_webview'));
 
 // Real HTTP in tests: the app's requests reach the test's own server on 127.0.0.1.
 (globalThis as { fetch: typeof fetch }).fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;

@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { isWebAddress, type WebPageViewComponent, type WebPageViewProps } from './types';
+
+// The library's own origin list hands any address it does not list (tel:, intent:,
+// market:, ...) to the phone's URL launcher. Every origin passes it, and the rule
+// below turns such addresses down instead, so nothing leaves the view.
+const EVERY_ORIGIN = ['*'];
+
+/** Whether the view follows a navigation: http(s) pages, and the blank or srcdoc frames pages make. */
+export function shouldLoadRequest(request: { url: string }): boolean {
+  return isWebAddress(request.url) || /^about:(blank|srcdoc)([?#].*)?$/i.test(request.url);
+}
+
+export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageViewProps) {
+  // Taken once: a redraw with a new address must not reload the page or lose the user's place.
+  const [source] = useState(() => (isWebAddress(initialUrl) ? { uri: initialUrl } : null));
+  if (!source) return <View testID={testID} style={styles.view} />;
+  return (
+    <WebView
+      testID={testID}
+      style={styles.view}
+      source={source}
+      javaScriptEnabled
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      scalesPageToFit
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback={false}
+      webviewDebuggingEnabled={false}
+      allowsBackForwardNavigationGestures={false}
+      // A link that asks for a new window loads in this view instead of the phone's browser.
+      setSupportMultipleWindows={false}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={shouldLoadRequest}
+    />
+  );
+} satisfies WebPageViewComponent;
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#FFFFFF' },
+});

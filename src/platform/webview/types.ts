@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+/**
+ * An embedded web page. The settings (scripts on, links and redirects inside the view,
+ * zoom, media only on a user gesture, no debugging, no swipe navigation, no cookies or
+ * script channels given) belong to the layer, so every screen gets the same view.
+ */
+export interface WebPageViewProps {
+  /**
+   * The first page. Only the value at mount counts: a redraw with another address
+   * neither reloads the page nor moves it. An address that is not http(s) is not loaded.
+   */
+  initialUrl: string;
+  testID?: string;
+}
+
+export type WebPageViewComponent = ComponentType<WebPageViewProps>;
+
+/** The only addresses the app loads or opens: absolute http and https addresses with a host. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/?#\\]+([/?#]\S*)?$/i.test(url);
+}
