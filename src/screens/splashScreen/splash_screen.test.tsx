@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { renderStack } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
 import type { Navigator } from '../../framework/navigation';
-import { MainScreen } from '../../main_screen';
 import { _MySplashScreenState, MySplashScreen, SPLASH_DELAY_MS } from './splash_screen';
 
 function recordingNavigator(): Navigator & { calls: string[] } {
@@ -45,7 +45,8 @@ describe('the splash screen', () => {
   // Real time: the navigation stack does not settle under Jest's fake timers.
   it('leaves the main screen as the only screen on the stack', async () => {
     await renderStack(buildTestServices(), { name: 'Splash', component: MySplashScreen }, [
-      { name: 'Main', component: MainScreen },
+      // A stand-in, so that no page of the real main screen starts its requests here.
+      { name: 'Main', component: () => <View testID="main-screen" /> },
     ]);
     expect(screen.getByTestId('splash-picture')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS + 100)));
