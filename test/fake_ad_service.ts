@@ -19,10 +19,8 @@ import type {
   InterstitialAdHandle,
   RewardedAdHandle,
 } from '../src/platform/ads/types';
+import { requireUnit } from '../src/platform/ads/types';
 
-function requireUnit(kind: string, unitId: string): void {
-  if (!unitId) throw new Error(`${kind} needs an ad unit`);
-}
 
 export class FakeBanner implements BannerAdHandle {
   released = false;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeAdService, type FakeInterstitial } from '../../test/fake_ad_service';
 import * as sdk from '../../test/fakes/google_mobile_ads';
-import { buildConfig } from '../config';
+import { testConfig } from '../../test/services';
 import { adService as nativeAdService } from '../platform/ads/index.native';
 import type { AdPlatform, InterstitialAdHandle, RewardedAdHandle } from '../platform/ads/types';
 import {
@@ -20,18 +20,7 @@ import {
 import type { AdServices } from './ad_slots';
 import { ScreenState, useScreenState } from './screen_state';
 
-const config = buildConfig({
-  topBannerUnitAndroid: 'top-android',
-  topBannerUnitIos: 'top-ios',
-  bottomBannerUnitAndroid: 'bottom-android',
-  bottomBannerUnitIos: 'bottom-ios',
-  pageBannerUnitAndroid: 'page-android',
-  pageBannerUnitIos: '',
-  interstitialUnitAndroid: 'interstitial-android',
-  interstitialUnitIos: 'interstitial-ios',
-  rewardedUnitAndroid: 'rewarded-android',
-  rewardedUnitIos: 'rewarded-ios',
-});
+const config = testConfig();
 
 function servicesOn(platform: AdPlatform, ads = new FakeAdService()): AdServices & { ads: FakeAdService } {
   return { ads, platform, config };

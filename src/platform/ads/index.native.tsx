@@ -22,10 +22,8 @@ import type {
   InterstitialAdHandle,
   RewardedAdHandle,
 } from './types';
+import { requireUnit } from './types';
 
-function requireUnit(kind: string, unitId: string): void {
-  if (!unitId) throw new Error(`${kind} needs an ad unit`);
-}
 
 /** Handlers run later than the call that caused them, as the SDK's own events do. */
 function later(fn: () => void): void {

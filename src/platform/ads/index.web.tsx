@@ -15,6 +15,7 @@ import type {
   InterstitialAdHandle,
   RewardedAdHandle,
 } from './types';
+import { requireUnit } from './types';
 
 // The browser has no Google Mobile Ads. This service serves visible, labelled test ads
 // instead, with a load delay and a fill rule, so every path of the screens' ad
@@ -83,9 +84,6 @@ function later(fn: () => void): void {
   setTimeout(fn, 0);
 }
 
-function requireUnit(kind: string, unitId: string): void {
-  if (!unitId) throw new Error(`${kind} needs an ad unit`);
-}
 
 class SimulatedBanner implements BannerAdHandle {
   private _released = false;

@@ -89,3 +89,8 @@ export interface AdService {
   /** Requests a rewarded ad with the default request. Throws on an empty unit. */
   loadRewarded(unitId: string, handlers: FullScreenLoadHandlers<RewardedAdHandle>): void;
 }
+
+/** Every implementation refuses a request without a unit: a slot with no unit makes no request. */
+export function requireUnit(kind: string, unitId: string): void {
+  if (!unitId) throw new Error(`${kind} needs an ad unit`);
+}
