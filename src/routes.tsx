@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './framework/navigation';
 import { MainScreen } from './main_screen';
+import { LockedArticleDialog } from './screens/locked_article_dialog';
+import { NewsDetailsRoute } from './screens/news_details_screen';
+import { NewsScreen } from './screens/news_screen';
 import { MySplashScreen } from './screens/splashScreen/splash_screen';
 import { VanduTips } from './screens/VanduTips';
 
@@ -16,6 +19,14 @@ export function RootStack() {
     >
       <Stack.Screen name="Splash" component={MySplashScreen} />
       <Stack.Screen name="Main" component={MainScreen} />
+      <Stack.Screen name="News" component={NewsScreen} />
+      <Stack.Screen name="NewsDetails" component={NewsDetailsRoute} />
+      {/* A dialog on the stack, so the reward can replace it with the article. */}
+      <Stack.Screen
+        name="LockedArticle"
+        component={LockedArticleDialog}
+        options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
+      />
       <Stack.Screen name="VanduTips" component={VanduTips} />
     </Stack.Navigator>
   );

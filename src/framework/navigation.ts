@@ -11,7 +11,8 @@ export type RootStackParamList = {
   Main: undefined;
   News: undefined;
   NewsDetails: { url: string };
-  LockedArticle: undefined;
+  // The home screen that opened the dialog, by the id it registered under.
+  LockedArticle: { opener: string };
   Livescores: undefined;
   Videos: undefined;
   League: { url: string };

@@ -1,5 +1,146 @@
-import { PlainPage } from './widgets/plain_page';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function NewsScreen() {
-  return <PlainPage title="Fanpitch - Bites" testID="page-bites" />;
+import { allNewsFeed, loadFeed, News, removeFeedEntry } from '../entities/news';
+import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ad_lifecycles';
+import { useNavigator, type Navigator } from '../framework/navigation';
+import { ScreenState, useScreenState } from '../framework/screen_state';
+import { useServices, type AppServices } from '../framework/services';
+import { RefreshMenu } from './another_news_screen';
+import { ScreenAppBar } from './widgets/app_bar';
+import { GridViewCard } from './widgets/grid_view_card';
+import { captionSource } from './widgets/grid_view_card_title';
+
+/** The gap between the grid's two columns; rows have none. */
+export const COLUMN_GAP = 5;
+
+export class _NewsScreenState extends ScreenState {
+  _newsList: News[] = [];
+  _isLoading = false;
+  _bannerAd: BannerSlotAd | null = null;
+  _isBannerAdReady = false;
+
+  constructor(
+    readonly services: AppServices,
+    readonly navigator: Navigator,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    // Not caught: a failed fetch leaves the screen in its loading state.
+    void this.fetchNews().then((list) => this.setState(() => this._newsList.push(...list)));
+    this._bannerAd = createBannerSlot(this, 'NewsScreen._bannerAd', () => {
+      this._isBannerAdReady = true;
+    });
+  }
+
+  override dispose(): void {
+    this._bannerAd?.release();
+  }
+
+  async fetchNews(): Promise<News[]> {
+    this.setState(() => (this._isLoading = true));
+    const list = await loadFeed(allNewsFeed, this.services);
+    this.setState(() => (this._isLoading = false));
+    return list;
+  }
+
+  /**
+   * With a cached feed, a new all-news screen takes the top screen's place. As a page of
+   * the main screen that top screen is the main screen itself.
+   */
+  async refresh(): Promise<void> {
+    if (await removeFeedEntry(allNewsFeed, this.services.responseCache)) {
+      if (this.mounted) this.navigator.replace('News');
+    }
+  }
+
+  onSelected(value: number): void {
+    if (value === 0) void this.refresh();
+  }
+
+  private _rows: News[][] = [];
+  private _rowsOf = 0;
+
+  /** The grid's rows, rebuilt only when records were appended. */
+  get rows(): News[][] {
+    if (this._rowsOf !== this._newsList.length) {
+      this._rows = gridRows(this._newsList);
+      this._rowsOf = this._newsList.length;
+    }
+    return this._rows;
+  }
 }
+
+/** Records two to a row; the last row may hold one. */
+export function gridRows(list: readonly News[]): News[][] {
+  const rows: News[][] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  return rows;
+}
+
+/** "Fanpitch - Bites": every article of the all-news feed as a grid of square tiles. */
+export function NewsScreen() {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _NewsScreenState(services, navigator));
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [gridWidth, setGridWidth] = useState(window.width - insets.left - insets.right);
+  const tile = Math.max((gridWidth - COLUMN_GAP) / 2, 0);
+  const loading = state._isLoading || !state.mounted;
+
+  return (
+    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="page-bites">
+      <ScreenAppBar
+        title="Fanpitch - Bites"
+        backgroundColor="#FFFFFF"
+        elevation={0}
+        actions={<RefreshMenu onSelected={(value) => state.onSelected(value)} testID="bites-menu" />}
+      />
+      {/* Placed from the start, so the request runs; it shows once the grid does. */}
+      <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady && !loading} testID="bites-banner" />
+      {loading ? (
+        <View style={styles.loading} testID="bites-loading">
+          <ActivityIndicator color="#9E9E9E" size="large" />
+        </View>
+      ) : (
+        <FlatList
+          data={state.rows}
+          extraData={tile}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item, index }) => (
+            <View style={styles.row} testID={`news-grid-row-${index + 1}`}>
+              {item.map((news, column) => (
+                <GridViewCard
+                  key={column}
+                  imageUrl={news.imageUrl}
+                  captionSource={captionSource(news.title)}
+                  content={news.content}
+                  size={tile}
+                  testID={`grid-view-card-${index * 2 + column + 1}`}
+                />
+              ))}
+            </View>
+          )}
+          getItemLayout={(_, index) => ({ length: tile, offset: tile * index, index })}
+          onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+          initialNumToRender={6}
+          windowSize={5}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          style={styles.grid}
+          testID="news-grid"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { flex: 1 },
+  row: { flexDirection: 'row', gap: COLUMN_GAP },
+});

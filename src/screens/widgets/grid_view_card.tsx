@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNavigator } from '../../framework/navigation';
+import { getTitle } from './grid_view_card_title';
+import { NewsPicture } from './news_item';
+
+/** One tile of the all-news grid; a tap opens its article, without any ad. */
+export function GridViewCard({
+  imageUrl,
+  captionSource,
+  content,
+  size,
+  testID,
+}: {
+  imageUrl: string;
+  /** The title in double quotes. */
+  captionSource: string;
+  content: string;
+  /** The tile is square: this wide and this high. */
+  size: number;
+  testID?: string;
+}) {
+  const navigator = useNavigator();
+  const caption = getTitle(captionSource);
+  return (
+    <Pressable
+      onPress={() => navigator.push('NewsDetails', { url: content })}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      style={[styles.card, { width: size, height: size }]}
+      testID={testID}
+    >
+      <NewsPicture
+        uri={imageUrl}
+        style={[styles.picture, { width: Math.min(200, size) }]}
+        showErrorIcon={false}
+        testID={testID ? `${testID}-picture` : undefined}
+      />
+      <View style={styles.strip}>
+        <Text style={styles.caption} testID={testID ? `${testID}-caption` : undefined}>
+          {caption}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    // The card's own shadow: a raised tile, as Material cards are.
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { height: 100, alignSelf: 'center' },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
+  caption: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+});

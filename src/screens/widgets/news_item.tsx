@@ -1,0 +1,175 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useNavigator } from '../../framework/navigation';
+import { useServices } from '../../framework/services';
+import { ALEGREYA_SANS_BOLD } from '../../util/const';
+import { calculateDays } from './news_item_age';
+
+const CARD_GREY = '#EEEEEE';
+const HEADLINE_GREY = '#424242';
+export const AGE_TEAL = '#00BFA5';
+
+type PicturePhase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture from the network, kept in the memory and disk cache. expo-image's placeholder
+ * takes only an image, so the spinner and the error icon are drawn over it here.
+ */
+export function NewsPicture({
+  uri,
+  style,
+  radius = 0,
+  showErrorIcon = true,
+  testID,
+}: {
+  uri: string;
+  style: StyleProp<ViewStyle>;
+  radius?: number;
+  /** A tile shows nothing at all for a picture that failed. */
+  showErrorIcon?: boolean;
+  testID?: string;
+}) {
+  // Keyed by address, so a card that is handed another picture starts loading again.
+  const [state, setState] = useState<{ uri: string; phase: PicturePhase }>({ uri, phase: 'loading' });
+  const phase = state.uri === uri ? state.phase : 'loading';
+  const set = (next: PicturePhase) => setState({ uri, phase: next });
+  return (
+    <View style={[style, styles.pictureBox, { borderRadius: radius }]} testID={testID}>
+      {phase === 'failed' ? null : (
+        <Image
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+          // The web image does not report a start: the first phase is already "loading".
+          onLoadStart={() => set('loading')}
+          onLoad={() => set('loaded')}
+          onError={() => set('failed')}
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      )}
+      {phase === 'loading' ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <ActivityIndicator color="#9E9E9E" testID={testID ? `${testID}-spinner` : undefined} />
+        </View>
+      ) : null}
+      {phase === 'failed' && showErrorIcon ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <MaterialIcons
+            name="error"
+            size={24}
+            color="#9E9E9E"
+            accessibilityLabel="Picture not available"
+            testID={testID ? `${testID}-error` : undefined}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The shape of a news card: the picture on the left, the headline on the right and,
+ * pinned near the foot of the headline box, a small teal line. The locked card shares it.
+ */
+export function NewsCardFrame({
+  imageUrl,
+  title,
+  caption,
+  onPress,
+  testID,
+}: {
+  imageUrl: string;
+  title: string;
+  caption: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.card}
+      testID={testID}
+    >
+      <NewsPicture uri={imageUrl} style={styles.picture} radius={8} testID={testID ? `${testID}-picture` : undefined} />
+      <View style={[styles.textBox, { width: Math.max(width - 140, 0) }]}>
+        {/* No numberOfLines: a long headline is cut at the box's edge, without an ellipsis. */}
+        <Text style={styles.headline}>{title}</Text>
+        {caption ? (
+          <Text style={styles.caption} testID={testID ? `${testID}-caption` : undefined}>
+            {caption}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** One article of the home list; a tap opens it, without any ad. */
+export function NewsItem({
+  imageUrl,
+  title,
+  content,
+  addedDate,
+  testID,
+}: {
+  imageUrl: string;
+  title: string;
+  content: string;
+  addedDate: string;
+  testID?: string;
+}) {
+  const navigator = useNavigator();
+  const { clock } = useServices();
+  // Read at every redraw, so the age moves on with the clock.
+  const age = calculateDays(addedDate, clock.now());
+  return (
+    <NewsCardFrame
+      imageUrl={imageUrl}
+      title={title}
+      caption={age}
+      onPress={() => navigator.push('NewsDetails', { url: content })}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 100,
+    borderRadius: 8,
+    backgroundColor: CARD_GREY,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+  },
+  picture: { width: 100, height: 80 },
+  pictureBox: { overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  textBox: { height: 80, marginLeft: 10, overflow: 'hidden' },
+  headline: { fontFamily: ALEGREYA_SANS_BOLD, fontSize: 16, color: HEADLINE_GREY },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    bottom: 10,
+    fontFamily: ALEGREYA_SANS_BOLD,
+    fontSize: 12,
+    color: AGE_TEAL,
+  },
+});
