@@ -2,11 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './framework/navigation';
 import { MainScreen } from './main_screen';
+import { LeagueScreen } from './screens/leagues_page';
+import { LivescoresScreen } from './screens/livescores_screen';
 import { LockedArticleDialog } from './screens/locked_article_dialog';
 import { NewsDetailsRoute } from './screens/news_details_screen';
 import { NewsScreen } from './screens/news_screen';
 import { MySplashScreen } from './screens/splashScreen/splash_screen';
 import { VanduTips } from './screens/VanduTips';
+import { VideosScreen } from './screens/videos_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,6 +31,9 @@ export function RootStack() {
         options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
       />
       <Stack.Screen name="VanduTips" component={VanduTips} />
+      <Stack.Screen name="Livescores" component={LivescoresScreen} />
+      <Stack.Screen name="Videos" component={VideosScreen} />
+      <Stack.Screen name="League" component={LeagueScreen} />
     </Stack.Navigator>
   );
 }

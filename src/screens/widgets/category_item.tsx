@@ -1,0 +1,130 @@
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { hostUrl } from '../../config';
+import {
+  keepInterstitial,
+  releaseInterstitial,
+  requestInterstitial,
+  showInterstitialIfReady,
+} from '../../framework/ad_lifecycles';
+import { useNavigator, type Navigator } from '../../framework/navigation';
+import { ScreenState, useScreenState } from '../../framework/screen_state';
+import { useServices, type AppServices } from '../../framework/services';
+import type { InterstitialAdHandle } from '../../platform/ads/types';
+import { textHeadingFont } from '../../util/const';
+
+/** One entry of the league table. */
+export type LeagueCategory = Readonly<Record<'categoryName' | 'categoryImage' | 'categoryUrl', string>>;
+
+const LEAGUES = [
+  ['Psl', 'assets/images/dstvpsl.jpg', '/south-africa-premier-league-live-scores/'],
+  // No closing slash: this is the address the widget service serves.
+  ['Epl', 'assets/images/epl.jpg', '/england-premier-league-live-scores-1'],
+  ['La Liga', 'assets/images/laliga.jpg', '/spain-la-liga-live-scores/'],
+  ['Serie A', 'assets/images/seria.jpg', '/italy-serie-a-live-scores/'],
+  ['Ligue 1', 'assets/images/ligue1.gif', '/france-ligue-1-live-scores/'],
+  ['Bundasliga', 'assets/images/bundasliga.jpg', '/germany-bundesliga-live-scores-1/'],
+] as const;
+
+/** The six leagues in strip order, each page on the widget service. */
+export function leagueCategories(widgetServiceHost: string): LeagueCategory[] {
+  return LEAGUES.map(([categoryName, categoryImage, path]) => ({
+    categoryName,
+    categoryImage,
+    categoryUrl: hostUrl(widgetServiceHost, path),
+  }));
+}
+
+export const LEAGUE_COUNT = LEAGUES.length;
+
+// The table names its pictures by asset path; the bundler needs each one spelled out.
+const LEAGUE_PICTURES: Readonly<Record<(typeof LEAGUES)[number][1], ImageSource | number>> = {
+  'assets/images/dstvpsl.jpg': require('../../../assets/images/dstvpsl.jpg'),
+  'assets/images/epl.jpg': require('../../../assets/images/epl.jpg'),
+  'assets/images/laliga.jpg': require('../../../assets/images/laliga.jpg'),
+  'assets/images/seria.jpg': require('../../../assets/images/seria.jpg'),
+  'assets/images/ligue1.gif': require('../../../assets/images/ligue1.gif'),
+  'assets/images/bundasliga.jpg': require('../../../assets/images/bundasliga.jpg'),
+};
+
+export function leaguePicture(categoryImage: string): ImageSource | number | undefined {
+  return (LEAGUE_PICTURES as Record<string, ImageSource | number>)[categoryImage];
+}
+
+export class _CategoryItemState extends ScreenState {
+  /** Each tile keeps its own copy of the whole table. */
+  readonly _categories: LeagueCategory[];
+  _numInterstitialLoadAttempts = 0;
+  _interstialAd: InterstitialAdHandle | null = null;
+  _isInterstitialAdReady = false;
+
+  constructor(
+    readonly services: AppServices,
+    readonly navigator: Navigator,
+    /** The tile's position in the table, 0 to 5. */
+    readonly index: number,
+  ) {
+    super();
+    this._categories = leagueCategories(services.config.widgetServiceHost);
+  }
+
+  get category(): LeagueCategory {
+    return this._categories[this.index];
+  }
+
+  override initState(): void {
+    this._initAd();
+  }
+
+  override dispose(): void {
+    releaseInterstitial(this);
+  }
+
+  _initAd(): void {
+    requestInterstitial(this, 'CategoryItem._interstialAd');
+  }
+
+  onAdLoaded(ad: InterstitialAdHandle): void {
+    keepInterstitial(this, ad);
+  }
+
+  /** The ad, when one is ready, covers the league screen that opens beneath it at once. */
+  onTap(): void {
+    showInterstitialIfReady(this);
+    this.navigator.push('League', { url: this.category.categoryUrl });
+  }
+}
+
+/** One league tile of the home screen's strip. */
+export function CategoryItem({ index }: { index: number }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _CategoryItemState(services, navigator, index));
+  const { categoryName, categoryImage } = state.category;
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => state.onTap()}
+      accessibilityRole="button"
+      accessibilityLabel={categoryName}
+      testID={`category-item-${index}`}
+    >
+      <Image source={leaguePicture(categoryImage)} contentFit="fill" style={styles.picture} />
+      <Text style={[textHeadingFont, styles.caption]}>{categoryName}</Text>
+    </Pressable>
+  );
+}
+
+const MARGINS = { marginLeft: 10, marginTop: 20, marginRight: 10, marginBottom: 10 } as const;
+
+const styles = StyleSheet.create({
+  card: {
+    ...MARGINS,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    boxShadow: '0px 1px 1px 1.5px rgba(158, 158, 158, 0.3)',
+  },
+  picture: { ...MARGINS, width: 80, height: 30, borderRadius: 15 },
+  caption: { textAlign: 'center' },
+});
