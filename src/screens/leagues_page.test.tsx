@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { FakeAdService } from '../../test/fake_ad_service';
+import { renderStack } from '../../test/render';
+import { buildTestServices } from '../../test/services';
+import { useNavigator } from '../framework/navigation';
+import type { AppPlatform } from '../framework/services';
+import { LeagueScreen } from './leagues_page';
+
+const URL = 'http://127.0.0.1:8093/england-premier-league-live-scores-1';
+
+let openerUrl = URL;
+
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <Pressable testID="open-league" onPress={() => navigator.push('League', { url: openerUrl })}>
+      <Text>open</Text>
+    </Pressable>
+  );
+}
+
+async function openLeague(platform: AppPlatform = 'android', url = URL) {
+  const ads = new FakeAdService();
+  openerUrl = url;
+  await renderStack(buildTestServices({ ads, platform }), { name: 'Main', component: Opener }, [
+    { name: 'League', component: LeagueScreen },
+  ]);
+  await fireEvent.press(screen.getByTestId('open-league'));
+  return ads;
+}
+
+function bannerBox() {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId('league-banner').props.style);
+  return { width, height };
+}
+
+describe('the league screen', () => {
+  it('Given a league address, Then it shows "Fanpitch", a back button and that page', async () => {
+    await openLeague();
+    expect(screen.getByText('Fanpitch')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByTestId('league-web-page').props.source).toEqual({ uri: URL });
+  });
+
+  it.each([
+    ['loads', (ads: FakeAdService) => ads.banners[0].completeLoad(), { width: 320, height: 50 }],
+    ['fails', (ads: FakeAdService) => ads.banners[0].failLoad(), { width: 0, height: 0 }],
+  ])('Given Android, When its banner %s, Then the banner place is %p', async (_what, settle, expected) => {
+    const ads = await openLeague();
+    expect(ads.banners.map((b) => [b.unitId, b.size])).toEqual([['page-android', { width: 320, height: 50 }]]);
+    expect(bannerBox()).toEqual({ width: 0, height: 0 });
+    await act(async () => settle(ads));
+    expect(bannerBox()).toEqual(expected);
+  });
+
+  it.each<AppPlatform>(['ios', 'web'])('Given %p, Then no banner is requested', async (platform) => {
+    const ads = await openLeague(platform);
+    expect(ads.banners).toHaveLength(0);
+    expect(bannerBox()).toEqual({ width: 0, height: 0 });
+  });
+
+  it('Given the league screen, When the user goes back and opens it again, Then the old banner is released and a new one requested', async () => {
+    const ads = await openLeague();
+    await act(async () => ads.banners[0].completeLoad());
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByTestId('league-screen')).toBeNull();
+    expect(ads.banners[0].released).toBe(true);
+    await fireEvent.press(screen.getByTestId('open-league'));
+    expect(ads.banners).toHaveLength(2);
+    expect(ads.banners[1].released).toBe(false);
+  });
+
+  it('Given an address that is not a web page, Then nothing is loaded', async () => {
+    await openLeague('android', 'javascript:alert(1)');
+    expect(screen.getByTestId('league-web-page').props.source).toBeUndefined();
+  });
+});

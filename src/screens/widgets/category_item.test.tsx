@@ -1,0 +1,154 @@
+import { FakeAdService, type FakeInterstitial } from '../../../test/fake_ad_service';
+import { buildTestServices, testConfig } from '../../../test/services';
+import type { Navigator } from '../../framework/navigation';
+import type { AppPlatform } from '../../framework/services';
+import { _CategoryItemState, leagueCategories, leaguePicture } from './category_item';
+
+const TABLE = [
+  ['Psl', 'assets/images/dstvpsl.jpg', '/south-africa-premier-league-live-scores/'],
+  ['Epl', 'assets/images/epl.jpg', '/england-premier-league-live-scores-1'],
+  ['La Liga', 'assets/images/laliga.jpg', '/spain-la-liga-live-scores/'],
+  ['Serie A', 'assets/images/seria.jpg', '/italy-serie-a-live-scores/'],
+  ['Ligue 1', 'assets/images/ligue1.gif', '/france-ligue-1-live-scores/'],
+  ['Bundasliga', 'assets/images/bundasliga.jpg', '/germany-bundesliga-live-scores-1/'],
+];
+
+/** A navigator that writes every push to `log`, beside the ad's shows. */
+function recordingNavigator(log: string[]) {
+  const pushes: unknown[][] = [];
+  const navigator = {
+    push: (...args: unknown[]) => {
+      pushes.push(args);
+      log.push('push');
+    },
+    replace: () => {},
+    pop: () => {},
+  } as unknown as Navigator;
+  return { navigator, pushes };
+}
+
+function tile(index: number, { platform = 'android' as AppPlatform, host = '127.0.0.1:8093' } = {}) {
+  const ads = new FakeAdService();
+  const log: string[] = [];
+  const { navigator, pushes } = recordingNavigator(log);
+  const services = buildTestServices({ ads, platform, config: testConfig({ widgetServiceHost: host }) });
+  const state = new _CategoryItemState(services, navigator, index);
+  state.mount();
+  return { state, ads, log, pushes };
+}
+
+/** Delivers the one interstitial under way and notes its shows in `log`. */
+function deliver(ads: FakeAdService, log: string[]): FakeInterstitial {
+  const ad = ads.only(ads.interstitials).deliver();
+  const show = ad.show.bind(ad);
+  ad.show = () => {
+    log.push('show');
+    show();
+  };
+  return ad;
+}
+
+describe('the league table', () => {
+  it.each([
+    ['127.0.0.1:8093', 'http://127.0.0.1:8093'],
+    ['widgets.example.com', 'https://widgets.example.com'],
+  ])('Given the widget host %p, Then each tile holds the six entries with their addresses on %p', (host, origin) => {
+    const { state } = tile(3, { host });
+    expect(state._categories).toEqual(
+      TABLE.map(([categoryName, categoryImage, path]) => ({ categoryName, categoryImage, categoryUrl: `${origin}${path}` })),
+    );
+  });
+
+  it('Given two tiles, Then each has its own copy of the table', () => {
+    expect(tile(0).state._categories).not.toBe(tile(1).state._categories);
+    expect(leagueCategories('h')).toEqual(leagueCategories('h'));
+  });
+
+  it.each(TABLE.map(([, image]) => image))('Given the picture path %p, Then the app has that picture', (image) => {
+    expect(leaguePicture(image)).toBeDefined();
+  });
+
+  it.each(TABLE.map(([name, , path], index) => [index, name, path] as const))(
+    'Given the tile at %p (%s), When it is tapped, Then the league screen opens on its own address',
+    (index, _name, path) => {
+      const { state, pushes } = tile(index);
+      state.onTap();
+      expect(pushes).toEqual([['League', { url: `http://127.0.0.1:8093${path}` }]]);
+    },
+  );
+});
+
+describe("a tile's interstitial", () => {
+  it.each<AppPlatform>(['android', 'ios', 'web'])('Given %p, When the tile is set up, Then it requests with the Android unit', (platform) => {
+    const { ads } = tile(0, { platform });
+    expect(ads.interstitials.map((l) => l.unitId)).toEqual(['interstitial-android']);
+  });
+
+  it('Given no ad is ready, When the tile is tapped, Then only the league screen opens', () => {
+    const { state, ads, log } = tile(1);
+    state.onTap();
+    expect(log).toEqual(['push']);
+    expect(ads.only(ads.interstitials).settled).toBe(false);
+  });
+
+  it('Given a ready ad, When the tile is tapped, Then the ad is shown and the league screen opens at once beneath it', () => {
+    const { state, ads, log } = tile(1);
+    const ad = deliver(ads, log);
+    expect(state._isInterstitialAdReady).toBe(true);
+    state.onTap();
+    expect(log).toEqual(['show', 'push']);
+    expect(ad.showCount).toBe(1);
+  });
+
+  it.each([
+    ['is dismissed', (ad: FakeInterstitial) => ad.dismiss()],
+    ['fails to show', (ad: FakeInterstitial) => ad.failToShow()],
+  ])('Given a shown ad, When it %s, Then it is released, a new one loads, and the next tap shows that one', (_what, end) => {
+    const { state, ads, log } = tile(2);
+    const first = deliver(ads, log);
+    state.onTap();
+    end(first);
+    expect(first.released).toBe(true);
+    expect(state._isInterstitialAdReady).toBe(false);
+    expect(state._interstialAd).toBeNull();
+
+    state.onTap();
+    expect(log).toEqual(['show', 'push', 'push']);
+
+    const second = deliver(ads, log);
+    state.onTap();
+    expect(log).toEqual(['show', 'push', 'push', 'show', 'push']);
+    expect(second.showCount).toBe(1);
+  });
+
+  it('Given loads that keep failing, Then the tile stops after four requests and taps only open the league screen', () => {
+    const { state, ads, log } = tile(0);
+    for (let i = 0; i < 4; i++) ads.only(ads.interstitials).fail();
+    expect(ads.interstitials).toHaveLength(4);
+    expect(ads.pending(ads.interstitials)).toHaveLength(0);
+    expect(state._numInterstitialLoadAttempts).toBe(4);
+    state.onTap();
+    expect(log).toEqual(['push']);
+  });
+
+  it('Given three failures, When the fourth request succeeds, Then the count starts again from 0', () => {
+    const { state, ads, log } = tile(0);
+    for (let i = 0; i < 3; i++) ads.only(ads.interstitials).fail();
+    deliver(ads, log);
+    expect(state._numInterstitialLoadAttempts).toBe(0);
+    expect(state._isInterstitialAdReady).toBe(true);
+  });
+
+  it('Given a held ad, When the tile is torn down, Then the ad is released, and an ad arriving later is released too', () => {
+    const { state, ads, log } = tile(4);
+    const held = deliver(ads, log);
+    held.show();
+    held.dismiss();
+    const pending = ads.only(ads.interstitials);
+    state.unmount();
+    expect(held.released).toBe(true);
+    const late = pending.deliver();
+    expect(late.released).toBe(true);
+    expect(ads.pending(ads.interstitials)).toHaveLength(0);
+  });
+});
