@@ -53,8 +53,11 @@ export class _AnotherNewsScreenState extends ScreenState implements RewardedHost
     this._openerId = registerLockedArticleHost(this);
     this.loadRewardedAd();
     // push wiring starts here
-    // Not caught: a failed fetch leaves the screen in its loading state.
-    void this.fetchNews().then((list) => this.setState(() => this._newsList.push(...list)));
+    // A failed fetch is not handled: the screen stays in its loading state and the error goes to the console only.
+    this.fetchNews().then(
+      (list) => this.setState(() => this._newsList.push(...list)),
+      (error: unknown) => console.warn('News feed:', error),
+    );
     this._topBannerAd = createBannerSlot(this, 'AnotherNewsScreen._topBannerAd', () => {
       this._isTopBannerAdReady = true;
     });

@@ -29,8 +29,11 @@ export class _NewsScreenState extends ScreenState {
   }
 
   override initState(): void {
-    // Not caught: a failed fetch leaves the screen in its loading state.
-    void this.fetchNews().then((list) => this.setState(() => this._newsList.push(...list)));
+    // A failed fetch is not handled: the screen stays in its loading state and the error goes to the console only.
+    this.fetchNews().then(
+      (list) => this.setState(() => this._newsList.push(...list)),
+      (error: unknown) => console.warn('News feed:', error),
+    );
     this._bannerAd = createBannerSlot(this, 'NewsScreen._bannerAd', () => {
       this._isBannerAdReady = true;
     });

@@ -1,0 +1,373 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
+import { FakeAdService } from '../../test/fake_ad_service';
+import { renderStack } from '../../test/render';
+import { buildTestServices, testConfig } from '../../test/services';
+import type { Navigator } from '../framework/navigation';
+import type { AppServices } from '../framework/services';
+import { _AnotherNewsScreenState, AnotherNewsScreen } from './another_news_screen';
+import { LockedArticleDialog } from './locked_article_dialog';
+import { NewsDetailsRoute } from './news_details_screen';
+import { NewsScreen } from './news_screen';
+
+const FEED = '/getvandunews/?page=1';
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend({ ports: { control: 0, content: 0, tips: 0, widget: 0, bookmaker: 0, web: 0 } });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+
+const article = (n: number) => ({
+  title: `Article ${n}`,
+  image: `http://${backend.hosts.content}/images/a${n}.png`,
+  content: `http://${backend.hosts.content}/articles/a${n}`,
+  dateAdded: '2024-05-01T10:00:00Z',
+});
+const articles = (count: number) => Array.from({ length: count }, (_, i) => article(i + 1));
+
+function serveFeed(count: number): void {
+  backend.control.setScenario('content', FEED, { json: articles(count) });
+}
+
+const feedRequests = () => backend.control.requests({ service: 'content', path: FEED }).length;
+
+function testServices(ads = new FakeAdService(), overrides: Partial<AppServices> = {}): AppServices {
+  return buildTestServices({ ads, config: testConfig({ contentServerHost: backend.hosts.content }), ...overrides });
+}
+
+async function renderHome(services: AppServices) {
+  await renderStack(services, { name: 'Main', component: AnotherNewsScreen }, [
+    { name: 'News', component: NewsScreen },
+    { name: 'LockedArticle', component: LockedArticleDialog },
+    { name: 'NewsDetails', component: NewsDetailsRoute },
+  ]);
+}
+
+const cardTitles = () =>
+  screen.queryAllByTestId(/^news-item-\d+$/).map((card) => card.props.accessibilityLabel as string);
+
+function boxOf(testID: string) {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return [width, height];
+}
+
+/** A navigator that only records, for tests of the state alone. */
+function recordingNavigator() {
+  const calls: unknown[][] = [];
+  const navigator: Navigator = {
+    push: (...args: unknown[]) => void calls.push(['push', ...args]),
+    replace: (...args: unknown[]) => void calls.push(['replace', ...args]),
+    pop: () => void calls.push(['pop']),
+  } as Navigator;
+  return { navigator, calls };
+}
+
+describe('Given the home screen and a recent-news feed', () => {
+  it.each([
+    { count: 0, cards: [], locked: null },
+    { count: 1, cards: [1], locked: 1 },
+    { count: 9, cards: [1, 2, 3, 4, 5, 6, 7, 8, 9], locked: 9 },
+    { count: 10, cards: [1, 2, 3, 4, 5, 6, 7, 8, 9], locked: 10 },
+    { count: 15, cards: [1, 2, 3, 4, 5, 6, 7, 8, 9], locked: 15 },
+  ])('When the feed holds $count records, Then it shows cards $cards and the locked card for $locked', async ({ count, cards, locked }) => {
+    serveFeed(count);
+    await renderHome(testServices());
+    await screen.findByTestId('home-header');
+
+    expect(cardTitles()).toEqual(cards.map((n) => `Article ${n}`));
+    if (locked === null) {
+      expect(screen.queryByTestId('locked-news-item')).toBeNull();
+      expect(screen.getByText('No news yet.')).toBeTruthy();
+    } else {
+      expect(screen.getByTestId('locked-news-item').props.accessibilityLabel).toBe(`Article ${locked}`);
+      expect(screen.getByText('View Ad to read full article.')).toBeTruthy();
+      expect(screen.queryByText('No news yet.')).toBeNull();
+    }
+    expect(screen.getByText('Recent News')).toBeTruthy();
+    expect(screen.getByText('View All')).toBeTruthy();
+    expect(screen.queryAllByTestId('home-slot-spinner')).toHaveLength(0);
+  });
+
+  it('When the feed has not answered yet, Then the header says "Getting News ..." and ten slots spin', async () => {
+    backend.control.setScenario('content', FEED, { noAnswer: 'hold' });
+    await renderHome(testServices());
+    await waitFor(() => expect(feedRequests()).toBe(1));
+
+    expect(screen.getByText('Getting News ...')).toBeTruthy();
+    expect(screen.getAllByTestId('home-slot-spinner')).toHaveLength(10);
+    expect(screen.queryByText('Recent News')).toBeNull();
+    expect(cardTitles()).toEqual([]);
+  });
+
+  it.each([
+    ['status 500', { preset: 'status-500' as const }],
+    ['a dropped connection', { preset: 'hang-up' as const }],
+    ['a malformed answer', { preset: 'malformed-json' as const }],
+  ])('When the fetch fails with %s, Then the screen stays in its loading state without an error text', async (_case, scenario) => {
+    backend.control.setScenario('content', FEED, scenario);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const services = testServices();
+    const { navigator } = recordingNavigator();
+    const state = new _AnotherNewsScreenState(services, navigator);
+    state.mount();
+    await expect(state.fetchNews()).rejects.toThrow();
+    expect(state._isLoading).toBe(true);
+    state.unmount();
+
+    await renderHome(services);
+    await waitFor(() => expect(feedRequests()).toBe(3));
+    // Give the failure time to come back; nothing may change.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText('Getting News ...')).toBeTruthy();
+    expect(screen.getAllByTestId('home-slot-spinner')).toHaveLength(10);
+    expect(screen.queryByText(/error|fail|500/i)).toBeNull();
+    // The failure goes to the console only.
+    expect(warn).toHaveBeenCalledWith('News feed:', expect.any(Error));
+    warn.mockRestore();
+  });
+});
+
+describe('Given the home screen, When refresh runs', () => {
+  it('with a cached feed, Then the entry is dropped and the home screen is replaced by a new main screen', async () => {
+    serveFeed(3);
+    const { navigator, calls } = recordingNavigator();
+    const state = new _AnotherNewsScreenState(testServices(), navigator);
+    state.mount();
+    await waitFor(() => expect(state._newsList).toHaveLength(3));
+
+    await state.refresh();
+    expect(calls).toEqual([['replace', 'Main']]);
+    expect(await state.services.responseCache.containsKey('API_TOP_NEWS')).toBe(false);
+    state.unmount();
+  });
+
+  it('without a cached feed (the answer was 204), Then nothing happens', async () => {
+    backend.control.setScenario('content', FEED, { preset: 'status-204' });
+    const { navigator, calls } = recordingNavigator();
+    const state = new _AnotherNewsScreenState(testServices(), navigator);
+    state.mount();
+    await waitFor(() => expect(state._isLoading).toBe(false));
+
+    await state.refresh();
+    expect(calls).toEqual([]);
+    expect(feedRequests()).toBe(1);
+    state.unmount();
+  });
+
+  it.each(['the refresh icon', 'the menu item "Refresh"'])(
+    'from %s with a cached feed, Then a new home screen fetches from the network and the old one lets go of its ads',
+    async (control) => {
+      serveFeed(12);
+      const ads = new FakeAdService();
+      await renderHome(testServices(ads));
+      await screen.findByTestId('home-header');
+      expect(feedRequests()).toBe(1);
+
+      if (control === 'the refresh icon') {
+        await fireEvent.press(screen.getByLabelText('Refresh'));
+      } else {
+        // A menu opened right after mounting is closed again by its own hide animation.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+        await fireEvent.press(screen.getByTestId('home-menu'));
+        await fireEvent.press(await screen.findByTestId('home-menu-refresh'));
+      }
+
+      await waitFor(() => expect(feedRequests()).toBe(2));
+      await screen.findByTestId('home-header');
+      expect(cardTitles()).toHaveLength(9);
+      expect(ads.banners.map((b) => [b.unitId, b.released])).toEqual([
+        ['top-android', true],
+        ['bottom-android', true],
+        ['top-android', false],
+        ['bottom-android', false],
+      ]);
+      expect(ads.rewardeds).toHaveLength(2);
+    },
+  );
+});
+
+describe('Given the home screen with its ads', () => {
+  it('When each banner loads, Then only its own slot takes the banner size; a failed one stays empty', async () => {
+    serveFeed(10);
+    const ads = new FakeAdService();
+    await renderHome(testServices(ads));
+    await screen.findByTestId('home-header');
+    expect(boxOf('home-top-banner')).toEqual([0, 0]);
+    expect(boxOf('home-bottom-banner')).toEqual([0, 0]);
+
+    const [top, bottom] = ads.banners;
+    await act(() => bottom.completeLoad());
+    expect(boxOf('home-bottom-banner')).toEqual([320, 50]);
+    expect(boxOf('home-top-banner')).toEqual([0, 0]);
+    await act(() => top.failLoad());
+    expect(boxOf('home-top-banner')).toEqual([0, 0]);
+  });
+
+  it('When it is set up, Then it asks for the rewarded ad first, then the feed, then the two banners, and no interstitial', async () => {
+    serveFeed(10);
+    const ads = new FakeAdService();
+    const order: string[] = [];
+    const loadRewarded = ads.loadRewarded.bind(ads);
+    const loadBanner = ads.loadBanner.bind(ads);
+    ads.loadRewarded = (unit, handlers) => (order.push(unit), loadRewarded(unit, handlers));
+    ads.loadBanner = (unit, size, listener) => (order.push(unit), loadBanner(unit, size, listener));
+    const services = testServices(ads);
+    const containsKey = services.responseCache.containsKey.bind(services.responseCache);
+    services.responseCache.containsKey = (key) => (order.push(key), containsKey(key));
+    const state = new _AnotherNewsScreenState(services, recordingNavigator().navigator);
+    state.mount();
+
+    expect(order).toEqual(['rewarded-android', 'API_TOP_NEWS', 'top-android', 'bottom-android']);
+    expect(ads.interstitials).toHaveLength(0);
+    await waitFor(() => expect(state._newsList).toHaveLength(10));
+    state.unmount();
+  });
+
+  it.each([
+    ['iOS', 'ios' as const, ['top-ios', 'bottom-ios'], ['rewarded-ios']],
+    ['the web', 'web' as const, ['top-ios', 'bottom-ios'], []],
+  ])('When it runs on %s, Then it takes the units of that platform', async (_name, platform, banners, rewarded) => {
+    serveFeed(1);
+    const ads = new FakeAdService();
+    const state = new _AnotherNewsScreenState(testServices(ads, { platform }), recordingNavigator().navigator);
+    state.mount();
+    expect(ads.banners.map((b) => b.unitId)).toEqual(banners);
+    expect(ads.rewardeds.map((r) => r.unitId)).toEqual(rewarded);
+    await waitFor(() => expect(state._isLoading).toBe(false));
+    state.unmount();
+  });
+
+  it('When it is torn down, Then both banners and the held rewarded ad are released, and a late fetch changes nothing', async () => {
+    backend.control.setScenario('content', FEED, { json: articles(3), delayMs: 150 });
+    const ads = new FakeAdService();
+    const state = new _AnotherNewsScreenState(testServices(ads), recordingNavigator().navigator);
+    state.mount();
+    const rewarded = ads.only(ads.rewardeds).deliver();
+
+    state.unmount();
+    expect(ads.banners.map((b) => b.released)).toEqual([true, true]);
+    expect(rewarded.released).toBe(true);
+    await waitFor(() => expect(feedRequests()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(state._newsList).toEqual([]);
+  });
+});
+
+describe('Given the locked card of the home screen', () => {
+  async function openDialog() {
+    await fireEvent.press(screen.getByTestId('locked-news-item'));
+    await screen.findByTestId('locked-article-dialog');
+    expect(screen.getByText('To read full article')).toBeTruthy();
+  }
+
+  async function homeWithFeed(count: number) {
+    serveFeed(count);
+    const ads = new FakeAdService();
+    await renderHome(testServices(ads));
+    await screen.findByTestId('home-header');
+    return ads;
+  }
+
+  const articleShown = () => screen.queryByTestId('details-webview')?.props.source?.uri;
+
+  it('When no rewarded ad has arrived yet, Then "View an Ad" does nothing and the dialog stays', async () => {
+    const ads = await homeWithFeed(10);
+    await openDialog();
+    await fireEvent.press(screen.getByText('View an Ad'));
+    expect(screen.getByTestId('locked-article-dialog')).toBeTruthy();
+    expect(articleShown()).toBeUndefined();
+    expect(ads.rewardeds).toHaveLength(1);
+  });
+
+  it('When the ad is closed before the reward, Then the dialog stays, no article opens, and a new ad is asked for', async () => {
+    const ads = await homeWithFeed(10);
+    const ad = ads.only(ads.rewardeds).deliver();
+    await openDialog();
+    await fireEvent.press(screen.getByText('View an Ad'));
+    expect(ad.showCount).toBe(1);
+    expect(ad.immersive).toBe(true);
+
+    await act(() => ad.dismiss());
+    expect(ad.released).toBe(true);
+    expect(screen.getByTestId('locked-article-dialog')).toBeTruthy();
+    expect(articleShown()).toBeUndefined();
+    expect(ads.pending(ads.rewardeds)).toHaveLength(1);
+
+    // Before the new ad arrives there is nothing to show.
+    await fireEvent.press(screen.getByText('View an Ad'));
+    expect(ad.showCount).toBe(1);
+    expect(articleShown()).toBeUndefined();
+  });
+
+  it('When the ad fails to show, Then it is released, a new one is asked for, and the dialog stays', async () => {
+    const ads = await homeWithFeed(10);
+    const ad = ads.only(ads.rewardeds).deliver();
+    await openDialog();
+    await fireEvent.press(screen.getByText('View an Ad'));
+    await act(() => ad.failToShow());
+    expect(ad.released).toBe(true);
+    expect(ads.pending(ads.rewardeds)).toHaveLength(1);
+    expect(screen.getByTestId('locked-article-dialog')).toBeTruthy();
+  });
+
+  it('When the reward is earned, Then the article of the last record replaces the dialog, back returns to the list, and the next unlock needs a new ad', async () => {
+    const ads = await homeWithFeed(15);
+    const first = ads.only(ads.rewardeds).deliver();
+    await openDialog();
+    await fireEvent.press(screen.getByText('View an Ad'));
+    await act(() => first.earnReward());
+
+    expect(articleShown()).toBe(article(15).content);
+    expect(screen.queryByTestId('locked-article-dialog')).toBeNull();
+    await act(() => first.dismiss());
+    // One request on the reward, one on the dismissal; the later delivery is held.
+    expect(ads.pending(ads.rewardeds)).toHaveLength(2);
+
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(screen.queryByTestId('news-details')).toBeNull();
+    expect(screen.queryByTestId('locked-article-dialog')).toBeNull();
+    expect(screen.getByTestId('locked-news-item')).toBeTruthy();
+
+    const [, onDismissal] = ads.pending(ads.rewardeds);
+    ads.pending(ads.rewardeds)[0].deliver();
+    const second = onDismissal.deliver();
+    await openDialog();
+    await fireEvent.press(screen.getByText('View an Ad'));
+    expect(first.showCount).toBe(1);
+    expect(second.showCount).toBe(1);
+    await act(() => second.earnReward());
+    expect(articleShown()).toBe(article(15).content);
+  });
+
+  it('When "Cancel" is pressed, Then a fresh ad is asked for, whatever is held, and the dialog closes', async () => {
+    const ads = await homeWithFeed(10);
+    const held = ads.only(ads.rewardeds).deliver();
+    await openDialog();
+    await fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByTestId('locked-article-dialog')).toBeNull();
+    expect(ads.pending(ads.rewardeds)).toHaveLength(1);
+
+    // The fresh ad takes the held one's place.
+    ads.only(ads.rewardeds).deliver();
+    expect(held.released).toBe(true);
+  });
+
+  it('When the feed has exactly nine records, Then the ninth ordinary card opens that article without an ad', async () => {
+    const ads = await homeWithFeed(9);
+    expect(screen.getByTestId('locked-news-item').props.accessibilityLabel).toBe('Article 9');
+    await fireEvent.press(screen.getByTestId('news-item-9'));
+    expect(articleShown()).toBe(article(9).content);
+    expect(ads.rewardeds[0].ad).toBeNull();
+  });
+
+  it('When "View All" is pressed, Then an all-news screen is pushed over the home screen', async () => {
+    await homeWithFeed(10);
+    await fireEvent.press(screen.getByText('View All'));
+    expect(await screen.findByTestId('page-bites')).toBeTruthy();
+    expect(screen.getByTestId('page-home', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
