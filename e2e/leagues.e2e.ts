@@ -1,0 +1,123 @@
+// Live scores, videos and the league pages in Chromium: the widget service's pages inside
+// the app, a banner arriving without reloading them, the league strip with its
+// interstitials. Run: E2E_PORT_BASE=38080 node scripts/e2e.js e2e/leagues.e2e.ts
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+
+function frameOf(page: Page, testID: string) {
+  return page.frameLocator(`[data-testid="${testID}-frame"]`);
+}
+
+async function pagePath(page: Page, testID: string): Promise<string> {
+  const path = frameOf(page, testID).locator('#page-path');
+  await path.waitFor({ timeout: 10_000 });
+  return (await path.textContent()) ?? '';
+}
+
+describe('live scores, videos and leagues in Chromium', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.backend.control.reset();
+  });
+
+  for (const [destination, testID, path, title] of [
+    ['live', 'livescores-web-page', '/embed/livescore/', 'Fanpitch - Live Scores'],
+    ['videos', 'videos-web-page', '/embed/', 'Fanpitch - Videos'],
+  ] as const) {
+    test(`"${destination}" shows the widget service's ${path} inside the app, scripts on, no autoplay`, async () => {
+      const page = await openMainScreen(app, 'adFill=never');
+      await page.getByTestId(`nav-${destination}`).click();
+      await page.getByText(title, { exact: true }).waitFor();
+      assert.equal(await pagePath(page, testID), path);
+      assert.equal(await frameOf(page, testID).locator('#script-status').textContent(), 'Scripts are on');
+
+      const frame = page.locator(`[data-testid="${testID}-frame"]`);
+      const src = (await frame.getAttribute('src')) ?? '';
+      assert.equal(new URL(src).origin, app.backend.urls.widget);
+      assert.doesNotMatch((await frame.getAttribute('allow')) ?? '', /autoplay(?! 'none')/);
+      const box = await frame.boundingBox();
+      assert.ok(box && box.height > 400 && box.width > 400, `the page fills the screen's body: ${JSON.stringify(box)}`);
+      await app.screenshot(page, `leagues-${destination}`);
+      await page.context().close();
+    });
+  }
+
+  test('a banner arriving keeps the live-score page where the user went and scrolled', async () => {
+    const page = await openMainScreen(app, 'adFill=always&adDelay=6000');
+    await page.getByTestId('nav-live').click();
+    const testID = 'livescores-web-page';
+    assert.equal(await pagePath(page, testID), '/embed/livescore/');
+    assert.equal(await page.getByTestId('test-banner').count(), 0, 'no banner yet');
+
+    await frameOf(page, testID).locator('#second-page-link').click();
+    await frameOf(page, testID).locator('#page-path', { hasText: '?view=finished' }).waitFor();
+    const frameElement = page.locator(`[data-testid="${testID}-frame"]`);
+    await frameElement.evaluate((el) => ((el as HTMLIFrameElement & { mark?: string }).mark = 'same frame'));
+    const inner = page.frames().find((f) => f.url().includes('view=finished'));
+    assert.ok(inner, 'the second page is in a frame');
+    await inner.evaluate(() => window.scrollTo(0, 700));
+
+    await page.getByTestId('test-banner').first().waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('test-banner').count(), 2, 'both banners are placed');
+    await app.screenshot(page, 'leagues-live-after-banner');
+
+    assert.equal(await frameElement.evaluate((el) => (el as HTMLIFrameElement & { mark?: string }).mark), 'same frame');
+    assert.equal(await pagePath(page, testID), '/embed/livescore/?view=finished');
+    assert.equal(await inner.evaluate(() => window.scrollY), 700);
+    const loads = await app.backend.control.requests({ service: 'widget' });
+    assert.deepEqual(
+      loads.map((r) => r.path),
+      ['/embed/livescore/', '/embed/livescore/?view=finished'],
+    );
+    await page.context().close();
+  });
+
+  test('tapping "Epl" opens its league page, and back returns to the home screen', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    await page.getByTestId('category-strip').waitFor();
+    await app.screenshot(page, 'leagues-home-strip');
+    await page.getByRole('button', { name: 'Epl', exact: true }).click();
+    await page.getByTestId('league-screen').waitFor();
+    assert.equal(await pagePath(page, 'league-web-page'), '/england-premier-league-live-scores-1');
+    const src = (await page.locator('[data-testid="league-web-page-frame"]').getAttribute('src')) ?? '';
+    assert.ok(src.endsWith('/england-premier-league-live-scores-1'), src);
+    await app.screenshot(page, 'leagues-epl');
+
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('league-screen').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('category-strip').isVisible());
+    await page.context().close();
+  });
+
+  test('with the interstitial filled, the ad covers the league screen until closed', async () => {
+    const page = await openMainScreen(app, 'adFill=always&adDelay=200');
+    const laLiga = page.getByRole('button', { name: 'La Liga', exact: true });
+    await laLiga.waitFor();
+    // Give the tiles' interstitials time to load.
+    await page.waitForTimeout(1_000);
+    await laLiga.click();
+    const ad = page.getByTestId('test-interstitial');
+    await ad.waitFor();
+    await page.getByTestId('league-screen').waitFor({ state: 'attached' });
+    await app.screenshot(page, 'leagues-interstitial');
+
+    await page.getByTestId('test-interstitial-close').click();
+    await ad.waitFor({ state: 'detached' });
+    assert.equal(await pagePath(page, 'league-web-page'), '/spain-la-liga-live-scores/');
+    await app.screenshot(page, 'leagues-la-liga');
+
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('page-home').waitFor();
+    await page.context().close();
+  });
+});
