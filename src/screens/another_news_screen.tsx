@@ -25,6 +25,7 @@ import {
   type LockedArticleHost,
 } from './locked_article_dialog';
 import { ScreenAppBar } from './widgets/app_bar';
+import { Category } from './widgets/category';
 import { LockedNewsItem } from './widgets/locked_news_item';
 import { NewsItem } from './widgets/news_item';
 
@@ -237,6 +238,7 @@ export function AnotherNewsScreen() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.list} testID="home-scroll">
         <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="home-top-banner" />
         {/* league strip */}
+        <Category />
         <Header state={state} loading={loading} />
         <Slots state={state} loading={loading} />
       </ScrollView>
