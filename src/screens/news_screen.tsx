@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -64,6 +65,10 @@ export class _NewsScreenState extends ScreenState {
     if (value === 0) void this.refresh();
   }
 
+  close(): void {
+    this.navigator.pop();
+  }
+
   private _rows: News[][] = [];
   private _rowsOf = 0;
 
@@ -89,6 +94,8 @@ export function NewsScreen() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _NewsScreenState(services, navigator));
+  // Pushed from "View All", the screen needs a way back (the drawer button comes later).
+  const pushed = useNavigation().canGoBack();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState(window.width - insets.left - insets.right);
@@ -101,6 +108,7 @@ export function NewsScreen() {
         title="Fanpitch - Bites"
         backgroundColor="#FFFFFF"
         elevation={0}
+        onBack={pushed ? () => state.close() : undefined}
         actions={<RefreshMenu onSelected={(value) => state.onSelected(value)} testID="bites-menu" />}
       />
       {/* Placed from the start, so the request runs; it shows once the grid does. */}

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { FakeAdService } from '../../test/fake_ad_service';
+import { renderStack } from '../../test/render';
+import { buildTestServices } from '../../test/services';
+import { useNavigator } from '../framework/navigation';
+import type { AppServices } from '../framework/services';
+import type { AdPlatform } from '../platform/ads/types';
+import { NewsDetailsRoute } from './news_details_screen';
+
+const ARTICLE = 'https://example.com/articles/sundowns';
+
+/** A screen underneath that opens the article, so that back has somewhere to go. */
+function Opener({ url }: { url: string }) {
+  const navigator = useNavigator();
+  return <Pressable testID="open" onPress={() => navigator.push('NewsDetails', { url })} />;
+}
+
+async function openArticle(url: string, platform: AppServices['platform'] = 'android', actsAs: AdPlatform | null = null) {
+  const ads = new FakeAdService(actsAs);
+  await renderStack(buildTestServices({ ads, platform }), { name: 'Main', component: () => <Opener url={url} /> }, [
+    { name: 'NewsDetails', component: NewsDetailsRoute },
+  ]);
+  await fireEvent.press(screen.getByTestId('open'));
+  return ads;
+}
+
+function boxOf(testID: string) {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return [width, height];
+}
+
+describe('Given the article screen', () => {
+  it('When it opens, Then the page loads in the web view under the title "Fanpitch"', async () => {
+    await openArticle(ARTICLE);
+    expect(screen.getByText('Fanpitch')).toBeTruthy();
+    expect(screen.getByTestId('details-webview').props.source).toEqual({ uri: ARTICLE });
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan/#Intent;end', 'ftp://example.com/a', ''])(
+    'When the address is %j, Then no page is loaded and the screen still shows',
+    async (url) => {
+      await openArticle(url);
+      expect(screen.getByTestId('news-details')).toBeTruthy();
+      expect(screen.queryByTestId('details-webview')).toBeNull();
+      expect(screen.getByTestId('details-no-page')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    { which: 'the lower-slot banner', index: 0 },
+    { which: 'the upper-slot banner', index: 1 },
+  ])('on Android, When only $which loads, Then both slots take the banner size', async ({ index }) => {
+    const ads = await openArticle(ARTICLE);
+    // _topBannerAd (lower slot) then _bottomBannerAd (upper slot).
+    expect(ads.banners.map((b) => b.unitId)).toEqual(['page-android', 'top-android']);
+    expect(boxOf('details-upper-banner')).toEqual([0, 0]);
+    expect(boxOf('details-lower-banner')).toEqual([0, 0]);
+
+    await act(() => ads.banners[index].completeLoad());
+    await act(() => ads.banners[1 - index].failLoad());
+    expect(boxOf('details-upper-banner')).toEqual([320, 50]);
+    expect(boxOf('details-lower-banner')).toEqual([320, 50]);
+  });
+
+  it.each([
+    { on: 'iOS', platform: 'ios' as const, actsAs: null, units: [] },
+    { on: 'the web', platform: 'web' as const, actsAs: null, units: [] },
+    { on: 'the web with ads acting as Android', platform: 'web' as const, actsAs: 'android' as const, units: ['page-android', 'top-android'] },
+  ])('on $on, Then the banners requested are $units', async ({ platform, actsAs, units }) => {
+    const ads = await openArticle(ARTICLE, platform, actsAs);
+    expect(ads.banners.map((b) => b.unitId)).toEqual(units);
+    if (units.length === 0) {
+      expect(boxOf('details-upper-banner')).toEqual([0, 0]);
+      expect(boxOf('details-lower-banner')).toEqual([0, 0]);
+    }
+    expect(screen.getByTestId('details-webview')).toBeTruthy();
+  });
+
+  it('When the user goes back, Then both banners are released, and another article makes two new requests', async () => {
+    const ads = await openArticle(ARTICLE);
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(screen.queryByTestId('news-details')).toBeNull();
+    expect(ads.banners.map((b) => b.released)).toEqual([true, true]);
+
+    await fireEvent.press(screen.getByTestId('open'));
+    expect(ads.banners.map((b) => b.released)).toEqual([true, true, false, false]);
+  });
+});

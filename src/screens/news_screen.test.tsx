@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
+import { FakeAdService } from '../../test/fake_ad_service';
+import { renderStack } from '../../test/render';
+import { buildTestServices, testConfig } from '../../test/services';
+import type { Navigator } from '../framework/navigation';
+import type { AppServices } from '../framework/services';
+import { AnotherNewsScreen } from './another_news_screen';
+import { NewsDetailsRoute } from './news_details_screen';
+import { _NewsScreenState, NewsScreen } from './news_screen';
+
+const ALL_NEWS = '/allnews';
+const RECENT_NEWS = '/getvandunews/?page=1';
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend({ ports: { control: 0, content: 0, tips: 0, widget: 0, bookmaker: 0, web: 0 } });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+
+const article = (n: number, title = `Article ${n}`) => ({
+  title,
+  image: `http://${backend.hosts.content}/images/a${n}.png`,
+  content: `http://${backend.hosts.content}/articles/a${n}`,
+  dateAdded: '2024-05-01T10:00:00Z',
+});
+const articles = (count: number) => Array.from({ length: count }, (_, i) => article(i + 1));
+
+const requestsOf = (path: string) => backend.control.requests({ service: 'content', path }).length;
+
+function testServices(ads = new FakeAdService(), overrides: Partial<AppServices> = {}): AppServices {
+  return buildTestServices({ ads, config: testConfig({ contentServerHost: backend.hosts.content }), ...overrides });
+}
+
+function recordingNavigator() {
+  const calls: unknown[][] = [];
+  const navigator = {
+    push: (...args: unknown[]) => void calls.push(['push', ...args]),
+    replace: (...args: unknown[]) => void calls.push(['replace', ...args]),
+    pop: () => void calls.push(['pop']),
+  } as Navigator;
+  return { navigator, calls };
+}
+
+async function renderBites(services: AppServices) {
+  await renderStack(services, { name: 'Main', component: NewsScreen }, [
+    { name: 'News', component: NewsScreen },
+    { name: 'NewsDetails', component: NewsDetailsRoute },
+  ]);
+  await screen.findByTestId('news-grid');
+}
+
+/** Lays the grid out as a tall window and scrolls it to `offset`, so rows there are drawn. */
+async function showGridAt(offset: number, height = 860) {
+  const grid = screen.getByTestId('news-grid');
+  await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
+  await fireEvent(grid, 'contentSizeChange', 412, 1_000_000);
+  await fireEvent.scroll(grid, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 412, height: 1_000_000 },
+      layoutMeasurement: { width: 412, height },
+    },
+  });
+}
+
+const tilesIn = (row: string) =>
+  screen
+    .getByTestId(row)
+    .children.filter((c) => typeof c !== 'string' && /^grid-view-card-\d+$/.test(String(c.props.testID)));
+
+describe('Given the all-news screen', () => {
+  it('When the feed holds 25 records, Then the grid has 13 rows of square tiles, the last with one tile on the left', async () => {
+    await renderBites(testServices());
+    await showGridAt(0, 20_000);
+
+    expect(screen.getAllByTestId(/^news-grid-row-\d+$/)).toHaveLength(13);
+    const last = tilesIn('news-grid-row-13');
+    expect(last.map((t) => typeof t !== 'string' && t.props.testID)).toEqual(['grid-view-card-25']);
+    expect(tilesIn('news-grid-row-1')).toHaveLength(2);
+    // The tile is square: half of the width less the gap of 5.
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('grid-view-card-25').props.style);
+    expect([width, height]).toEqual([203.5, 203.5]);
+  });
+
+  it('When the feed holds 5,000 records, Then only the rows near the view are built, also after a scroll', async () => {
+    backend.control.setScenario('content', ALL_NEWS, { json: articles(5000) });
+    await renderBites(testServices());
+    await showGridAt(0);
+    const built = screen.getAllByTestId(/^grid-view-card-\d+$/).length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(100);
+
+    await showGridAt(203.5 * 2000);
+    expect(screen.getByTestId('grid-view-card-4001')).toBeTruthy();
+    // The first rows stay for a quick return to the top; the ones in between are dropped.
+    expect(screen.queryByTestId('grid-view-card-1001')).toBeNull();
+    expect(screen.getAllByTestId(/^grid-view-card-\d+$/).length).toBeLessThan(100);
+  });
+
+  it.each([
+    [63, '"' + 'x'.repeat(63) + '"'],
+    [64, '"' + 'x'.repeat(64) + ' ...'],
+  ])('When a title has %i characters, Then the tile shows %s', async (length, caption) => {
+    backend.control.setScenario('content', ALL_NEWS, { json: [article(1, 'x'.repeat(length))] });
+    await renderBites(testServices());
+    expect(screen.getByTestId('grid-view-card-1-caption')).toHaveTextContent(caption, { exact: true });
+  });
+
+  it('When a tile is tapped, Then its article opens on top', async () => {
+    await renderBites(testServices());
+    await fireEvent.press(screen.getByTestId('grid-view-card-2'));
+    const view = await screen.findByTestId('details-webview');
+    expect(view.props.source.uri).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/articles\/.+/);
+  });
+
+  it('When the feed is empty, Then the grid is empty below the banner slot', async () => {
+    backend.control.setScenario('content', ALL_NEWS, { preset: 'empty-array' });
+    await renderBites(testServices());
+    expect(screen.queryAllByTestId(/^grid-view-card-\d+$/)).toHaveLength(0);
+    expect(screen.getByTestId('bites-banner')).toBeTruthy();
+  });
+
+  it('When the fetch fails, Then only the spinner shows, with no banner even once it has loaded', async () => {
+    backend.control.setScenario('content', ALL_NEWS, { preset: 'status-500' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const ads = new FakeAdService();
+    await renderStack(testServices(ads), { name: 'Main', component: NewsScreen });
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    await act(() => ads.banners[0].completeLoad());
+
+    expect(screen.getByTestId('bites-loading')).toBeTruthy();
+    expect(screen.queryByTestId('news-grid')).toBeNull();
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('bites-banner').props.style);
+    expect([width, height]).toEqual([0, 0]);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['android', 'page-android'],
+    ['ios', null],
+  ] as const)('When it runs on %s, Then the banner comes from unit %s, and tear-down releases it', async (platform, unit) => {
+    const ads = new FakeAdService();
+    await renderBites(testServices(ads, { platform }));
+    expect(ads.banners.map((b) => b.unitId)).toEqual(unit ? [unit] : []);
+    if (unit) await act(() => ads.banners[0].completeLoad());
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('bites-banner').props.style);
+    expect([width, height]).toEqual(unit ? [320, 50] : [0, 0]);
+    await screen.unmount();
+    expect(ads.banners.every((b) => b.released)).toBe(true);
+  });
+});
+
+describe('Given the all-news screen, When refresh runs', () => {
+  it.each([
+    { when: 'a cached feed', preset: undefined, outcome: 'a new all-news screen replaces the top one', expected: [['replace', 'News']] },
+    { when: 'no cached feed (the answer was 204)', preset: 'status-204' as const, outcome: 'nothing happens', expected: [] },
+  ])('with $when, Then $outcome', async ({ preset, expected }) => {
+    if (preset) backend.control.setScenario('content', ALL_NEWS, { preset });
+    const { navigator, calls } = recordingNavigator();
+    const state = new _NewsScreenState(testServices(), navigator);
+    state.mount();
+    await waitFor(() => expect(state._isLoading).toBe(false));
+    state.onSelected(1);
+    await state.refresh();
+    expect(calls).toEqual(expected);
+    expect(requestsOf(ALL_NEWS)).toBe(1);
+    state.unmount();
+  });
+
+  async function refreshFromMenu(menu: string) {
+    // A menu opened right after mounting is closed again by its own hide animation.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await fireEvent.press(screen.getByTestId(menu));
+    await fireEvent.press(await screen.findByTestId(`${menu}-refresh`));
+  }
+
+  it('as the page of the main screen, Then a standalone all-news screen takes the main screen place', async () => {
+    const ads = new FakeAdService();
+    await renderBites(testServices(ads));
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    await refreshFromMenu('bites-menu');
+
+    await waitFor(() => expect(requestsOf(ALL_NEWS)).toBe(2));
+    await screen.findByTestId('grid-view-card-1');
+    expect(screen.getAllByTestId('page-bites', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    expect(ads.banners.map((b) => b.released)).toEqual([true, false]);
+  });
+
+  it('pushed from "View All", Then only the pushed screen is replaced and back still leads home', async () => {
+    const ads = new FakeAdService();
+    await renderStack(testServices(ads), { name: 'Main', component: AnotherNewsScreen }, [
+      { name: 'News', component: NewsScreen },
+    ]);
+    await fireEvent.press(await screen.findByText('View All'));
+    await screen.findByTestId('grid-view-card-1');
+    await refreshFromMenu('bites-menu');
+
+    await waitFor(() => expect(requestsOf(ALL_NEWS)).toBe(2));
+    await screen.findByTestId('grid-view-card-1');
+    expect(requestsOf(RECENT_NEWS)).toBe(1);
+    // The home screen's two banners, then one per all-news screen.
+    expect(ads.banners.map((b) => [b.unitId, b.released])).toEqual([
+      ['top-android', false],
+      ['bottom-android', false],
+      ['page-android', true],
+      ['page-android', false],
+    ]);
+
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(screen.queryByTestId('page-bites')).toBeNull();
+    expect(screen.getByTestId('page-home')).toBeTruthy();
+  });
+});

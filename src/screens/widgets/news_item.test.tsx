@@ -1,0 +1,135 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { FakeAdService } from '../../../test/fake_ad_service';
+import { renderStack } from '../../../test/render';
+import { buildTestServices } from '../../../test/services';
+import { NewsDetailsRoute } from '../news_details_screen';
+import { GridViewCard } from './grid_view_card';
+import { LockedNewsItem } from './locked_news_item';
+import { NewsItem } from './news_item';
+
+const NOW = Date.parse('2024-05-04T10:00:00Z');
+const services = () => buildTestServices({ ads: new FakeAdService(), clock: { now: () => NOW } });
+
+async function renderCard(card: () => React.JSX.Element) {
+  await renderStack(services(), { name: 'Main', component: card }, [{ name: 'NewsDetails', component: NewsDetailsRoute }]);
+}
+
+function Card({ addedDate, imageUrl = 'http://127.0.0.1:9/a.png' }: { addedDate: string; imageUrl?: string }) {
+  return (
+    <NewsItem
+      imageUrl={imageUrl}
+      title="Sundowns go eight points clear"
+      content="https://example.com/articles/sundowns"
+      addedDate={addedDate}
+      testID="card"
+    />
+  );
+}
+const item = (addedDate: string) =>
+  function Item() {
+    return <Card addedDate={addedDate} />;
+  };
+
+describe('Given a news card', () => {
+  it.each([
+    ['2024-05-01T10:00:00Z', '3 days ago'],
+    ['2024-05-04T07:30:00Z', '2 hours ago'],
+    ['2024-05-04T09:55:00Z', '5 minutes ago'],
+    ['2024-05-04T09:00:00Z', null],
+    ['2024-05-04T10:07:00Z', null],
+    ['yesterday', null],
+  ])('When it was added at %s, Then its age text is %s', async (addedDate, age) => {
+    await renderCard(item(addedDate));
+    expect(screen.getByText('Sundowns go eight points clear')).toBeTruthy();
+    if (age) expect(screen.getByTestId('card-caption')).toHaveTextContent(age, { exact: true });
+    else expect(screen.queryByTestId('card-caption')).toBeNull();
+  });
+
+  it('When it is tapped, Then the article screen opens for its address, without an ad', async () => {
+    await renderCard(item('2024-05-01T10:00:00Z'));
+    await fireEvent.press(screen.getByTestId('card'));
+    expect(screen.getByTestId('details-webview').props.source).toEqual({ uri: 'https://example.com/articles/sundowns' });
+  });
+
+  it('When its picture loads, Then the spinner goes; the picture is kept in the memory and disk cache', async () => {
+    await renderCard(item('2024-05-01T10:00:00Z'));
+    const image = screen.getByTestId('card-picture-image');
+    expect(image.props.cachePolicy).toBe('memory-disk');
+    expect(image.props.source).toEqual([{ uri: 'http://127.0.0.1:9/a.png' }]);
+    expect(screen.getByTestId('card-picture-spinner')).toBeTruthy();
+
+    await fireEvent(image, 'load', { nativeEvent: { source: { url: 'x', width: 1, height: 1, mediaType: null } } });
+    expect(screen.queryByTestId('card-picture-spinner')).toBeNull();
+    expect(screen.queryByTestId('card-picture-error')).toBeNull();
+  });
+
+  it('When its picture fails, Then the error icon shows in its box and the headline is unaffected', async () => {
+    await renderCard(item('2024-05-01T10:00:00Z'));
+    await fireEvent(screen.getByTestId('card-picture-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('card-picture-error')).toBeTruthy();
+    expect(screen.queryByTestId('card-picture-spinner')).toBeNull();
+    expect(screen.getByTestId('card-caption')).toHaveTextContent('3 days ago');
+  });
+
+  it('When it is handed another picture after a failure, Then it loads that one afresh', async () => {
+    function Switching() {
+      const [uri, setUri] = useState('http://127.0.0.1:9/a.png');
+      return (
+        <View>
+          <Card addedDate="2024-05-01T10:00:00Z" imageUrl={uri} />
+          <Pressable testID="next" onPress={() => setUri('http://127.0.0.1:9/b.png')} />
+        </View>
+      );
+    }
+    await renderCard(Switching);
+    await fireEvent(screen.getByTestId('card-picture-image'), 'error', { nativeEvent: { error: 'not found' } });
+    await fireEvent.press(screen.getByTestId('next'));
+    expect(screen.getByTestId('card-picture-image').props.source).toEqual([{ uri: 'http://127.0.0.1:9/b.png' }]);
+    expect(screen.getByTestId('card-picture-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('card-picture-error')).toBeNull();
+  });
+});
+
+describe('Given the locked card', () => {
+  it('When it shows, Then it has the record picture and headline and the unlock line, and a tap goes to its handler only', async () => {
+    const onPress = jest.fn();
+    await renderCard(() => <LockedNewsItem imageUrl="http://127.0.0.1:9/l.png" title="The last one" onPress={onPress} />);
+    expect(screen.getByText('The last one')).toBeTruthy();
+    expect(screen.getByTestId('locked-news-item-caption')).toHaveTextContent('View Ad to read full article.', {
+      exact: true,
+    });
+    expect(screen.getByTestId('locked-news-item-picture-image').props.cachePolicy).toBe('memory-disk');
+    await fireEvent.press(screen.getByTestId('locked-news-item'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('news-details')).toBeNull();
+  });
+});
+
+describe('Given a grid tile', () => {
+  const tile = () => (
+    <GridViewCard
+      imageUrl="http://127.0.0.1:9/t.png"
+      captionSource={'"' + 'y'.repeat(70) + '"'}
+      content="https://example.com/articles/tile"
+      size={150}
+      testID="tile"
+    />
+  );
+
+  it('When its picture fails, Then it shows no picture and no error icon, but the caption stays', async () => {
+    await renderCard(tile);
+    await fireEvent(screen.getByTestId('tile-picture-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('tile-picture-image')).toBeNull();
+    expect(screen.queryByTestId('tile-picture-error')).toBeNull();
+    expect(screen.getByTestId('tile-caption')).toHaveTextContent('"' + 'y'.repeat(64) + ' ...', { exact: true });
+  });
+
+  it('When it is tapped, Then its article opens', async () => {
+    await renderCard(tile);
+    await fireEvent.press(screen.getByTestId('tile'));
+    expect(screen.getByTestId('details-webview').props.source).toEqual({ uri: 'https://example.com/articles/tile' });
+  });
+});
