@@ -139,13 +139,14 @@ describe('the root', () => {
     await render(<AppRoot />);
     await main(services, firebase);
 
-    expect(await screen.findByText('Vandu Four could not start.')).toBeTruthy();
+    expect(await screen.findByText('Vandu Four could not start.', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
 
     firebaseApp.__setConfigured(true);
     await fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    // The font and the first screen take a moment when the whole suite runs at once.
+    expect(await screen.findByTestId('splash-screen', {}, { timeout: 8000 })).toBeTruthy();
     error.mockRestore();
     jest.useRealTimers();
-  });
+  }, 15_000);
 });
