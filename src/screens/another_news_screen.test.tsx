@@ -170,8 +170,6 @@ describe('Given the home screen, When refresh runs', () => {
       if (control === 'the refresh icon') {
         await fireEvent.press(screen.getByLabelText('Refresh'));
       } else {
-        // A menu opened right after mounting is closed again by its own hide animation.
-        await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
         await fireEvent.press(screen.getByTestId('home-menu'));
         await fireEvent.press(await screen.findByTestId('home-menu-refresh'));
       }

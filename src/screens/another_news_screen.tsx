@@ -125,24 +125,32 @@ export class _AnotherNewsScreenState extends ScreenState implements RewardedHost
   }
 }
 
+// Module-level: the app bar cross-fades its icon whenever the icon function changes.
+function moreIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="more-vert" size={size} color={color} />;
+}
+
+function refreshIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="refresh" size={size} color={color} />;
+}
+
 /** The app bar's menu button with its single item, "Refresh" (value 0). */
 export function RefreshMenu({ onSelected, testID }: { onSelected: (value: number) => void; testID: string }) {
   const [visible, setVisible] = useState(false);
+  const button = (
+    <Appbar.Action
+      icon={moreIcon}
+      color="#000000"
+      onPress={() => setVisible(true)}
+      accessibilityLabel="More options"
+      testID={testID}
+    />
+  );
+  // The menu exists only while open: a closed Paper menu moves the focus to its button
+  // once mounted, which on the web draws a focus ring on every screen.
+  if (!visible) return button;
   return (
-    <Menu
-      visible={visible}
-      onDismiss={() => setVisible(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-          color="#000000"
-          onPress={() => setVisible(true)}
-          accessibilityLabel="More options"
-          testID={testID}
-        />
-      }
-    >
+    <Menu visible onDismiss={() => setVisible(false)} anchorPosition="bottom" anchor={button}>
       <Menu.Item
         title="Refresh"
         style={styles.menuItem}
@@ -169,7 +177,7 @@ function Header({ state, loading }: { state: _AnotherNewsScreenState; loading: b
     <View style={[styles.header, styles.controls]} testID="home-header">
       <Text style={textHeadingFont}>Recent News</Text>
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        icon={refreshIcon}
         iconColor="#616161"
         onPress={() => void state.refresh()}
         accessibilityLabel="Refresh"

@@ -172,8 +172,6 @@ describe('Given the all-news screen, When refresh runs', () => {
   });
 
   async function refreshFromMenu(menu: string) {
-    // A menu opened right after mounting is closed again by its own hide animation.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     await fireEvent.press(screen.getByTestId(menu));
     await fireEvent.press(await screen.findByTestId(`${menu}-refresh`));
   }

@@ -1,0 +1,179 @@
+// The news screens in Chromium against the demo backend, with the simulated ads.
+// Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/news.e2e.ts
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ARTICLES, RECENT_COUNT } from '../demo-server/news_fixtures';
+import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+
+const RECENT_FEED = '/getvandunews/?page=1';
+const ALL_NEWS = '/allnews';
+
+async function box(page: Page, testID: string) {
+  const found = await page.getByTestId(testID).first().boundingBox();
+  assert.ok(found, `${testID} has no box`);
+  return found;
+}
+
+async function cardTitles(page: Page): Promise<(string | null)[]> {
+  return page.getByTestId(/^news-item-\d+$/).evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+}
+
+/** Waits until every ad request of `kind` so far has been answered. */
+async function adsSettled(page: Page, kind: 'banner' | 'rewarded', filled: boolean, count: number) {
+  await page.waitForFunction(
+    ({ kind, filled, count }) => {
+      const requests = (window as unknown as { __vanduAdRequests?: { kind: string; filled: boolean | null }[] })
+        .__vanduAdRequests;
+      const ofKind = (requests ?? []).filter((r) => r.kind === kind);
+      return ofKind.length >= count && ofKind.every((r) => r.filled === filled);
+    },
+    { kind, filled, count },
+  );
+}
+
+function articleFrame(page: Page) {
+  return page.frameLocator('[data-testid="details-webview-frame"]');
+}
+
+describe('the news screens in Chromium', () => {
+  let app: AppUnderTest;
+  const feedRequests = (path: string) => app.backend.control.requests({ service: 'content', path }).length;
+  async function requestsReach(page: Page, path: string, count: number) {
+    const started = Date.now();
+    while (feedRequests(path) < count && Date.now() - started < 10_000) await page.waitForTimeout(50);
+    assert.equal(feedRequests(path), count, `${path} requests`);
+  }
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(() => app.backend.control.reset());
+
+  test('Given a first start, the home screen shows nine cards and the locked card from one feed request; a reload serves them from the cache; "Refresh" fetches again', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    await page.getByTestId('home-header').waitFor();
+    const expected = ARTICLES.slice(0, 9).map((a) => a.title);
+    assert.deepEqual(await cardTitles(page), expected);
+    assert.equal(
+      await page.getByTestId('locked-news-item').getAttribute('aria-label'),
+      ARTICLES[RECENT_COUNT - 1].title,
+    );
+    assert.ok(await page.getByText('View Ad to read full article.').isVisible());
+    assert.equal(feedRequests(RECENT_FEED), 1);
+    await app.screenshot(page, 'news-home');
+
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('home-header').waitFor();
+    assert.deepEqual(await cardTitles(page), expected);
+    assert.equal(feedRequests(RECENT_FEED), 1, 'the reload is served from the cache');
+
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('home-menu-refresh').click();
+    await requestsReach(page, RECENT_FEED, 2);
+    await page.getByTestId('home-header').waitFor();
+    assert.deepEqual(await cardTitles(page), expected);
+    await page.context().close();
+  });
+
+  test('Given a rewarded ad, the locked card asks for it, the reward opens the last article in place of the dialog, and back returns to the list', async () => {
+    const page = await openMainScreen(app, 'adFill=always&adDelay=0&adCountdown=1');
+    await page.getByTestId('home-header').waitFor();
+    await adsSettled(page, 'rewarded', true, 1);
+
+    await page.getByTestId('locked-news-item').click();
+    await page.getByText('To read full article', { exact: true }).waitFor();
+    await app.screenshot(page, 'news-locked-dialog');
+    await page.getByText('View an Ad', { exact: true }).click();
+    await page.getByTestId('test-rewarded').waitFor();
+    await page.getByTestId('test-rewarded-granted').waitFor();
+    await app.screenshot(page, 'news-rewarded-granted');
+    await page.getByTestId('test-rewarded-close').click();
+    await page.getByTestId('test-rewarded').waitFor({ state: 'detached' });
+
+    const last = ARTICLES[RECENT_COUNT - 1];
+    await articleFrame(page).locator('#article-title').waitFor();
+    assert.equal(await articleFrame(page).locator('#article-title').innerText(), last.title);
+    assert.equal(await page.getByTestId('locked-article-dialog').count(), 0);
+    await app.screenshot(page, 'news-article-unlocked');
+
+    await page.getByTestId('news-details').getByTestId('app-bar-back').click();
+    await page.getByTestId('news-details').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('locked-article-dialog').count(), 0);
+    assert.ok(await page.getByTestId('locked-news-item').isVisible());
+    await page.context().close();
+  });
+
+  test('"View All" shows the grid of all news, and a tile opens its article', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    await page.getByTestId('home-view-all').click();
+    await page.getByTestId('grid-view-card-1').waitFor();
+    assert.equal(feedRequests(ALL_NEWS), 1);
+    const first = await box(page, 'grid-view-card-1');
+    const second = await box(page, 'grid-view-card-2');
+    assert.equal(first.width, first.height, 'square tiles');
+    assert.equal(second.x - (first.x + first.width), 5, 'a gap of 5 between the columns');
+    assert.equal(second.y, first.y);
+    await app.screenshot(page, 'news-grid');
+
+    await page.getByTestId('grid-view-card-3').click();
+    await articleFrame(page).locator('#article-title').waitFor();
+    assert.equal(await articleFrame(page).locator('#article-title').innerText(), ARTICLES[2].title);
+    await app.screenshot(page, 'news-grid-article');
+
+    await page.getByTestId('news-details').getByTestId('app-bar-back').click();
+    await page.getByTestId('news-details').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('grid-view-card-3').isVisible());
+    await page.getByTestId('page-bites').getByTestId('app-bar-back').click();
+    await page.getByTestId('page-bites').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('locked-news-item').isVisible());
+    await page.context().close();
+  });
+
+  test('Given the feed answers 500 on a first start, the home screen keeps "Getting News ..." and shows no error', async () => {
+    app.backend.control.setScenario('content', RECENT_FEED, { preset: 'status-500' });
+    const page = await openMainScreen(app, 'adFill=never');
+    await page.getByText('Getting News ...').waitFor();
+    await requestsReach(page, RECENT_FEED, 1);
+    await page.waitForTimeout(1500);
+
+    assert.ok(await page.getByText('Getting News ...').isVisible());
+    assert.equal(await page.getByTestId('home-slot-spinner').count(), 10);
+    const text = await page.getByTestId('page-home').innerText();
+    assert.doesNotMatch(text, /error|fail|500/i);
+    await app.screenshot(page, 'news-home-feed-500');
+    await page.context().close();
+  });
+
+  test('Given banners that fill, both home slots show a 320 x 50 test ad; given none, the slots take no room', async () => {
+    const filled = await openMainScreen(app, 'adFill=always&adDelay=0');
+    await filled.getByTestId('home-header').waitFor();
+    await filled.getByTestId('home-top-banner').getByTestId('test-banner').waitFor();
+    await filled.getByTestId('home-bottom-banner').getByTestId('test-banner').waitFor();
+    const top = await box(filled, 'home-top-banner');
+    const bottom = await box(filled, 'home-bottom-banner');
+    assert.deepEqual([top.width, top.height, bottom.width, bottom.height], [320, 50, 320, 50]);
+    const scroll = await box(filled, 'home-scroll');
+    assert.equal(bottom.y, scroll.y + scroll.height + 10, 'the lower banner sits 10 below the scroll area');
+    await app.screenshot(filled, 'news-home-banners');
+    await filled.context().close();
+
+    const empty = await openMainScreen(app, 'adFill=never&adDelay=0');
+    await empty.getByTestId('home-header').waitFor();
+    await adsSettled(empty, 'banner', false, 2);
+    const emptyTop = await box(empty, 'home-top-banner');
+    const emptyBottom = await box(empty, 'home-bottom-banner');
+    assert.deepEqual([emptyTop.width, emptyTop.height, emptyBottom.width, emptyBottom.height], [0, 0, 0, 0]);
+    const page = await box(empty, 'page-home');
+    const emptyScroll = await box(empty, 'home-scroll');
+    assert.equal(emptyScroll.y + emptyScroll.height + 10, page.y + page.height, 'no room kept for the lower banner');
+    await app.screenshot(empty, 'news-home-no-banners');
+    await empty.context().close();
+  });
+});
