@@ -188,6 +188,17 @@ describe('Given the home screen, When refresh runs', () => {
   );
 });
 
+describe('Given an empty recent-news feed', () => {
+  it('When the refresh icon is tapped, Then the feed is fetched again, since the empty answer was stored', async () => {
+    serveFeed(0);
+    await renderHome(testServices());
+    await screen.findByText('No news yet.');
+    await fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(feedRequests()).toBe(2));
+    expect(await screen.findByText('No news yet.')).toBeTruthy();
+  });
+});
+
 describe('Given the home screen with its ads', () => {
   it('When each banner loads, Then only its own slot takes the banner size; a failed one stays empty', async () => {
     serveFeed(10);
