@@ -18,6 +18,18 @@ export interface ScreenAppBarProps {
   testID?: string;
 }
 
+// One function for the life of the app: the toolkit animates an icon whose function changes.
+function BackArrow({ size, color }: { size: number; color: string }) {
+  return (
+    <MaterialIcons
+      name="arrow-back"
+      size={size}
+      color={color}
+      style={I18nManager.isRTL ? styles.mirrored : undefined}
+    />
+  );
+}
+
 /** The app bar every screen brings: black text and icons on the screen's own colour. */
 export function ScreenAppBar({
   title,
@@ -39,14 +51,7 @@ export function ScreenAppBar({
     >
       {onBack ? (
         <Appbar.Action
-          icon={({ size, color }) => (
-            <MaterialIcons
-              name="arrow-back"
-              size={size}
-              color={color}
-              style={I18nManager.isRTL ? styles.mirrored : undefined}
-            />
-          )}
+          icon={BackArrow}
           color="#000000"
           onPress={onBack}
           accessibilityLabel="Back"
