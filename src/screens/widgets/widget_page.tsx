@@ -1,0 +1,77 @@
+import { StyleSheet, View } from 'react-native';
+
+import { hostUrl } from '../../config';
+import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ad_lifecycles';
+import type { BannerSlotName } from '../../framework/ad_slots';
+import type { Navigator } from '../../framework/navigation';
+import { ScreenState } from '../../framework/screen_state';
+import type { AppServices } from '../../framework/services';
+import { WebPageView } from '../../platform/webview';
+import { primaryFont } from '../../util/const';
+import { GREY_100, ScreenAppBar } from './app_bar';
+
+export interface WidgetPage {
+  /** The page's path on the widget service. */
+  path: string;
+  bannerSlot: BannerSlotName;
+  bottomBannerSlot: BannerSlotName;
+}
+
+/**
+ * A page of the widget service between two banners. Both banners are placed once the
+ * upper one has loaded, whether or not the lower one has.
+ */
+export abstract class WidgetPageState extends ScreenState {
+  _bannerAd?: BannerSlotAd;
+  _bottomBannerAd?: BannerSlotAd;
+  _isBannerAdReady = false;
+
+  constructor(
+    readonly services: AppServices,
+    readonly navigator: Navigator,
+    private readonly _page: WidgetPage,
+  ) {
+    super();
+  }
+
+  get pageUrl(): string {
+    return hostUrl(this.services.config.widgetServiceHost, this._page.path);
+  }
+
+  override initState(): void {
+    this._bannerAd = createBannerSlot(this, this._page.bannerSlot, () => {
+      this._isBannerAdReady = true;
+    });
+    this._bottomBannerAd = createBannerSlot(this, this._page.bottomBannerSlot);
+  }
+
+  override dispose(): void {
+    this._bannerAd?.release();
+    this._bottomBannerAd?.release();
+  }
+}
+
+export function WidgetPageView({
+  state,
+  title,
+  elevation,
+  testID,
+}: {
+  state: WidgetPageState;
+  title: string;
+  elevation: 0 | 1;
+  testID: string;
+}) {
+  return (
+    <View style={styles.screen} testID={`${testID}-screen`}>
+      <ScreenAppBar title={title} titleStyle={primaryFont} backgroundColor={GREY_100} elevation={elevation} />
+      <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID={`${testID}-banner`} />
+      <WebPageView initialUrl={state.pageUrl} testID={`${testID}-web-page`} />
+      <BannerSlot banner={state._bottomBannerAd} ready={state._isBannerAdReady} testID={`${testID}-bottom-banner`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+});
