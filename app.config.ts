@@ -62,7 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: env.VANDU_GOOGLE_SERVICE_INFO_PLIST,
     infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en_US'] },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'en-US', name: 'Vandu Four' },
   plugins: [
     ['expo-font', { fonts: ['./node_modules/@expo-google-fonts/alegreya-sans/700Bold/AlegreyaSans_700Bold.ttf'] }],
     'expo-sqlite',
