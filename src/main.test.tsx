@@ -132,7 +132,6 @@ describe('the root', () => {
   afterEach(() => firebaseApp.__setConfigured(true));
 
   it('shows "Try again" when Firebase cannot start, and starts the app when tried again', async () => {
-    jest.useFakeTimers({ advanceTimers: true });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     firebaseApp.__setConfigured(false);
     const services = buildTestServices();
@@ -147,6 +146,5 @@ describe('the root', () => {
     // The font and the first screen take a moment when the whole suite runs at once.
     expect(await screen.findByTestId('splash-screen', {}, { timeout: 8000 })).toBeTruthy();
     error.mockRestore();
-    jest.useRealTimers();
   }, 15_000);
 });
