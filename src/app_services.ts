@@ -1,25 +1,20 @@
-import { Platform } from 'react-native';
-
 import { config } from './config';
 import { BoxStore } from './data/box/box_store';
 import { createResponseCache } from './data/response_cache';
-import type { AppPlatform, AppServices } from './framework/services';
+import type { AppServices } from './framework/services';
 import { adService } from './platform/ads';
 import { crashReporter } from './platform/crash';
+import { appPlatform } from './platform/device';
 import { fileStorage } from './platform/files';
 import { httpClient } from './platform/http';
 import { pushService } from './platform/push';
 import { sqlite } from './platform/sqlite';
 
-function appPlatform(): AppPlatform {
-  return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
-}
-
 /** The app's one set of services, over the platform layers of the target it runs on. */
 export function createAppServices(): AppServices {
   const clock = { now: () => Date.now() };
   return {
-    platform: appPlatform(),
+    platform: appPlatform,
     config,
     clock,
     http: httpClient,

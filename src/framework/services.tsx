@@ -6,9 +6,10 @@ import type { ResponseCache } from '../data/response_cache';
 import type { AdService } from '../platform/ads/types';
 import type { CrashReporter } from '../platform/crash/types';
 import type { HttpClient } from '../platform/http/types';
+import type { AppPlatform } from '../platform/device/types';
 import type { PushService } from '../platform/push/types';
 
-export type AppPlatform = 'android' | 'ios' | 'web';
+export type { AppPlatform } from '../platform/device/types';
 
 export interface Clock {
   /** Milliseconds since the Unix epoch, from the device clock. */
