@@ -3,11 +3,14 @@ import { BoxStore } from './data/box/box_store';
 import { createResponseCache } from './data/response_cache';
 import type { AppServices } from './framework/services';
 import { adService } from './platform/ads';
+import { clipboard } from './platform/clipboard';
 import { crashReporter } from './platform/crash';
 import { appPlatform } from './platform/device';
 import { fileStorage } from './platform/files';
 import { httpClient } from './platform/http';
+import { urlLauncher } from './platform/launcher';
 import { pushService } from './platform/push';
+import { shareService } from './platform/share';
 import { sqlite } from './platform/sqlite';
 
 /** The app's one set of services, over the platform layers of the target it runs on. */
@@ -23,5 +26,8 @@ export function createAppServices(): AppServices {
     crash: crashReporter,
     push: pushService,
     ads: adService,
+    clipboard,
+    share: shareService,
+    launcher: urlLauncher,
   };
 }

@@ -11,6 +11,7 @@ import { adService } from '../src/platform/ads';
 import { crashReporter } from '../src/platform/crash';
 import { httpClient } from '../src/platform/http';
 import { pushService } from '../src/platform/push';
+import { FakeClipboard, FakeLauncher, FakeShare } from './fake_platform_actions';
 import { createNodeSqlite } from './node_sqlite';
 
 /** Settings as a demo build has them, with Google's test units. */
@@ -39,7 +40,8 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
 
 /**
  * The app's services for a test: real SQLite and real files in a new temp directory,
- * real HTTP, and fakes below the native layers of the ads and push services.
+ * real HTTP, fakes below the native layers of the ads and push services, and
+ * recording stand-ins for the clipboard, the share sheet and the URL launcher.
  */
 export function buildTestServices(overrides: Partial<AppServices> = {}): AppServices {
   const dir = mkdtempSync(path.join(tmpdir(), 'vandu-test-'));
@@ -54,6 +56,9 @@ export function buildTestServices(overrides: Partial<AppServices> = {}): AppServ
     crash: crashReporter,
     push: pushService,
     ads: adService,
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    launcher: new FakeLauncher(),
     ...overrides,
   };
 }

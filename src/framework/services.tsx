@@ -4,10 +4,13 @@ import type { AppConfig } from '../config';
 import type { BoxStore } from '../data/box/box_store';
 import type { ResponseCache } from '../data/response_cache';
 import type { AdService } from '../platform/ads/types';
+import type { ClipboardService } from '../platform/clipboard/types';
 import type { CrashReporter } from '../platform/crash/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppPlatform } from '../platform/device/types';
+import type { UrlLauncher } from '../platform/launcher/types';
 import type { PushService } from '../platform/push/types';
+import type { ShareService } from '../platform/share/types';
 
 export type { AppPlatform } from '../platform/device/types';
 
@@ -27,6 +30,9 @@ export interface AppServices {
   push: PushService;
   ads: AdService;
   boxStore: BoxStore;
+  clipboard: ClipboardService;
+  share: ShareService;
+  launcher: UrlLauncher;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -54,6 +54,8 @@ export const colors = {
   /** The pool card's surround: grey 100 at 20 %. */
   poolSurround: 'rgba(245, 245, 245, 0.2)',
   transparent: 'transparent',
+  /** A short notice over the page (Material's snackbar grey). */
+  notice: '#323232',
 
   // The simulated test ads of the web build
   testAdBanner: '#FFF3C4',
