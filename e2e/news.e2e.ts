@@ -110,7 +110,7 @@ describe('the news screens in Chromium', () => {
     await page.context().close();
   });
 
-  test('"View All" shows the grid of all news, and a tile opens its article', async () => {
+  test('"View All" shows the grid of all news, and a right-column tile opens its own article', async () => {
     const page = await openMainScreen(app, 'adFill=never');
     await page.getByTestId('home-view-all').click();
     await page.getByTestId('grid-view-card-1').waitFor();
@@ -122,14 +122,17 @@ describe('the news screens in Chromium', () => {
     assert.equal(second.y, first.y);
     await app.screenshot(page, 'news-grid');
 
-    await page.getByTestId('grid-view-card-3').click();
+    // A right-column tile: it opens its own article, not its row's left one.
+    await page.getByTestId('grid-view-card-4').click();
     await articleFrame(page).locator('#article-title').waitFor();
-    assert.equal(await articleFrame(page).locator('#article-title').innerText(), ARTICLES[2].title);
+    assert.equal(await articleFrame(page).locator('#article-title').innerText(), ARTICLES[3].title);
+    const src = await page.locator('[data-testid="details-webview-frame"]').getAttribute('src');
+    assert.equal(src, `${app.backend.urls.content}/articles/${ARTICLES[3].slug}`);
     await app.screenshot(page, 'news-grid-article');
 
     await page.getByTestId('news-details').getByTestId('app-bar-back').click();
     await page.getByTestId('news-details').waitFor({ state: 'detached' });
-    assert.ok(await page.getByTestId('grid-view-card-3').isVisible());
+    assert.ok(await page.getByTestId('grid-view-card-4').isVisible());
     await page.getByTestId('page-bites').getByTestId('app-bar-back').click();
     await page.getByTestId('page-bites').waitFor({ state: 'detached' });
     assert.ok(await page.getByTestId('locked-news-item').isVisible());

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { createNodeSqlite } from '../../test/node_sqlite';
 import { RESPONSE_CACHE_DATABASE, createResponseCache, type ResponseCache } from '../data/response_cache';
-import { httpClient } from '../platform/http/index.native';
+import { httpClient } from '../platform/http';
 import { HttpError } from '../platform/http/types';
 import { News, allNewsFeed, loadFeed, recentNewsFeed, removeFeedEntry, type FeedServices } from './news';
 

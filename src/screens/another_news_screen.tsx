@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { News, loadFeed, recentNewsFeed, removeFeedEntry } from '../entities/news';
+import { recentNewsFeed, type News } from '../entities/news';
 import {
   BannerSlot,
   createBannerSlot,
@@ -15,9 +14,10 @@ import {
   type RewardedHost,
 } from '../framework/ad_lifecycles';
 import { useNavigator, type Navigator } from '../framework/navigation';
-import { ScreenState, useScreenState } from '../framework/screen_state';
+import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
 import type { RewardedAdHandle } from '../platform/ads/types';
+import { colors } from '../theme/colors';
 import { ALEGREYA_SANS_BOLD, primaryFont, textHeadingFont } from '../util/const';
 import {
   registerLockedArticleHost,
@@ -27,14 +27,14 @@ import {
 import { ScreenAppBar } from './widgets/app_bar';
 import { Category } from './widgets/category';
 import { LockedNewsItem } from './widgets/locked_news_item';
+import { NewsFeedPageState } from './widgets/news_feed_page';
 import { NewsItem } from './widgets/news_item';
+import { RefreshMenu } from './widgets/refresh_menu';
 
 /** The home list shows this many ordinary cards; the locked card comes after them. */
 export const CARD_SLOTS = 9;
 
-export class _AnotherNewsScreenState extends ScreenState implements RewardedHost, LockedArticleHost {
-  _newsList: News[] = [];
-  _isLoading = false;
+export class _AnotherNewsScreenState extends NewsFeedPageState implements RewardedHost, LockedArticleHost {
   _topBannerAd: BannerSlotAd | null = null;
   _bottomBannerAd: BannerSlotAd | null = null;
   _isTopBannerAdReady = false;
@@ -43,22 +43,16 @@ export class _AnotherNewsScreenState extends ScreenState implements RewardedHost
   /** How the locked-article dialog finds this screen. */
   _openerId: string | null = null;
 
-  constructor(
-    readonly services: AppServices,
-    readonly navigator: Navigator,
-  ) {
-    super();
+  constructor(services: AppServices, navigator: Navigator) {
+    // Refresh rebuilds the whole main screen, which fetches afresh.
+    super(services, navigator, { feed: recentNewsFeed, refreshTo: 'Main' });
   }
 
   override initState(): void {
     this._openerId = registerLockedArticleHost(this);
     this.loadRewardedAd();
     // push wiring starts here
-    // A failed fetch is not handled: the screen stays in its loading state and the error goes to the console only.
-    this.fetchNews().then(
-      (list) => this.setState(() => this._newsList.push(...list)),
-      (error: unknown) => console.warn('News feed:', error),
-    );
+    super.initState(); // fetchNews
     this._topBannerAd = createBannerSlot(this, 'AnotherNewsScreen._topBannerAd', () => {
       this._isTopBannerAdReady = true;
     });
@@ -72,24 +66,6 @@ export class _AnotherNewsScreenState extends ScreenState implements RewardedHost
     this._bottomBannerAd?.release();
     releaseRewarded(this);
     if (this._openerId) unregisterLockedArticleHost(this._openerId);
-  }
-
-  async fetchNews(): Promise<News[]> {
-    this.setState(() => (this._isLoading = true));
-    const list = await loadFeed(recentNewsFeed, this.services);
-    this.setState(() => (this._isLoading = false));
-    return list;
-  }
-
-  /** With a cached feed, a new main screen takes this one's place and fetches afresh; without one, nothing. */
-  async refresh(): Promise<void> {
-    if (await removeFeedEntry(recentNewsFeed, this.services.responseCache)) {
-      if (this.mounted) this.navigator.replace('Main');
-    }
-  }
-
-  onSelected(value: number): void {
-    if (value === 0) void this.refresh();
   }
 
   openAllNews(): void {
@@ -125,50 +101,16 @@ export class _AnotherNewsScreenState extends ScreenState implements RewardedHost
   }
 }
 
-// Module-level: the app bar cross-fades its icon whenever the icon function changes.
-function moreIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="more-vert" size={size} color={color} />;
-}
-
+// Module-level: the icon button cross-fades its icon whenever the icon function changes.
 function refreshIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="refresh" size={size} color={color} />;
-}
-
-/** The app bar's menu button with its single item, "Refresh" (value 0). */
-export function RefreshMenu({ onSelected, testID }: { onSelected: (value: number) => void; testID: string }) {
-  const [visible, setVisible] = useState(false);
-  const button = (
-    <Appbar.Action
-      icon={moreIcon}
-      color="#000000"
-      onPress={() => setVisible(true)}
-      accessibilityLabel="More options"
-      testID={testID}
-    />
-  );
-  // The menu exists only while open: a closed Paper menu moves the focus to its button
-  // once mounted, which on the web draws a focus ring on every screen.
-  if (!visible) return button;
-  return (
-    <Menu visible onDismiss={() => setVisible(false)} anchorPosition="bottom" anchor={button}>
-      <Menu.Item
-        title="Refresh"
-        style={styles.menuItem}
-        onPress={() => {
-          setVisible(false);
-          onSelected(0);
-        }}
-        testID={`${testID}-refresh`}
-      />
-    </Menu>
-  );
 }
 
 function Header({ state, loading }: { state: _AnotherNewsScreenState; loading: boolean }) {
   if (loading) {
     return (
       <View style={[styles.header, styles.loadingHeader]} testID="home-loading">
-        <ActivityIndicator color="#9E9E9E" />
+        <ActivityIndicator color={colors.primary} />
         <Text style={styles.loadingText}>Getting News ...</Text>
       </View>
     );
@@ -178,7 +120,7 @@ function Header({ state, loading }: { state: _AnotherNewsScreenState; loading: b
       <Text style={textHeadingFont}>Recent News</Text>
       <IconButton
         icon={refreshIcon}
-        iconColor="#616161"
+        iconColor={colors.textSecondary}
         onPress={() => void state.refresh()}
         accessibilityLabel="Refresh"
         testID="home-refresh"
@@ -194,7 +136,7 @@ function Slots({ state, loading }: { state: _AnotherNewsScreenState; loading: bo
   if (loading) {
     return Array.from({ length: CARD_SLOTS + 1 }, (_, i) => (
       <View key={i} style={styles.spinnerSlot}>
-        <ActivityIndicator color="#9E9E9E" testID="home-slot-spinner" />
+        <ActivityIndicator color={colors.primary} testID="home-slot-spinner" />
       </View>
     ));
   }
@@ -239,7 +181,7 @@ export function AnotherNewsScreen() {
       <ScreenAppBar
         title="Fanpitch"
         titleStyle={primaryFont}
-        backgroundColor="#FFFFFF"
+        backgroundColor={colors.background}
         elevation={1}
         actions={<RefreshMenu onSelected={(value) => state.onSelected(value)} testID="home-menu" />}
       />
@@ -256,15 +198,14 @@ export function AnotherNewsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flex: 1, backgroundColor: '#FFFFFF', marginBottom: 10 },
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1, backgroundColor: colors.background, marginBottom: 10 },
   list: { paddingBottom: 8 },
   header: { minHeight: 48, paddingHorizontal: 12 },
   loadingHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  loadingText: { fontFamily: ALEGREYA_SANS_BOLD, fontSize: 16, color: '#616161' },
+  loadingText: { fontFamily: ALEGREYA_SANS_BOLD, fontSize: 16, color: colors.textSecondary },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   spinnerSlot: { paddingVertical: 8, alignItems: 'center' },
   slot: { paddingHorizontal: 8, paddingVertical: 4 },
-  empty: { fontFamily: ALEGREYA_SANS_BOLD, fontSize: 14, color: '#616161', textAlign: 'center', paddingVertical: 16 },
-  menuItem: { height: 48 },
+  empty: { fontFamily: ALEGREYA_SANS_BOLD, fontSize: 14, color: colors.textSecondary, textAlign: 'center', paddingVertical: 16 },
 });

@@ -72,6 +72,11 @@ describe('the league screen', () => {
     expect(ads.banners[1].released).toBe(false);
   });
 
+  it('Given an address with a blank at its end, Then the trimmed page loads', async () => {
+    await openLeague('android', `${URL} `);
+    expect(screen.getByTestId('league-web-page').props.source).toEqual({ uri: URL });
+  });
+
   it('Given an address that is not a web page, Then nothing is loaded', async () => {
     await openLeague('android', 'javascript:alert(1)');
     expect(screen.getByTestId('league-web-page').props.source).toBeUndefined();

@@ -1,39 +1,22 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ad_lifecycles';
-import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
-import { ScreenState, useScreenState } from '../framework/screen_state';
-import { useServices, type AppServices } from '../framework/services';
+import { BannerSlot, type BannerSlotAd } from '../framework/ad_lifecycles';
+import { useNavigator, type RootStackParamList } from '../framework/navigation';
+import { useScreenState } from '../framework/screen_state';
+import { useServices } from '../framework/services';
 import { WebPageView } from '../platform/webview';
+import { colors } from '../theme/colors';
 import { primaryFont } from '../util/const';
-import { GREY_100, ScreenAppBar } from './widgets/app_bar';
+import { ScreenAppBar } from './widgets/app_bar';
+import { BannerWebPageState } from './widgets/banner_web_page';
 
-export class _LeagueScreenState extends ScreenState {
+export class _LeagueScreenState extends BannerWebPageState {
   _bannerAd?: BannerSlotAd;
   _isBannerAdReady = false;
 
-  constructor(
-    readonly services: AppServices,
-    readonly navigator: Navigator,
-    /** The league's page, as the tile gave it. */
-    readonly url: string,
-  ) {
-    super();
-  }
-
   override initState(): void {
-    this._bannerAd = createBannerSlot(this, 'LeagueScreen._bannerAd', () => {
-      this._isBannerAdReady = true;
-    });
-  }
-
-  override dispose(): void {
-    this._bannerAd?.release();
-  }
-
-  goBack(): void {
-    this.navigator.pop();
+    this._bannerAd = this.createBanner('LeagueScreen._bannerAd');
   }
 }
 
@@ -48,7 +31,7 @@ export function LeagueScreen() {
       <ScreenAppBar
         title="Fanpitch"
         titleStyle={primaryFont}
-        backgroundColor={GREY_100}
+        backgroundColor={colors.barLight}
         elevation={1}
         onBack={() => state.goBack()}
       />
@@ -59,5 +42,5 @@ export function LeagueScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

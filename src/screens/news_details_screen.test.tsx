@@ -38,6 +38,15 @@ describe('Given the article screen', () => {
     expect(screen.getByTestId('details-webview').props.source).toEqual({ uri: ARTICLE });
   });
 
+  it.each([
+    [` ${ARTICLE} `, ARTICLE],
+    [`\n${ARTICLE}\t`, ARTICLE],
+    ['https://example.com/articles/sundowns win the league', 'https://example.com/articles/sundowns%20win%20the%20league'],
+  ])('When the address is %j, Then the page %j loads', async (url, loaded) => {
+    await openArticle(url);
+    expect(screen.getByTestId('details-webview').props.source).toEqual({ uri: loaded });
+  });
+
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan/#Intent;end', 'ftp://example.com/a', ''])(
     'When the address is %j, Then no page is loaded and the screen still shows',
     async (url) => {

@@ -2,16 +2,17 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ad_lifecycles';
-import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
-import { ScreenState, useScreenState } from '../framework/screen_state';
-import { useServices, type AppServices } from '../framework/services';
+import { BannerSlot, type BannerSlotAd } from '../framework/ad_lifecycles';
+import { useNavigator, type RootStackParamList } from '../framework/navigation';
+import { useScreenState } from '../framework/screen_state';
+import { useServices } from '../framework/services';
 import { WebPageView } from '../platform/webview';
-import { isWebAddress } from '../platform/webview/types';
+import { colors } from '../theme/colors';
 import { primaryFont } from '../util/const';
-import { GREY_100, ScreenAppBar } from './widgets/app_bar';
+import { ScreenAppBar } from './widgets/app_bar';
+import { BannerWebPageState } from './widgets/banner_web_page';
 
-export class _NewsDetailsScreenState extends ScreenState {
+export class _NewsDetailsScreenState extends BannerWebPageState {
   /** The banner of the lower slot. */
   _topBannerAd: BannerSlotAd | null = null;
   /** The banner of the upper slot. */
@@ -19,34 +20,9 @@ export class _NewsDetailsScreenState extends ScreenState {
   /** Either banner sets it, and it shows both slots. */
   _isBannerAdReady = false;
 
-  constructor(
-    readonly services: AppServices,
-    readonly navigator: Navigator,
-    readonly url: string,
-  ) {
-    super();
-  }
-
   override initState(): void {
-    const ready = () => {
-      this._isBannerAdReady = true;
-    };
-    this._topBannerAd = createBannerSlot(this, 'NewsDetailsScreen._topBannerAd', ready);
-    this._bottomBannerAd = createBannerSlot(this, 'NewsDetailsScreen._bottomBannerAd', ready);
-  }
-
-  override dispose(): void {
-    this._topBannerAd?.release();
-    this._bottomBannerAd?.release();
-  }
-
-  /** Only http and https pages are loaded. */
-  get loadsPage(): boolean {
-    return isWebAddress(this.url);
-  }
-
-  close(): void {
-    this.navigator.pop();
+    this._topBannerAd = this.createBanner('NewsDetailsScreen._topBannerAd');
+    this._bottomBannerAd = this.createBanner('NewsDetailsScreen._bottomBannerAd');
   }
 }
 
@@ -64,12 +40,12 @@ export function NewsDetailsScreen({ url }: { url: string }) {
       <ScreenAppBar
         title="Fanpitch"
         titleStyle={primaryFont}
-        backgroundColor={GREY_100}
-        onBack={() => state.close()}
+        backgroundColor={colors.barLight}
+        onBack={() => state.goBack()}
       />
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBannerAdReady} testID="details-upper-banner" />
-      {state.loadsPage ? (
-        <WebPageView initialUrl={state.url} testID="details-webview" />
+      {state.pageUrl ? (
+        <WebPageView initialUrl={state.pageUrl} testID="details-webview" />
       ) : (
         <View style={styles.noPage} testID="details-no-page" />
       )}
@@ -85,6 +61,6 @@ export function NewsDetailsRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
   noPage: { flex: 1 },
 });

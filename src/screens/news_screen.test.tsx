@@ -110,11 +110,19 @@ describe('Given the all-news screen', () => {
     expect(screen.getByTestId('grid-view-card-1-caption')).toHaveTextContent(caption, { exact: true });
   });
 
-  it('When a tile is tapped, Then its article opens on top', async () => {
+  // Five records: rows (1, 2), (3, 4) and (5) alone on the left.
+  it.each([
+    [1, 'the left column of the first row'],
+    [2, 'the right column of the first row'],
+    [3, 'the left column of the second row'],
+    [4, 'the right column of the second row'],
+    [5, 'the last row, alone on the left'],
+  ])('When tile %i in %s is tapped, Then exactly its own article opens on top', async (n) => {
+    backend.control.setScenario('content', ALL_NEWS, { json: articles(5) });
     await renderBites(testServices());
-    await fireEvent.press(screen.getByTestId('grid-view-card-2'));
+    await fireEvent.press(screen.getByTestId(`grid-view-card-${n}`));
     const view = await screen.findByTestId('details-webview');
-    expect(view.props.source.uri).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/articles\/.+/);
+    expect(view.props.source.uri).toBe(`http://${backend.hosts.content}/articles/a${n}`);
   });
 
   it('When the feed is empty, Then the grid is empty below the banner slot', async () => {

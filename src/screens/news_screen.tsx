@@ -3,38 +3,32 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { allNewsFeed, loadFeed, News, removeFeedEntry } from '../entities/news';
+import { allNewsFeed, type News } from '../entities/news';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ad_lifecycles';
 import { useNavigator, type Navigator } from '../framework/navigation';
-import { ScreenState, useScreenState } from '../framework/screen_state';
+import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
-import { RefreshMenu } from './another_news_screen';
+import { colors } from '../theme/colors';
 import { ScreenAppBar } from './widgets/app_bar';
 import { GridViewCard } from './widgets/grid_view_card';
 import { captionSource } from './widgets/grid_view_card_title';
+import { NewsFeedPageState } from './widgets/news_feed_page';
+import { RefreshMenu } from './widgets/refresh_menu';
 
 /** The gap between the grid's two columns; rows have none. */
 export const COLUMN_GAP = 5;
 
-export class _NewsScreenState extends ScreenState {
-  _newsList: News[] = [];
-  _isLoading = false;
+export class _NewsScreenState extends NewsFeedPageState {
   _bannerAd: BannerSlotAd | null = null;
   _isBannerAdReady = false;
 
-  constructor(
-    readonly services: AppServices,
-    readonly navigator: Navigator,
-  ) {
-    super();
+  constructor(services: AppServices, navigator: Navigator) {
+    // As a page of the main screen, the top screen refresh replaces is the main screen itself.
+    super(services, navigator, { feed: allNewsFeed, refreshTo: 'News' });
   }
 
   override initState(): void {
-    // A failed fetch is not handled: the screen stays in its loading state and the error goes to the console only.
-    this.fetchNews().then(
-      (list) => this.setState(() => this._newsList.push(...list)),
-      (error: unknown) => console.warn('News feed:', error),
-    );
+    super.initState(); // fetchNews
     this._bannerAd = createBannerSlot(this, 'NewsScreen._bannerAd', () => {
       this._isBannerAdReady = true;
     });
@@ -42,27 +36,6 @@ export class _NewsScreenState extends ScreenState {
 
   override dispose(): void {
     this._bannerAd?.release();
-  }
-
-  async fetchNews(): Promise<News[]> {
-    this.setState(() => (this._isLoading = true));
-    const list = await loadFeed(allNewsFeed, this.services);
-    this.setState(() => (this._isLoading = false));
-    return list;
-  }
-
-  /**
-   * With a cached feed, a new all-news screen takes the top screen's place. As a page of
-   * the main screen that top screen is the main screen itself.
-   */
-  async refresh(): Promise<void> {
-    if (await removeFeedEntry(allNewsFeed, this.services.responseCache)) {
-      if (this.mounted) this.navigator.replace('News');
-    }
-  }
-
-  onSelected(value: number): void {
-    if (value === 0) void this.refresh();
   }
 
   close(): void {
@@ -106,7 +79,7 @@ export function NewsScreen() {
     <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="page-bites">
       <ScreenAppBar
         title="Fanpitch - Bites"
-        backgroundColor="#FFFFFF"
+        backgroundColor={colors.background}
         elevation={0}
         onBack={pushed ? () => state.close() : undefined}
         actions={<RefreshMenu onSelected={(value) => state.onSelected(value)} testID="bites-menu" />}
@@ -115,7 +88,7 @@ export function NewsScreen() {
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady && !loading} testID="bites-banner" />
       {loading ? (
         <View style={styles.loading} testID="bites-loading">
-          <ActivityIndicator color="#9E9E9E" size="large" />
+          <ActivityIndicator color={colors.primary} size="large" />
         </View>
       ) : (
         <FlatList
@@ -150,7 +123,7 @@ export function NewsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   row: { flexDirection: 'row', gap: COLUMN_GAP },

@@ -4,28 +4,36 @@ import { Linking } from 'react-native';
 import { mounts, navigate } from '../fakes/react_native_webview';
 import { WebPageView, shouldLoadRequest } from '../../src/platform/webview/index.native';
 import { WebPageView as WebFrameView } from '../../src/platform/webview/index.web';
-import { isWebAddress } from '../../src/platform/webview/types';
+import { webAddress } from '../../src/platform/webview/web_address';
 
 const PAGE = 'https://widgets.example.com/embed/livescore/';
 
 describe('web addresses', () => {
   it.each([
-    ['https://widgets.example.com/embed/', true],
-    ['http://127.0.0.1:8093/england-premier-league-live-scores-1', true],
-    ['HTTPS://Example.com', true],
-    ['https://example.com?x=1#top', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/hosts', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['tel:+27110000000', false],
-    ['data:text/html,<b>hi</b>', false],
-    ['ftp://example.com/', false],
-    ['https:///no-host', false],
-    ['https:\\\\example.com', false],
-    [' https://example.com', false],
-    ['', false],
-  ])('Given %p, Then it is a web address: %p', (url, expected) => {
-    expect(isWebAddress(url)).toBe(expected);
+    ['https://widgets.example.com/embed/', 'https://widgets.example.com/embed/'],
+    ['http://127.0.0.1:8093/england-premier-league-live-scores-1', 'http://127.0.0.1:8093/england-premier-league-live-scores-1'],
+    ['HTTPS://Example.com', 'HTTPS://Example.com'],
+    ['https://example.com?x=1#top', 'https://example.com?x=1#top'],
+    [' https://example.com/a ', 'https://example.com/a'],
+    ['\n\thttps://example.com/a\r\n', 'https://example.com/a'],
+    ['https://example.com/sundowns win 2-0.html', 'https://example.com/sundowns%20win%202-0.html'],
+    ['  https://example.com/a\tb?q=x y#z  ', 'https://example.com/a%09b?q=x%20y#z'],
+    ['https://example.com/a\u00a0b', 'https://example.com/a%C2%A0b'],
+    ['https://example.com/already%20encoded', 'https://example.com/already%20encoded'],
+    ['javascript:alert(1)', null],
+    [' javascript:alert(1)', null],
+    ['file:///etc/hosts', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['tel:+27110000000', null],
+    ['data:text/html,<b>hi</b>', null],
+    ['ftp://example.com/', null],
+    ['https:///no-host', null],
+    ['https:\\\\example.com', null],
+    ['https ://example.com', null],
+    ['', null],
+    ['   ', null],
+  ])('Given %j, Then the address loaded is %j', (text, expected) => {
+    expect(webAddress(text)).toBe(expected);
   });
 });
 
@@ -64,6 +72,11 @@ describe('the phone web view', () => {
     expect(screen.getByTestId('page').props.source).toBe(first);
     expect(first).toEqual({ uri: PAGE });
     expect(mounts.count).toBe(1);
+  });
+
+  it('Given an address with blanks around and inside, Then it loads the trimmed, percent-encoded page', async () => {
+    await render(<WebPageView initialUrl={' https://example.com/big match.html\n'} testID="page" />);
+    expect(screen.getByTestId('page').props.source).toEqual({ uri: 'https://example.com/big%20match.html' });
   });
 
   it.each(['javascript:alert(1)', 'file:///data/data/app/databases/api_cache_db.db', 'intent://x#Intent;end', ''])(
@@ -114,13 +127,23 @@ describe('the browser frame', () => {
     return screen.container.queryAll((node) => node.type === 'iframe');
   }
 
-  it('Given an https address, Then the frame loads it with scripts allowed and autoplay refused', async () => {
+  it('Given an https address, Then the frame loads it', async () => {
     await render(<WebFrameView initialUrl={PAGE} testID="page" />);
-    const [frame] = frames();
-    expect(frame.props.src).toBe(PAGE);
-    expect(frame.props.sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']));
-    expect(frame.props.sandbox).not.toMatch(/allow-top-navigation/);
-    expect(frame.props.allow).toMatch(/autoplay 'none'/);
+    expect(frames()[0].props.src).toBe(PAGE);
+  });
+
+  // Exactly these: no popups (links stay in the view, as on the phones), no top navigation, no autoplay.
+  it.each([
+    ['sandbox', ' ', ['allow-forms', 'allow-same-origin', 'allow-scripts']],
+    ['allow', '; ', ["autoplay 'none'", 'encrypted-media', 'fullscreen', 'picture-in-picture']],
+  ])('Given the frame, Then its %s attribute lists exactly its tokens', async (attribute, separator, tokens) => {
+    await render(<WebFrameView initialUrl={PAGE} testID="page" />);
+    expect(String(frames()[0].props[attribute]).split(separator).sort()).toEqual(tokens);
+  });
+
+  it('Given an address with blanks around and inside, Then the frame loads it trimmed and percent-encoded', async () => {
+    await render(<WebFrameView initialUrl={' https://example.com/big match.html '} testID="page" />);
+    expect(frames()[0].props.src).toBe('https://example.com/big%20match.html');
   });
 
   it('Given a frame on screen, When the parent redraws it with another address, Then the same frame keeps its first address', async () => {

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { isWebAddress, type WebPageViewComponent, type WebPageViewProps } from './types';
+import { colors } from '../../theme/colors';
+import type { WebPageViewComponent, WebPageViewProps } from './types';
+import { webAddress } from './web_address';
 
 // The library's own origin list hands any address it does not list (tel:, intent:,
 // market:, ...) to the phone's URL launcher. Every origin passes it, and the rule
@@ -11,12 +13,15 @@ const EVERY_ORIGIN = ['*'];
 
 /** Whether the view follows a navigation: http(s) pages, and the blank or srcdoc frames pages make. */
 export function shouldLoadRequest(request: { url: string }): boolean {
-  return isWebAddress(request.url) || /^about:(blank|srcdoc)([?#].*)?$/i.test(request.url);
+  return webAddress(request.url) !== null || /^about:(blank|srcdoc)([?#].*)?$/i.test(request.url);
 }
 
 export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageViewProps) {
   // Taken once: a redraw with a new address must not reload the page or lose the user's place.
-  const [source] = useState(() => (isWebAddress(initialUrl) ? { uri: initialUrl } : null));
+  const [source] = useState(() => {
+    const uri = webAddress(initialUrl);
+    return uri ? { uri } : null;
+  });
   if (!source) return <View testID={testID} style={styles.view} />;
   return (
     <WebView
@@ -40,5 +45,5 @@ export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageV
 } satisfies WebPageViewComponent;
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#FFFFFF' },
+  view: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,18 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isWebAddress, type WebPageViewComponent, type WebPageViewProps } from './types';
+import { colors } from '../../theme/colors';
+import type { WebPageViewComponent, WebPageViewProps } from './types';
+import { webAddress } from './web_address';
 
-// The browser's own frame. Scripts, forms and new windows work as on a phone; autoplay
-// is refused, so media starts only on a user gesture. Same-origin keeps the page's own
+// The browser's own frame. Scripts and forms work as on a phone; autoplay is refused, so
+// media starts only on a user gesture. No popups: the phones keep every link in the view,
+// so a page's new-window link opens no tab here either. Same-origin keeps the page's own
 // storage working; the pages come from other hosts than the app, so it grants nothing
 // over the app.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 const ALLOW = "autoplay 'none'; fullscreen; encrypted-media; picture-in-picture";
 
 export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageViewProps) {
   // Taken once: a redraw with a new address must not reload the frame or lose the user's place.
-  const [src] = useState(() => (isWebAddress(initialUrl) ? initialUrl : null));
+  const [src] = useState(() => webAddress(initialUrl));
   return (
     <View testID={testID} style={styles.view}>
       {src ? (
@@ -32,5 +35,5 @@ export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageV
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#FFFFFF' },
+  view: { flex: 1, backgroundColor: colors.background },
 });

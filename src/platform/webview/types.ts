@@ -8,15 +8,11 @@ import type { ComponentType } from 'react';
 export interface WebPageViewProps {
   /**
    * The first page. Only the value at mount counts: a redraw with another address
-   * neither reloads the page nor moves it. An address that is not http(s) is not loaded.
+   * neither reloads the page nor moves it. It is loaded as `webAddress` gives it: an
+   * address that is not http(s) is not loaded.
    */
   initialUrl: string;
   testID?: string;
 }
 
 export type WebPageViewComponent = ComponentType<WebPageViewProps>;
-
-/** The only addresses the app loads or opens: absolute http and https addresses with a host. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/?#\\]+([/?#]\S*)?$/i.test(url);
-}

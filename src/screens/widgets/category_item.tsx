@@ -12,6 +12,7 @@ import { useNavigator, type Navigator } from '../../framework/navigation';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
 import { useServices, type AppServices } from '../../framework/services';
 import type { InterstitialAdHandle } from '../../platform/ads/types';
+import { colors } from '../../theme/colors';
 import { textHeadingFont } from '../../util/const';
 
 /** One entry of the league table. */
@@ -121,9 +122,9 @@ const MARGINS = { marginLeft: 10, marginTop: 20, marginRight: 10, marginBottom: 
 const styles = StyleSheet.create({
   card: {
     ...MARGINS,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
-    boxShadow: '0px 1px 1px 1.5px rgba(158, 158, 158, 0.3)',
+    boxShadow: `0px 1px 1px 1.5px ${colors.tileShadow}`,
   },
   picture: { ...MARGINS, width: 80, height: 30, borderRadius: 15 },
   caption: { textAlign: 'center' },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../framework/navigation';
+import { colors } from '../../theme/colors';
 import { getTitle } from './grid_view_card_title';
 import { NewsPicture } from './news_item';
 
@@ -49,10 +50,10 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     // The card's own shadow: a raised tile, as Material cards are.
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
@@ -63,9 +64,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.captionStrip,
     paddingHorizontal: 6,
     paddingVertical: 4,
   },
-  caption: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  caption: { color: colors.textOnDark, fontSize: 12, fontWeight: 'bold' },
 });

@@ -14,12 +14,9 @@ import {
 
 import { useNavigator } from '../../framework/navigation';
 import { useServices } from '../../framework/services';
+import { colors } from '../../theme/colors';
 import { ALEGREYA_SANS_BOLD } from '../../util/const';
 import { calculateDays } from './news_item_age';
-
-const CARD_GREY = '#EEEEEE';
-const HEADLINE_GREY = '#424242';
-export const AGE_TEAL = '#00BFA5';
 
 type PicturePhase = 'loading' | 'loaded' | 'failed';
 
@@ -62,7 +59,7 @@ export function NewsPicture({
       )}
       {phase === 'loading' ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator color="#9E9E9E" testID={testID ? `${testID}-spinner` : undefined} />
+          <ActivityIndicator color={colors.primary} testID={testID ? `${testID}-spinner` : undefined} />
         </View>
       ) : null}
       {phase === 'failed' && showErrorIcon ? (
@@ -70,7 +67,7 @@ export function NewsPicture({
           <MaterialIcons
             name="error"
             size={24}
-            color="#9E9E9E"
+            color={colors.primary}
             accessibilityLabel="Picture not available"
             testID={testID ? `${testID}-error` : undefined}
           />
@@ -153,23 +150,23 @@ const styles = StyleSheet.create({
   card: {
     height: 100,
     borderRadius: 8,
-    backgroundColor: CARD_GREY,
+    backgroundColor: colors.cardGrey,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     overflow: 'hidden',
   },
   picture: { width: 100, height: 80 },
-  pictureBox: { overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  pictureBox: { overflow: 'hidden', backgroundColor: colors.pictureBox },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   textBox: { height: 80, marginLeft: 10, overflow: 'hidden' },
-  headline: { fontFamily: ALEGREYA_SANS_BOLD, fontSize: 16, color: HEADLINE_GREY },
+  headline: { fontFamily: ALEGREYA_SANS_BOLD, fontSize: 16, color: colors.headline },
   caption: {
     position: 'absolute',
     left: 0,
     bottom: 10,
     fontFamily: ALEGREYA_SANS_BOLD,
     fontSize: 12,
-    color: AGE_TEAL,
+    color: colors.age,
   },
 });

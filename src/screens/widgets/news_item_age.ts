@@ -1,6 +1,7 @@
-// ISO 8601 date and time: a calendar date, optionally a time of day, optionally a zone.
+// ISO 8601 date and time: a calendar date, optionally a time of day, optionally a zone
+// ("Z", or an offset of hours with or without minutes). ISO 8601 allows "t" and "z" too.
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -35,7 +36,7 @@ export function parseIsoDateTime(text: string): number | null {
     let offset = 0;
     if (m[9]) {
       const offsetHours = Number(m[10]);
-      const offsetMinutes = Number(m[11]);
+      const offsetMinutes = Number(m[11] ?? 0);
       if (offsetHours > 23 || offsetMinutes > 59) return null;
       offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
     }

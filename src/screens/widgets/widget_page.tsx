@@ -7,8 +7,9 @@ import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services';
 import { WebPageView } from '../../platform/webview';
+import { colors } from '../../theme/colors';
 import { primaryFont } from '../../util/const';
-import { GREY_100, ScreenAppBar } from './app_bar';
+import { ScreenAppBar } from './app_bar';
 
 export interface WidgetPage {
   /** The page's path on the widget service. */
@@ -64,7 +65,7 @@ export function WidgetPageView({
 }) {
   return (
     <View style={styles.screen} testID={`${testID}-screen`}>
-      <ScreenAppBar title={title} titleStyle={primaryFont} backgroundColor={GREY_100} elevation={elevation} />
+      <ScreenAppBar title={title} titleStyle={primaryFont} backgroundColor={colors.barLight} elevation={elevation} />
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID={`${testID}-banner`} />
       <WebPageView initialUrl={state.pageUrl} testID={`${testID}-web-page`} />
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBannerAdReady} testID={`${testID}-bottom-banner`} />
@@ -73,5 +74,5 @@ export function WidgetPageView({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,3 +1,4 @@
+// The same fetch API on the phones and in the browser, so one layer serves every target.
 import { HttpError, type HttpClient, type HttpResponse } from './types';
 
 // A fresh request each time, with no headers or time-outs of our own.

@@ -1,3 +1,4 @@
+// expo-sqlite runs the same API on the phones and on the web (in wasm), so one layer serves every target.
 import * as ExpoSQLite from 'expo-sqlite';
 
 import type { Sqlite, SqliteDatabase, SqlRow } from './types';

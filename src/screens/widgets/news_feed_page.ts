@@ -1,0 +1,54 @@
+import { loadFeed, News, removeFeedEntry, type NewsFeed } from '../../entities/news';
+import type { Navigator } from '../../framework/navigation';
+import { ScreenState } from '../../framework/screen_state';
+import type { AppServices } from '../../framework/services';
+
+export interface NewsFeedPage {
+  feed: NewsFeed;
+  /** The screen `refresh` puts in place of the top one. */
+  refreshTo: 'Main' | 'News';
+}
+
+/**
+ * A news screen over one feed: set-up fetches it (cache first) and appends the records;
+ * `refresh`, with a cached entry, drops it and puts a new screen in place of the top one.
+ */
+export abstract class NewsFeedPageState extends ScreenState {
+  _newsList: News[] = [];
+  _isLoading = false;
+
+  constructor(
+    readonly services: AppServices,
+    readonly navigator: Navigator,
+    private readonly _page: NewsFeedPage,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    // A failed fetch is not handled: the screen stays in its loading state and the error goes to the console only.
+    this.fetchNews().then(
+      (list) => this.setState(() => this._newsList.push(...list)),
+      (error: unknown) => console.warn('News feed:', error),
+    );
+  }
+
+  async fetchNews(): Promise<News[]> {
+    this.setState(() => (this._isLoading = true));
+    const list = await loadFeed(this._page.feed, this.services);
+    this.setState(() => (this._isLoading = false));
+    return list;
+  }
+
+  /** Without a cached feed, nothing happens: no request, no screen change. */
+  async refresh(): Promise<void> {
+    if (await removeFeedEntry(this._page.feed, this.services.responseCache)) {
+      if (this.mounted) this.navigator.replace(this._page.refreshTo);
+    }
+  }
+
+  /** The app bar's menu: 0 is "Refresh"; any other value does nothing. */
+  onSelected(value: number): void {
+    if (value === 0) void this.refresh();
+  }
+}

@@ -1,0 +1,45 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, Menu } from 'react-native-paper';
+
+import { colors } from '../../theme/colors';
+
+// Module-level: the app bar cross-fades its icon whenever the icon function changes.
+function moreIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="more-vert" size={size} color={color} />;
+}
+
+/** The app bar's menu button with its single item, "Refresh" (value 0). */
+export function RefreshMenu({ onSelected, testID }: { onSelected: (value: number) => void; testID: string }) {
+  const [visible, setVisible] = useState(false);
+  const button = (
+    <Appbar.Action
+      icon={moreIcon}
+      color={colors.text}
+      onPress={() => setVisible(true)}
+      accessibilityLabel="More options"
+      testID={testID}
+    />
+  );
+  // The menu exists only while open: a closed Paper menu moves the focus to its button
+  // once mounted, which on the web draws a focus ring on every screen.
+  if (!visible) return button;
+  return (
+    <Menu visible onDismiss={() => setVisible(false)} anchorPosition="bottom" anchor={button}>
+      <Menu.Item
+        title="Refresh"
+        style={styles.menuItem}
+        onPress={() => {
+          setVisible(false);
+          onSelected(0);
+        }}
+        testID={`${testID}-refresh`}
+      />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuItem: { height: 48 },
+});
