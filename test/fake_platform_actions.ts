@@ -1,7 +1,7 @@
 import type { ClipboardService } from '../src/platform/clipboard/types';
 import type { UrlLauncher } from '../src/platform/launcher/types';
 import type { ShareService } from '../src/platform/share/types';
-import { isWebAddress } from '../src/platform/webview/types';
+import { webAddress } from '../src/platform/webview/web_address';
 
 /** A clipboard that keeps what was put on it, as the system clipboard would. */
 export class FakeClipboard implements ClipboardService {
@@ -28,7 +28,8 @@ export class FakeLauncher implements UrlLauncher {
   readonly opened: string[] = [];
 
   async openUrl(url: string): Promise<void> {
-    if (!isWebAddress(url)) throw new Error(`Not a web address: ${url}`);
-    this.opened.push(url);
+    const address = webAddress(url);
+    if (!address) throw new Error(`Not a web address: ${url}`);
+    this.opened.push(address);
   }
 }

@@ -1,11 +1,12 @@
 import { Linking } from 'react-native';
 
-import { isWebAddress } from '../webview/types';
+import { webAddress } from '../webview/web_address';
 import type { UrlLauncher } from './types';
 
 export const urlLauncher = {
   async openUrl(url: string): Promise<void> {
-    if (!isWebAddress(url)) throw new Error(`Not a web address: ${url}`);
-    await Linking.openURL(url);
+    const address = webAddress(url);
+    if (!address) throw new Error(`Not a web address: ${url}`);
+    await Linking.openURL(address);
   },
 } satisfies UrlLauncher;

@@ -1,10 +1,11 @@
-import { isWebAddress } from '../webview/types';
+import { webAddress } from '../webview/web_address';
 import type { UrlLauncher } from './types';
 
 export const urlLauncher = {
   async openUrl(url: string): Promise<void> {
-    if (!isWebAddress(url)) throw new Error(`Not a web address: ${url}`);
+    const address = webAddress(url);
+    if (!address) throw new Error(`Not a web address: ${url}`);
     // noopener: the bookmaker's page gets no handle on the app's window.
-    window.open(url, '_blank', 'noopener');
+    window.open(address, '_blank', 'noopener');
   },
 } satisfies UrlLauncher;
