@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 import mobileAds, {
   AdEventType,
   BannerAd,
@@ -22,16 +21,13 @@ import type {
   InterstitialAdHandle,
   RewardedAdHandle,
 } from './types';
+import { asError } from '../../util/errors';
+import { appPlatform } from '../device';
 import { requireUnit } from './types';
-
 
 /** Handlers run later than the call that caused them, as the SDK's own events do. */
 function later(fn: () => void): void {
   void Promise.resolve().then(fn);
-}
-
-function asError(value: unknown): Error {
-  return value instanceof Error ? value : new Error(String(value));
 }
 
 class NativeBanner implements BannerAdHandle {
@@ -192,7 +188,7 @@ class NativeRewarded extends NativeFullScreenAd implements RewardedAdHandle {
     if (this.released) throw new Error('This ad has been released');
     this._onReward ??= onUserEarnedReward;
     // The SDK takes immersive mode as a show option, and only Android knows it.
-    this.startShow(Platform.OS === 'android' && this._immersive ? { immersiveModeEnabled: true } : undefined);
+    this.startShow(appPlatform === 'android' && this._immersive ? { immersiveModeEnabled: true } : undefined);
   }
 
   earned(reward: RewardedAdReward): void {
