@@ -5,15 +5,8 @@ import { Appbar, IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { News, loadFeed, recentNewsFeed, removeFeedEntry } from '../entities/news';
-import {
-  BannerSlot,
-  createBannerSlot,
-  releaseRewarded,
-  requestRewarded,
-  showRewarded,
-  type BannerSlotAd,
-  type RewardedHost,
-} from '../framework/ad_lifecycles';
+import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
+import { releaseRewarded, requestRewarded, showRewarded, type RewardedHost } from '../framework/ads/rewarded';
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
