@@ -222,6 +222,14 @@ function settler<A>(wrapper: NativeFullScreenAd & A, handlers: FullScreenLoadHan
   };
 }
 
+/** The events both kinds share: errors (the load's, then the show's), and the show's open and close. */
+function followShow(ad: SdkFullScreenAd, wrapper: NativeFullScreenAd, onError: (error: unknown) => void): void {
+  const sdkAd: Pick<InterstitialAd, 'addAdEventListener'> = ad;
+  wrapper.listen(sdkAd.addAdEventListener(AdEventType.ERROR, onError));
+  wrapper.listen(sdkAd.addAdEventListener(AdEventType.OPENED, () => wrapper.opened()));
+  wrapper.listen(sdkAd.addAdEventListener(AdEventType.CLOSED, () => wrapper.closed()));
+}
+
 export const adService = {
   async start(): Promise<void> {
     await mobileAds().initialize();
@@ -241,9 +249,7 @@ export const adService = {
     const wrapper = new NativeInterstitial(ad);
     const settle = settler(wrapper, handlers);
     wrapper.listen(ad.addAdEventListener(AdEventType.LOADED, settle.loaded));
-    wrapper.listen(ad.addAdEventListener(AdEventType.ERROR, settle.error));
-    wrapper.listen(ad.addAdEventListener(AdEventType.OPENED, () => wrapper.opened()));
-    wrapper.listen(ad.addAdEventListener(AdEventType.CLOSED, () => wrapper.closed()));
+    followShow(ad, wrapper, settle.error);
     ad.load();
   },
   loadRewarded(unitId: string, handlers: FullScreenLoadHandlers<RewardedAdHandle>): void {
@@ -252,9 +258,7 @@ export const adService = {
     const wrapper = new NativeRewarded(ad);
     const settle = settler(wrapper, handlers);
     wrapper.listen(ad.addAdEventListener(RewardedAdEventType.LOADED, settle.loaded));
-    wrapper.listen(ad.addAdEventListener(AdEventType.ERROR, settle.error));
-    wrapper.listen(ad.addAdEventListener(AdEventType.OPENED, () => wrapper.opened()));
-    wrapper.listen(ad.addAdEventListener(AdEventType.CLOSED, () => wrapper.closed()));
+    followShow(ad, wrapper, settle.error);
     wrapper.listen(ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) => wrapper.earned(reward)));
     ad.load();
   },
