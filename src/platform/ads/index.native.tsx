@@ -222,12 +222,23 @@ function settler<A>(wrapper: NativeFullScreenAd & A, handlers: FullScreenLoadHan
   };
 }
 
-/** The events both kinds share: errors (the load's, then the show's), and the show's open and close. */
-function followShow(ad: SdkFullScreenAd, wrapper: NativeFullScreenAd, onError: (error: unknown) => void): void {
+/**
+ * Starts a full-screen load: `onLoaded` subscribes to the kind's own LOADED event; the
+ * errors (the load's, then the show's) and the show's open and close are common to both.
+ */
+function loadFullScreen<A>(
+  ad: SdkFullScreenAd,
+  wrapper: NativeFullScreenAd & A,
+  handlers: FullScreenLoadHandlers<A>,
+  onLoaded: (listener: () => void) => () => void,
+): void {
+  const settle = settler(wrapper, handlers);
   const sdkAd: Pick<InterstitialAd, 'addAdEventListener'> = ad;
-  wrapper.listen(sdkAd.addAdEventListener(AdEventType.ERROR, onError));
+  wrapper.listen(onLoaded(settle.loaded));
+  wrapper.listen(sdkAd.addAdEventListener(AdEventType.ERROR, settle.error));
   wrapper.listen(sdkAd.addAdEventListener(AdEventType.OPENED, () => wrapper.opened()));
   wrapper.listen(sdkAd.addAdEventListener(AdEventType.CLOSED, () => wrapper.closed()));
+  ad.load();
 }
 
 export const adService = {
@@ -246,21 +257,14 @@ export const adService = {
   loadInterstitial(unitId: string, handlers: FullScreenLoadHandlers<InterstitialAdHandle>): void {
     requireUnit('An interstitial', unitId);
     const ad = InterstitialAd.createForAdRequest(unitId);
-    const wrapper = new NativeInterstitial(ad);
-    const settle = settler(wrapper, handlers);
-    wrapper.listen(ad.addAdEventListener(AdEventType.LOADED, settle.loaded));
-    followShow(ad, wrapper, settle.error);
-    ad.load();
+    loadFullScreen(ad, new NativeInterstitial(ad), handlers, (loaded) => ad.addAdEventListener(AdEventType.LOADED, loaded));
   },
   loadRewarded(unitId: string, handlers: FullScreenLoadHandlers<RewardedAdHandle>): void {
     requireUnit('A rewarded ad', unitId);
     const ad = RewardedAd.createForAdRequest(unitId);
     const wrapper = new NativeRewarded(ad);
-    const settle = settler(wrapper, handlers);
-    wrapper.listen(ad.addAdEventListener(RewardedAdEventType.LOADED, settle.loaded));
-    followShow(ad, wrapper, settle.error);
     wrapper.listen(ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) => wrapper.earned(reward)));
-    ad.load();
+    loadFullScreen(ad, wrapper, handlers, (loaded) => ad.addAdEventListener(RewardedAdEventType.LOADED, loaded));
   },
 } satisfies AdService;
 
