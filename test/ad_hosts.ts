@@ -51,7 +51,7 @@ export class HomeState extends ScreenState {
   }
 
   loadRewardedAd(): void {
-    requestRewarded(this, 'AnotherNewsScreen._rewardedAd');
+    requestRewarded(this, 'AnotherNewsScreen._rewardedAd', { trackLoaded: false });
   }
 
   showRewardedAd(): void {

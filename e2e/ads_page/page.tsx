@@ -45,7 +45,7 @@ class AdsPageState extends ScreenState {
   }
 
   loadRewardedAd(): void {
-    requestRewarded(this, 'AnotherNewsScreen._rewardedAd');
+    requestRewarded(this, 'AnotherNewsScreen._rewardedAd', { trackLoaded: false });
   }
 
   showRewardedAd(): void {

@@ -94,7 +94,7 @@ export class _AnotherNewsScreenState extends ScreenState implements RewardedHost
   }
 
   loadRewardedAd(): void {
-    requestRewarded(this, 'AnotherNewsScreen._rewardedAd');
+    requestRewarded(this, 'AnotherNewsScreen._rewardedAd', { trackLoaded: false });
   }
 
   /** Without a held ad nothing happens. `topScreen` is the dialog, which the article replaces. */

@@ -36,4 +36,16 @@ describe('interstitial lifecycle, reduced form (home screen)', () => {
     mounted(new HomeState(services));
     expect(services.ads.interstitials.map((l) => l.unitId)).toEqual(units);
   });
+
+  it('Given a screen of the reduced form that declares a ready flag, Then a loaded ad leaves the flag alone', () => {
+    // The variant is what the screen asks for, not which fields it happens to declare.
+    class FlaggedHome extends HomeState {
+      _isInterstitialAdReady = false;
+    }
+    const services = servicesOn('android');
+    const home = mounted(new FlaggedHome(services));
+    const ad = services.ads.only(services.ads.interstitials).deliver();
+    expect(home._interstialAd).toBe(ad);
+    expect(home._isInterstitialAdReady).toBe(false);
+  });
 });

@@ -126,4 +126,16 @@ describe('rewarded lifecycle', () => {
     expect(ad.showCount).toBe(1);
     expect(ad.released).toBe(false);
   });
+
+  it('Given a screen that keeps the flag but asks for no tracking, Then its loads leave the flag alone', () => {
+    // The variant is what the screen asks for, not which fields it happens to declare.
+    class FlaggedHome extends HomeState {
+      _isRewardedAdLoaded = false;
+    }
+    const services = servicesOn('android');
+    const home = mounted(new FlaggedHome(services));
+    services.ads.only(services.ads.rewardeds).deliver();
+    expect(home._rewardedAd).not.toBeNull();
+    expect(home._isRewardedAdLoaded).toBe(false);
+  });
 });

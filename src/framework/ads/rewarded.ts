@@ -1,8 +1,9 @@
 /**
- * The rewarded lifecycle. A screen that acts on `_isRewardedAdLoaded` asks for it with
- * `{ trackLoaded: true }`; the loads then set it on Android only.
+ * The rewarded lifecycle. Every screen says whether its loads set `_isRewardedAdLoaded`
+ * (`trackLoaded`); with true, they set it on Android only.
  *
  *   loadRewardedAd() { requestRewarded(this, 'OtherCodes._rewardedAd', { trackLoaded: true }); }
+ *   loadRewardedAd() { requestRewarded(this, 'AnotherNewsScreen._rewardedAd', { trackLoaded: false }); }
  *   showRewardedAd() { showRewarded(this, { onReward: () => this.addCode(), fallback: () => this.closeDialog() }); }
  *   dispose()        { releaseRewarded(this); }
  */
@@ -31,15 +32,15 @@ function dropHeldRewarded(host: RewardedHost, keep?: RewardedAdHandle): void {
 
 /** The body of `loadRewardedAd`: requests a rewarded ad; the latest delivery is the one held. */
 export function requestRewarded(host: TrackingRewardedHost, name: RewardedSlotName, options: { trackLoaded: true }): void;
-export function requestRewarded(host: RewardedHost, name: RewardedSlotName, options?: { trackLoaded?: false }): void;
+export function requestRewarded(host: RewardedHost, name: RewardedSlotName, options: { trackLoaded: false }): void;
 export function requestRewarded(
   host: RewardedHost & Partial<TrackingRewardedHost>,
   name: RewardedSlotName,
-  options: { trackLoaded?: boolean } = {},
+  { trackLoaded }: { trackLoaded: boolean },
 ): void {
   const unit = requestUnit(host, name);
   if (unit === null) return;
-  const tracked = options.trackLoaded === true && adRulePlatform(host.services) === 'android';
+  const tracked = trackLoaded && adRulePlatform(host.services) === 'android';
   host.services.ads.loadRewarded(unit, {
     onAdLoaded: (ad) => {
       if (!hostTakes(host, ad)) return;
