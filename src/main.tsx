@@ -17,6 +17,7 @@ import type { FirebaseStarter } from './platform/firebase/types';
 import type { PushMessage } from './platform/push/types';
 import { RootStack } from './routes';
 import { ALEGREYA_SANS_BOLD } from './util/const';
+import { asError } from './util/errors';
 
 export const APP_TITLE = 'Vandu Four';
 
@@ -87,7 +88,7 @@ export async function main(services?: AppServices, firebaseStarter?: FirebaseSta
     await runStartUp(started, appFirebase);
   } catch (e) {
     console.error('Start-up failed:', e);
-    publish({ kind: 'failed', error: e instanceof Error ? e : new Error(String(e)) });
+    publish({ kind: 'failed', error: asError(e) });
     return;
   }
   publish({ kind: 'ready', services: started });

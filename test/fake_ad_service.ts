@@ -1,9 +1,12 @@
 // An AdService for screen-state tests. It keeps every request so a test can complete
-// each load, show, dismissal or failure by hand, and it keeps the service's promises:
-// a load settles exactly once (settling twice is a mistake in the test and throws),
-// a released ad sends no further events, showing a released ad throws, and a second
-// show of the same ad reports a failed show.
-import { createElement } from 'react';
+// each load, show, dismissal or failure by hand, and it behaves as the phone layer and
+// the simulated web service do: a load settles exactly once (settling twice is a mistake
+// in the test and throws), a released ad sends no further events, showing a released ad
+// throws, a second show of the same ad fails later (a microtask on), a show that failed
+// is never followed by a dismissal, and a banner's view draws nothing until it has
+// loaded. `sendLateLoad` stands for an SDK event that races the release, which the
+// lifecycles must ignore on their own.
+import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -26,6 +29,9 @@ export class FakeBanner implements BannerAdHandle {
   released = false;
   settled = false;
   loaded = false;
+  /** How many of its ad views are mounted now (on phones the request runs from the view). */
+  views = 0;
+  private readonly _watchers = new Set<() => void>();
 
   constructor(
     readonly unitId: string,
@@ -35,6 +41,24 @@ export class FakeBanner implements BannerAdHandle {
 
   release(): void {
     this.released = true;
+    this.notify();
+  }
+
+  /** Its view is mounted; returns what the view's removal calls. */
+  placeView(): () => void {
+    this.views++;
+    return () => {
+      this.views--;
+    };
+  }
+
+  watch = (watcher: () => void): (() => void) => {
+    this._watchers.add(watcher);
+    return () => this._watchers.delete(watcher);
+  };
+
+  private notify(): void {
+    for (const watcher of [...this._watchers]) watcher();
   }
 
   private settle(): boolean {
@@ -46,6 +70,7 @@ export class FakeBanner implements BannerAdHandle {
   completeLoad(): void {
     if (this.settle()) {
       this.loaded = true;
+      this.notify();
       this._listener.onAdLoaded();
     }
   }
@@ -53,12 +78,21 @@ export class FakeBanner implements BannerAdHandle {
   failLoad(error = new Error('No fill')): void {
     if (this.settle()) this._listener.onAdFailedToLoad(error);
   }
+
+  /** A load the SDK sent before the release that reaches the listener after it. */
+  sendLateLoad(): void {
+    if (!this.released) throw new Error(`Fake: banner ${this.unitId} is not released`);
+    this.settle();
+    this._listener.onAdLoaded();
+  }
 }
 
 abstract class FakeFullScreenAd {
   handlers: FullScreenHandlers = {};
   released = false;
   showCount = 0;
+  /** The first show has ended: dismissed or failed. */
+  private _showSettled = false;
 
   constructor(readonly unitId: string) {}
 
@@ -74,7 +108,10 @@ abstract class FakeFullScreenAd {
     if (this.released) throw new Error('This ad has been released');
     this.showCount++;
     if (this.showCount > 1) {
-      this.handlers.onFailedToShow?.(new Error('This ad has already been shown'));
+      // The SDK refuses a second show later, and it does not end the first one.
+      void Promise.resolve().then(() => {
+        if (!this.released) this.handlers.onFailedToShow?.(new Error('This ad has already been shown'));
+      });
       return false;
     }
     return true;
@@ -90,15 +127,19 @@ abstract class FakeFullScreenAd {
     if (!this.released) this.handlers.onShowed?.();
   }
 
-  /** The user closes the ad. */
+  /** The user closes the ad; after a failed show there is nothing to close. */
   dismiss(): void {
     this.requireShown('dismiss');
-    if (!this.released) this.handlers.onDismissed?.();
+    if (this.released || this._showSettled) return;
+    this._showSettled = true;
+    this.handlers.onDismissed?.();
   }
 
   failToShow(error = new Error('Could not show the ad')): void {
     this.requireShown('failToShow');
-    if (!this.released) this.handlers.onFailedToShow?.(error);
+    if (this.released || this._showSettled) return;
+    this._showSettled = true;
+    this.handlers.onFailedToShow?.(error);
   }
 }
 
@@ -157,9 +198,14 @@ export class FakeFullScreenLoad<A extends FakeFullScreenAd> {
   }
 }
 
+/** Like a real banner's view: no size and nothing drawn until the banner has loaded. */
 function FakeBannerView({ banner }: { banner: BannerAdHandle }) {
   if (!(banner instanceof FakeBanner)) throw new Error('Not a banner of the fake ad service');
-  return banner.released ? null : createElement(View, { testID: `fake-banner-${banner.unitId}` });
+  useEffect(() => banner.placeView(), [banner]);
+  const showing = useSyncExternalStore(banner.watch, () => banner.loaded && !banner.released);
+  if (!showing) return null;
+  const { width, height } = banner.size;
+  return createElement(View, { testID: `fake-banner-${banner.unitId}`, style: { width, height } });
 }
 
 export class FakeAdService implements AdService {

@@ -4,19 +4,15 @@ import { useEffect } from 'react';
 import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../src/config';
+import type { AdServices } from '../../src/framework/ads/ad_slots';
+import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../src/framework/ads/banner';
 import {
-  BannerSlot,
-  createBannerSlot,
   keepInterstitial,
   releaseInterstitial,
-  releaseRewarded,
   requestInterstitial,
-  requestRewarded,
   showInterstitialIfReady,
-  showRewarded,
-  type BannerSlotAd,
-} from '../../src/framework/ad_lifecycles';
-import type { AdServices } from '../../src/framework/ad_slots';
+} from '../../src/framework/ads/interstitial';
+import { releaseRewarded, requestRewarded, showRewarded } from '../../src/framework/ads/rewarded';
 import { ScreenState, useScreenState } from '../../src/framework/screen_state';
 import { adService, SimulatedAdHost } from '../../src/platform/ads';
 import type { InterstitialAdHandle, RewardedAdHandle } from '../../src/platform/ads/types';
@@ -45,11 +41,11 @@ class AdsPageState extends ScreenState {
   }
 
   onAdLoaded(ad: InterstitialAdHandle): void {
-    keepInterstitial(this, ad);
+    keepInterstitial(this, ad, { form: 'full' });
   }
 
   loadRewardedAd(): void {
-    requestRewarded(this, 'AnotherNewsScreen._rewardedAd');
+    requestRewarded(this, 'AnotherNewsScreen._rewardedAd', { trackLoaded: false });
   }
 
   showRewardedAd(): void {

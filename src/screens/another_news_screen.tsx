@@ -4,15 +4,8 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { recentNewsFeed, type News } from '../entities/news';
-import {
-  BannerSlot,
-  createBannerSlot,
-  releaseRewarded,
-  requestRewarded,
-  showRewarded,
-  type BannerSlotAd,
-  type RewardedHost,
-} from '../framework/ad_lifecycles';
+import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
+import { releaseRewarded, requestRewarded, showRewarded, type RewardedHost } from '../framework/ads/rewarded';
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
@@ -77,7 +70,7 @@ export class _AnotherNewsScreenState extends NewsFeedPageState implements Reward
   }
 
   loadRewardedAd(): void {
-    requestRewarded(this, 'AnotherNewsScreen._rewardedAd');
+    requestRewarded(this, 'AnotherNewsScreen._rewardedAd', { trackLoaded: false });
   }
 
   /** Without a held ad nothing happens. `topScreen` is the dialog, which the article replaces. */

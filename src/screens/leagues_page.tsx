@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { BannerSlot, type BannerSlotAd } from '../framework/ad_lifecycles';
+import { BannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { useNavigator, type RootStackParamList } from '../framework/navigation';
 import { useScreenState } from '../framework/screen_state';
 import { useServices } from '../framework/services';

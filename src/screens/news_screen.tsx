@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allNewsFeed, type News } from '../entities/news';
-import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ad_lifecycles';
+import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import * as sdk from '../fakes/google_mobile_ads';
 import { adService } from '../../src/platform/ads/index.native';
+import * as device from '../../src/platform/device';
 import type { BannerSize, FullScreenHandlers } from '../../src/platform/ads/types';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 beforeEach(() => sdk.__reset());
+afterEach(() => jest.restoreAllMocks());
 
 function handlers() {
   return { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
@@ -149,7 +150,7 @@ describe('full-screen shows', () => {
   });
 
   it('Given iOS, When an immersive rewarded ad is shown, Then no show option is passed', () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.replaceProperty(device, 'appPlatform', 'ios');
     const { ad, handle } = loadedRewarded();
     handle.setImmersiveMode(true);
     handle.show(() => {});

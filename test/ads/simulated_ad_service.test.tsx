@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { WebAdFill } from '../../src/config';
-import {
-  SimulatedAdHost,
-  SimulatedAdService,
-  simulatedAdSettings,
-  type SimulatedAdSettings,
-} from '../../src/platform/ads/index.web';
+import { SimulatedAdHost } from '../../src/platform/ads/simulated/ad_host';
+import { SimulatedAdService } from '../../src/platform/ads/simulated/service';
+import { simulatedAdSettings, type SimulatedAdSettings } from '../../src/platform/ads/simulated/settings';
 import type { FullScreenHandlers, InterstitialAdHandle, RewardedAdHandle } from '../../src/platform/ads/types';
 
 const BASE = { fill: 'always' as WebAdFill, platform: 'android' as const, loadDelayMs: 400 };

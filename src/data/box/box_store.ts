@@ -1,4 +1,5 @@
 import { FileLockedError, type FileLock, type FileStorage } from '../../platform/files/types';
+import { errorMessage } from '../../util/errors';
 import type { BoxKey, BoxValue } from './box_value';
 import { checkKey, encodeFrame, scanFrames } from './frame_codec';
 
@@ -173,7 +174,7 @@ export class Box {
       await this._compact();
     } catch (e) {
       // The data file is left as it was; the next store tries again.
-      this._log(`Box "${this.name}": compaction failed: ${e instanceof Error ? e.message : String(e)}`);
+      this._log(`Box "${this.name}": compaction failed: ${errorMessage(e)}`);
     }
   }
 

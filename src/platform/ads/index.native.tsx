@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 import mobileAds, {
   AdEventType,
   BannerAd,
@@ -22,16 +21,13 @@ import type {
   InterstitialAdHandle,
   RewardedAdHandle,
 } from './types';
+import { asError } from '../../util/errors';
+import { appPlatform } from '../device';
 import { requireUnit } from './types';
-
 
 /** Handlers run later than the call that caused them, as the SDK's own events do. */
 function later(fn: () => void): void {
   void Promise.resolve().then(fn);
-}
-
-function asError(value: unknown): Error {
-  return value instanceof Error ? value : new Error(String(value));
 }
 
 class NativeBanner implements BannerAdHandle {
@@ -192,7 +188,7 @@ class NativeRewarded extends NativeFullScreenAd implements RewardedAdHandle {
     if (this.released) throw new Error('This ad has been released');
     this._onReward ??= onUserEarnedReward;
     // The SDK takes immersive mode as a show option, and only Android knows it.
-    this.startShow(Platform.OS === 'android' && this._immersive ? { immersiveModeEnabled: true } : undefined);
+    this.startShow(appPlatform === 'android' && this._immersive ? { immersiveModeEnabled: true } : undefined);
   }
 
   earned(reward: RewardedAdReward): void {
@@ -226,6 +222,25 @@ function settler<A>(wrapper: NativeFullScreenAd & A, handlers: FullScreenLoadHan
   };
 }
 
+/**
+ * Starts a full-screen load: `onLoaded` subscribes to the kind's own LOADED event; the
+ * errors (the load's, then the show's) and the show's open and close are common to both.
+ */
+function loadFullScreen<A>(
+  ad: SdkFullScreenAd,
+  wrapper: NativeFullScreenAd & A,
+  handlers: FullScreenLoadHandlers<A>,
+  onLoaded: (listener: () => void) => () => void,
+): void {
+  const settle = settler(wrapper, handlers);
+  const sdkAd: Pick<InterstitialAd, 'addAdEventListener'> = ad;
+  wrapper.listen(onLoaded(settle.loaded));
+  wrapper.listen(sdkAd.addAdEventListener(AdEventType.ERROR, settle.error));
+  wrapper.listen(sdkAd.addAdEventListener(AdEventType.OPENED, () => wrapper.opened()));
+  wrapper.listen(sdkAd.addAdEventListener(AdEventType.CLOSED, () => wrapper.closed()));
+  ad.load();
+}
+
 export const adService = {
   async start(): Promise<void> {
     await mobileAds().initialize();
@@ -242,25 +257,14 @@ export const adService = {
   loadInterstitial(unitId: string, handlers: FullScreenLoadHandlers<InterstitialAdHandle>): void {
     requireUnit('An interstitial', unitId);
     const ad = InterstitialAd.createForAdRequest(unitId);
-    const wrapper = new NativeInterstitial(ad);
-    const settle = settler(wrapper, handlers);
-    wrapper.listen(ad.addAdEventListener(AdEventType.LOADED, settle.loaded));
-    wrapper.listen(ad.addAdEventListener(AdEventType.ERROR, settle.error));
-    wrapper.listen(ad.addAdEventListener(AdEventType.OPENED, () => wrapper.opened()));
-    wrapper.listen(ad.addAdEventListener(AdEventType.CLOSED, () => wrapper.closed()));
-    ad.load();
+    loadFullScreen(ad, new NativeInterstitial(ad), handlers, (loaded) => ad.addAdEventListener(AdEventType.LOADED, loaded));
   },
   loadRewarded(unitId: string, handlers: FullScreenLoadHandlers<RewardedAdHandle>): void {
     requireUnit('A rewarded ad', unitId);
     const ad = RewardedAd.createForAdRequest(unitId);
     const wrapper = new NativeRewarded(ad);
-    const settle = settler(wrapper, handlers);
-    wrapper.listen(ad.addAdEventListener(RewardedAdEventType.LOADED, settle.loaded));
-    wrapper.listen(ad.addAdEventListener(AdEventType.ERROR, settle.error));
-    wrapper.listen(ad.addAdEventListener(AdEventType.OPENED, () => wrapper.opened()));
-    wrapper.listen(ad.addAdEventListener(AdEventType.CLOSED, () => wrapper.closed()));
     wrapper.listen(ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) => wrapper.earned(reward)));
-    ad.load();
+    loadFullScreen(ad, wrapper, handlers, (loaded) => ad.addAdEventListener(RewardedAdEventType.LOADED, loaded));
   },
 } satisfies AdService;
 

@@ -4,7 +4,8 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
-import { asError, type CrashReporter } from './types';
+import { asError } from '../../util/errors';
+import type { CrashReporter } from './types';
 
 export const crashReporter = {
   recordError(error: Error): void {

@@ -1,4 +1,5 @@
-import { asError, type CrashReporter } from './types';
+import { asError } from '../../util/errors';
+import type { CrashReporter } from './types';
 
 /** Reports kept in memory, so a browser test can read what would have gone to Crashlytics. */
 export const recordedErrors: { message: string; name: string }[] = [];

@@ -8,8 +8,3 @@ export interface CrashReporter {
    */
   catchUncaughtErrors(handler: (error: Error) => void): void;
 }
-
-export function asError(value: unknown): Error {
-  if (value instanceof Error) return value;
-  return new Error(typeof value === 'string' ? value : JSON.stringify(value) ?? String(value));
-}

@@ -1,5 +1,7 @@
-// The same fetch API on the phones and in the browser, so one layer serves every target.
+import { errorMessage } from '../../util/errors';
 import { HttpError, type HttpClient, type HttpResponse } from './types';
+
+// The same fetch API on the phones and in the browser, so one layer serves every target.
 
 // A fresh request each time, with no headers or time-outs of our own.
 export const httpClient = {
@@ -8,7 +10,7 @@ export const httpClient = {
     try {
       response = await fetch(url, { method: 'GET' });
     } catch (e) {
-      throw new HttpError(`GET ${url} failed: ${e instanceof Error ? e.message : String(e)}`);
+      throw new HttpError(`GET ${url} failed: ${errorMessage(e)}`);
     }
     if (response.status < 200 || response.status > 299) {
       throw new HttpError(`GET ${url} answered ${response.status}`, response.status);
@@ -17,7 +19,7 @@ export const httpClient = {
     try {
       body = new Uint8Array(await response.arrayBuffer());
     } catch (e) {
-      throw new HttpError(`GET ${url} broke off: ${e instanceof Error ? e.message : String(e)}`);
+      throw new HttpError(`GET ${url} broke off: ${errorMessage(e)}`);
     }
     return { status: response.status, body };
   },

@@ -59,9 +59,14 @@ describe('the league table', () => {
     );
   });
 
-  it('Given two tiles, Then each has its own copy of the table', () => {
-    expect(tile(0).state._categories).not.toBe(tile(1).state._categories);
-    expect(leagueCategories('h')).toEqual(leagueCategories('h'));
+  it('Given two tiles, Then each has its own copy of the same table', () => {
+    const first = tile(0).state._categories;
+    const second = tile(1).state._categories;
+    expect(first).toEqual(second);
+    expect(first).not.toBe(second);
+    first.pop();
+    expect(second).toHaveLength(TABLE.length);
+    expect(leagueCategories('h').map((c) => c.categoryUrl)).toEqual(TABLE.map(([, , path]) => `https://h${path}`));
   });
 
   it.each(TABLE.map(([, image]) => image))('Given the picture path %p, Then the app has that picture', (image) => {
@@ -127,16 +132,49 @@ describe("a tile's interstitial", () => {
     expect(ads.interstitials).toHaveLength(4);
     expect(ads.pending(ads.interstitials)).toHaveLength(0);
     expect(state._numInterstitialLoadAttempts).toBe(4);
+    expect(state._interstialAd).toBeNull();
+    expect(state._isInterstitialAdReady).toBe(false);
     state.onTap();
     expect(log).toEqual(['push']);
   });
 
-  it('Given three failures, When the fourth request succeeds, Then the count starts again from 0', () => {
+  it('Given three failures, When the fourth request succeeds, Then the count starts again from 0 and a later run of failures again makes four requests', () => {
     const { state, ads, log } = tile(0);
     for (let i = 0; i < 3; i++) ads.only(ads.interstitials).fail();
-    deliver(ads, log);
+    const ad = deliver(ads, log);
     expect(state._numInterstitialLoadAttempts).toBe(0);
     expect(state._isInterstitialAdReady).toBe(true);
+    expect(state._interstialAd).toBe(ad);
+
+    state.onTap();
+    ad.dismiss();
+    const afterDismissal = ads.interstitials.length;
+    for (let i = 0; i < 4; i++) ads.only(ads.interstitials).fail();
+    expect(ads.interstitials.length - afterDismissal).toBe(3);
+    expect(ads.interstitials).toHaveLength(4 + 4);
+    expect(ads.pending(ads.interstitials)).toHaveLength(0);
+  });
+
+  it('Given an ad on show, When the tile is tapped again before it is closed, Then the ad is not shown twice and stays until dismissed', async () => {
+    const { state, ads, log } = tile(3);
+    const ad = deliver(ads, log);
+    state.onTap();
+    state.onTap();
+    // A second show would fail later, which releases the ad the user is watching.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(log).toEqual(['show', 'push', 'push']);
+    expect(ad.released).toBe(false);
+    ad.dismiss();
+    expect(ad.released).toBe(true);
+    expect(ads.pending(ads.interstitials)).toHaveLength(1);
+  });
+
+  it('Given a load under way, When the tile is torn down and the load fails, Then it is not retried', () => {
+    const { state, ads } = tile(5);
+    state.unmount();
+    ads.only(ads.interstitials).fail();
+    expect(ads.interstitials).toHaveLength(1);
+    expect(state._interstialAd).toBeNull();
   });
 
   it('Given a held ad, When the tile is torn down, Then the ad is released, and an ad arriving later is released too', () => {
@@ -149,6 +187,8 @@ describe("a tile's interstitial", () => {
     expect(held.released).toBe(true);
     const late = pending.deliver();
     expect(late.released).toBe(true);
+    expect(state._interstialAd).toBeNull();
+    expect(state._isInterstitialAdReady).toBe(false);
     expect(ads.pending(ads.interstitials)).toHaveLength(0);
   });
 });

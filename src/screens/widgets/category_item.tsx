@@ -7,7 +7,7 @@ import {
   releaseInterstitial,
   requestInterstitial,
   showInterstitialIfReady,
-} from '../../framework/ad_lifecycles';
+} from '../../framework/ads/interstitial';
 import { useNavigator, type Navigator } from '../../framework/navigation';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
 import { useServices, type AppServices } from '../../framework/services';
@@ -87,7 +87,7 @@ export class _CategoryItemState extends ScreenState {
   }
 
   onAdLoaded(ad: InterstitialAdHandle): void {
-    keepInterstitial(this, ad);
+    keepInterstitial(this, ad, { form: 'full' });
   }
 
   /** The ad, when one is ready, covers the league screen that opens beneath it at once. */

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { hostUrl } from '../../config';
-import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ad_lifecycles';
-import type { BannerSlotName } from '../../framework/ad_slots';
+import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
+import type { BannerSlotName } from '../../framework/ads/ad_slots';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services';

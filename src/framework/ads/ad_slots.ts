@@ -1,5 +1,5 @@
-import type { AppConfig, UnitPair } from '../config';
-import type { AdPlatform, AdService, BannerSize } from '../platform/ads/types';
+import type { AppConfig, UnitPair } from '../../config';
+import type { AdPlatform, AdService, BannerSize } from '../../platform/ads/types';
 
 export const STANDARD_BANNER = { width: 320, height: 50 } as const satisfies BannerSize;
 export const MEDIUM_RECTANGLE = { width: 300, height: 250 } as const satisfies BannerSize;

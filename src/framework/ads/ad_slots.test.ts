@@ -1,6 +1,6 @@
-import { FakeAdService } from '../../test/fake_ad_service';
-import { buildConfig } from '../config';
-import type { AdPlatform } from '../platform/ads/types';
+import { FakeAdService } from '../../../test/fake_ad_service';
+import { buildConfig } from '../../config';
+import type { AdPlatform } from '../../platform/ads/types';
 import { AD_SLOTS, adSlot, slotUnit, unitForRule, type AdSlotName, type PlatformRule } from './ad_slots';
 
 const units = { android: 'A', ios: 'I' };
