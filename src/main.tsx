@@ -8,9 +8,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { createAppServices } from './app_services';
 import { openSavedCodesBox } from './data/database';
+import { reportUncaughtError } from './framework/error_reports';
 import { MessageScreen } from './framework/message_screen';
 import { ServicesProvider, type AppServices } from './framework/services';
-import { ToolkitErrorBoundary } from './framework/toolkit_error_boundary';
 import { SimulatedAdHost } from './platform/ads';
 import { firebase } from './platform/firebase';
 import type { FirebaseStarter } from './platform/firebase/types';
@@ -22,16 +22,6 @@ export const APP_TITLE = 'Vandu Four';
 
 /** Push messages that arrive in the background need nothing from the app. */
 export async function backgroundHandler(_message: PushMessage): Promise<void> {}
-
-/** Prints a toolkit error as usual, then records it as a non-fatal report. */
-export function reportToolkitError(services: AppServices, error: Error): void {
-  console.error(error);
-  try {
-    services.crash.recordError(error);
-  } catch (e) {
-    console.warn('Could not record the error:', e);
-  }
-}
 
 /** Starts a step that nothing waits for; its failure must not stop start-up. */
 function startInBackground(name: string, step: () => Promise<unknown>): void {
@@ -52,7 +42,7 @@ export async function runStartUp(services: AppServices, firebaseStarter: Firebas
   await firebaseStarter.initializeApp();
   await openSavedCodesBox(services.boxStore);
   services.push.setBackgroundMessageHandler(backgroundHandler);
-  services.crash.catchUncaughtErrors((error) => reportToolkitError(services, error));
+  services.crash.catchUncaughtErrors((error, isFatal) => reportUncaughtError(services, error, isFatal));
   startInBackground('Crash reporting', () => services.crash.setCollectionEnabled(true));
   startInBackground('Ads', () => services.ads.start());
   startInBackground('Ads configuration', () =>
@@ -120,9 +110,8 @@ export function MyApp({ services }: { services: AppServices }) {
       <PaperProvider theme={paperTheme}>
         <View style={{ flex: 1 }}>
           <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <ToolkitErrorBoundary onError={(error) => reportToolkitError(services, error)}>
-              <RootStack />
-            </ToolkitErrorBoundary>
+            {/* Each screen has its own error boundary (see RootStack), so the stack survives one failing. */}
+            <RootStack />
           </NavigationContainer>
           {/* Where the web build draws its full-screen test ads; nothing on the phones. */}
           <SimulatedAdHost />

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, IconButton, Menu } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { News, loadFeed, recentNewsFeed, removeFeedEntry } from '../entities/news';
 import {
@@ -17,6 +16,7 @@ import {
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
+import { ScreenFrame } from '../framework/screen_frame';
 import type { RewardedAdHandle } from '../platform/ads/types';
 import { ALEGREYA_SANS_BOLD, primaryFont, textHeadingFont } from '../util/const';
 import {
@@ -231,11 +231,10 @@ export function AnotherNewsScreen() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _AnotherNewsScreenState(services, navigator));
-  const insets = useSafeAreaInsets();
   // Before set-up has run the fetch has not started yet; show it as loading, not as an empty feed.
   const loading = state._isLoading || !state.mounted;
   return (
-    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="page-home">
+    <ScreenFrame style={styles.page} testID="page-home">
       <ScreenAppBar
         title="Fanpitch"
         titleStyle={primaryFont}
@@ -251,7 +250,7 @@ export function AnotherNewsScreen() {
         <Slots state={state} loading={loading} />
       </ScrollView>
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBottomBannerAdReady} testID="home-bottom-banner" />
-    </View>
+    </ScreenFrame>
   );
 }
 

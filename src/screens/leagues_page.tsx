@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ad_lifecycles';
 import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
+import { ScreenFrame } from '../framework/screen_frame';
 import { WebPageView } from '../platform/webview';
 import { primaryFont } from '../util/const';
 import { GREY_100, ScreenAppBar } from './widgets/app_bar';
@@ -44,7 +45,7 @@ export function LeagueScreen() {
   const { url } = useRoute<RouteProp<RootStackParamList, 'League'>>().params;
   const state = useScreenState(() => new _LeagueScreenState(services, navigator, url));
   return (
-    <View style={styles.screen} testID="league-screen">
+    <ScreenFrame style={styles.screen} testID="league-screen">
       <ScreenAppBar
         title="Fanpitch"
         titleStyle={primaryFont}
@@ -54,7 +55,7 @@ export function LeagueScreen() {
       />
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID="league-banner" />
       <WebPageView initialUrl={state.url} testID="league-web-page" />
-    </View>
+    </ScreenFrame>
   );
 }
 

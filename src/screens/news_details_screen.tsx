@@ -1,11 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ad_lifecycles';
 import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
+import { ScreenFrame } from '../framework/screen_frame';
 import { WebPageView } from '../platform/webview';
 import { isWebAddress } from '../platform/webview/types';
 import { primaryFont } from '../util/const';
@@ -55,12 +55,8 @@ export function NewsDetailsScreen({ url }: { url: string }) {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _NewsDetailsScreenState(services, navigator, url));
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
-      testID="news-details"
-    >
+    <ScreenFrame style={styles.page} testID="news-details">
       <ScreenAppBar
         title="Fanpitch"
         titleStyle={primaryFont}
@@ -74,7 +70,7 @@ export function NewsDetailsScreen({ url }: { url: string }) {
         <View style={styles.noPage} testID="details-no-page" />
       )}
       <BannerSlot banner={state._topBannerAd} ready={state._isBannerAdReady} testID="details-lower-banner" />
-    </View>
+    </ScreenFrame>
   );
 }
 

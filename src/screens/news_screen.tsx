@@ -8,6 +8,7 @@ import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ad
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
+import { ScreenFrame } from '../framework/screen_frame';
 import { RefreshMenu } from './another_news_screen';
 import { ScreenAppBar } from './widgets/app_bar';
 import { GridViewCard } from './widgets/grid_view_card';
@@ -103,7 +104,8 @@ export function NewsScreen() {
   const loading = state._isLoading || !state.mounted;
 
   return (
-    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="page-bites">
+    // The grid pads its own content at the bottom, so it scrolls under the inset.
+    <ScreenFrame style={styles.page} bottom="content" testID="page-bites">
       <ScreenAppBar
         title="Fanpitch - Bites"
         backgroundColor="#FFFFFF"
@@ -145,7 +147,7 @@ export function NewsScreen() {
           testID="news-grid"
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
