@@ -16,6 +16,7 @@ import { firebase } from './platform/firebase';
 import type { FirebaseStarter } from './platform/firebase/types';
 import type { PushMessage } from './platform/push/types';
 import { RootStack } from './routes';
+import { colors } from './theme/colors';
 import { ALEGREYA_SANS_BOLD } from './util/const';
 
 export const APP_TITLE = 'Vandu Four';
@@ -95,12 +96,12 @@ function useStartUpOutcome(): StartUpOutcome {
 
 const paperTheme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: '#9E9E9E', background: '#FFFFFF', surface: '#FFFFFF' },
+  colors: { ...MD3LightTheme.colors, primary: colors.primary, background: colors.background, surface: colors.surface },
 };
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#9E9E9E', background: '#FFFFFF', card: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background, card: colors.surface },
 };
 
 /** The app: grey on white, English (United States), starting on the splash screen. */
@@ -142,7 +143,7 @@ export function AppRoot() {
   } else if (state.kind === 'ready' && fontSettled) {
     body = <MyApp services={state.services} />;
   } else {
-    body = <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="starting" />;
+    body = <View style={{ flex: 1, backgroundColor: colors.background }} testID="starting" />;
   }
   return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{body}</SafeAreaProvider>;
 }
