@@ -6,8 +6,9 @@ import { renderStack } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
 import { _MySplashScreenState, MySplashScreen, SPLASH_DELAY_MS } from './splash_screen';
 
-
 describe('the splash screen', () => {
+  // Back to real timers even when a test fails half-way, so none leaks into the next.
+  afterEach(() => jest.useRealTimers());
 
   it('replaces itself with the main screen after five seconds, not before', () => {
     jest.useFakeTimers();
@@ -18,7 +19,6 @@ describe('the splash screen', () => {
     expect(calls).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(calls).toEqual([['replace', 'Main']]);
-    jest.useRealTimers();
   });
 
   it('does nothing when it is gone before the five seconds end', () => {
@@ -30,7 +30,6 @@ describe('the splash screen', () => {
     state.unmount();
     jest.advanceTimersByTime(10_000);
     expect(calls).toEqual([]);
-    jest.useRealTimers();
   });
 
   // Real time: the navigation stack does not settle under Jest's fake timers.

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { primaryFont } from '../../util/const';
 import { colors } from '../../theme/colors';
+import { primaryFont } from '../../util/const';
 import { ScreenAppBar } from './app_bar';
 
-/** A page that shows its app bar and nothing else yet. */
+/** A page of the main screen that shows only its app bar. */
 export function PlainPage({ title, testID }: { title: string; testID: string }) {
   return (
     <View style={styles.page} testID={testID}>
