@@ -1,25 +1,33 @@
 import { afterEach } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 // Uncaught errors of every page a browser test opens. Printing them is not enough: an error
 // the screens survive visibly still leaves the app in an unknown state, so the test fails.
 const seen: string[] = [];
-const watched = new WeakSet<Page>();
+const BINDING = '__vanduE2ePageError';
 
-/** Notes each uncaught error of `page`. */
-export function watchPage(page: Page): void {
-  if (watched.has(page)) return;
-  watched.add(page);
-  page.on('pageerror', (error) => {
-    console.error('page error:', error.message);
-    seen.push(`${page.url()}: ${error.stack ?? error.message}`);
+// The app's crash reporting takes uncaught errors itself (and cancels the browser's report),
+// so a listener of our own, added before any script of the page, hears them first.
+function listenInPage(binding: string): void {
+  if (window !== window.top) return; // the embedded pages are not the app
+  const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+  window.addEventListener('error', (event) => {
+    const error: unknown = event.error;
+    report(error instanceof Error ? (error.stack ?? error.message) : event.message);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    report(`unhandled rejection: ${reason instanceof Error ? (reason.stack ?? reason.message) : String(reason)}`);
   });
 }
 
-function watchContext(context: BrowserContext): BrowserContext {
-  for (const page of context.pages()) watchPage(page);
-  context.on('page', watchPage);
+async function watchContext(context: BrowserContext): Promise<BrowserContext> {
+  await context.exposeBinding(BINDING, ({ page }, text: string) => {
+    console.error('page error:', text);
+    seen.push(`${page.url()}: ${text}`);
+  });
+  await context.addInitScript(listenInPage, BINDING);
   return context;
 }
 
@@ -27,10 +35,11 @@ function watchContext(context: BrowserContext): BrowserContext {
 export function watchBrowser(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...args) => watchContext(await newContext(...args));
-  const newPage = browser.newPage.bind(browser);
   browser.newPage = async (...args) => {
-    const page = await newPage(...args);
-    watchPage(page);
+    // A page of its own context, which the browser closes with the page.
+    const context = await browser.newContext(...args);
+    const page = await context.newPage();
+    page.on('close', () => void context.close());
     return page;
   };
   return browser;
