@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { assertNoPageErrors } from './support/page_errors';
 
 describe('the app shell in Chromium', () => {
   let app: AppUnderTest;
@@ -47,6 +48,21 @@ describe('the app shell in Chromium', () => {
       assert.equal(await page.getByTestId(`nav-${key}`).getAttribute('aria-selected'), 'true', key);
       await app.screenshot(page, `shell-page-${key}`);
     }
+    await page.context().close();
+  });
+
+  test('an uncaught error in the page is caught by the check that runs after each test', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    assert.doesNotThrow(() => assertNoPageErrors());
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('planted late failure');
+      });
+    });
+    await page.waitForTimeout(200);
+    // Taken here, so that this test passes; any other test would fail on it.
+    assert.throws(() => assertNoPageErrors(), /planted late failure/);
+    assert.doesNotThrow(() => assertNoPageErrors());
     await page.context().close();
   });
 });

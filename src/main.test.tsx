@@ -4,6 +4,8 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 
 import { craftFrame, TODOLIST_KEY } from '../test/box/helpers';
 import * as firebaseApp from '../test/fakes/firebase_app';
+import * as crashlytics from '../test/fakes/firebase_crashlytics';
+import * as messaging from '../test/fakes/firebase_messaging';
 import * as ads from '../test/fakes/google_mobile_ads';
 import { buildTestServices } from '../test/services';
 import type { AppServices } from './framework/services';
@@ -123,8 +125,13 @@ describe('start-up', () => {
     expect(readFileSync(file).equals(before)).toBe(true);
   });
 
-  it('has a background handler that does nothing and completes at once', async () => {
-    await expect(backgroundHandler({ data: { a: '1' } })).resolves.toBeUndefined();
+  it('hands the messaging layer the background handler, which settles a message without a report', async () => {
+    messaging.__reset();
+    crashlytics.__reset();
+    await runStartUp(buildTestServices(), { initializeApp: async () => {} });
+    expect(messaging.state.backgroundHandler).toBe(backgroundHandler);
+    await expect(messaging.state.backgroundHandler?.({ data: { a: '1' } })).resolves.toBeUndefined();
+    expect(crashlytics.reports).toEqual([]);
   });
 });
 

@@ -8,14 +8,15 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { createAppServices } from './app_services';
 import { openSavedCodesBox } from './data/database';
+import { reportUncaughtError } from './framework/error_reports';
 import { MessageScreen } from './framework/message_screen';
 import { ServicesProvider, type AppServices } from './framework/services';
-import { ToolkitErrorBoundary } from './framework/toolkit_error_boundary';
 import { SimulatedAdHost } from './platform/ads';
 import { firebase } from './platform/firebase';
 import type { FirebaseStarter } from './platform/firebase/types';
 import type { PushMessage } from './platform/push/types';
 import { RootStack } from './routes';
+import { colors } from './theme/colors';
 import { ALEGREYA_SANS_BOLD } from './util/const';
 import { asError } from './util/errors';
 
@@ -23,16 +24,6 @@ export const APP_TITLE = 'Vandu Four';
 
 /** Push messages that arrive in the background need nothing from the app. */
 export async function backgroundHandler(_message: PushMessage): Promise<void> {}
-
-/** Prints a toolkit error as usual, then records it as a non-fatal report. */
-export function reportToolkitError(services: AppServices, error: Error): void {
-  console.error(error);
-  try {
-    services.crash.recordError(error);
-  } catch (e) {
-    console.warn('Could not record the error:', e);
-  }
-}
 
 /** Starts a step that nothing waits for; its failure must not stop start-up. */
 function startInBackground(name: string, step: () => Promise<unknown>): void {
@@ -53,7 +44,7 @@ export async function runStartUp(services: AppServices, firebaseStarter: Firebas
   await firebaseStarter.initializeApp();
   await openSavedCodesBox(services.boxStore);
   services.push.setBackgroundMessageHandler(backgroundHandler);
-  services.crash.catchUncaughtErrors((error) => reportToolkitError(services, error));
+  services.crash.catchUncaughtErrors((error, isFatal) => reportUncaughtError(services, error, isFatal));
   startInBackground('Crash reporting', () => services.crash.setCollectionEnabled(true));
   startInBackground('Ads', () => services.ads.start());
   startInBackground('Ads configuration', () =>
@@ -106,12 +97,12 @@ function useStartUpOutcome(): StartUpOutcome {
 
 const paperTheme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: '#9E9E9E', background: '#FFFFFF', surface: '#FFFFFF' },
+  colors: { ...MD3LightTheme.colors, primary: colors.primary, background: colors.background, surface: colors.surface },
 };
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#9E9E9E', background: '#FFFFFF', card: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background, card: colors.surface },
 };
 
 /** The app: grey on white, English (United States), starting on the splash screen. */
@@ -121,9 +112,8 @@ export function MyApp({ services }: { services: AppServices }) {
       <PaperProvider theme={paperTheme}>
         <View style={{ flex: 1 }}>
           <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <ToolkitErrorBoundary onError={(error) => reportToolkitError(services, error)}>
-              <RootStack />
-            </ToolkitErrorBoundary>
+            {/* Each screen has its own error boundary (see RootStack), so the stack survives one failing. */}
+            <RootStack />
           </NavigationContainer>
           {/* Where the web build draws its full-screen test ads; nothing on the phones. */}
           <SimulatedAdHost />
@@ -154,7 +144,7 @@ export function AppRoot() {
   } else if (state.kind === 'ready' && fontSettled) {
     body = <MyApp services={state.services} />;
   } else {
-    body = <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="starting" />;
+    body = <View style={{ flex: 1, backgroundColor: colors.background }} testID="starting" />;
   }
   return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{body}</SafeAreaProvider>;
 }

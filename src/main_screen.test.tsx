@@ -1,15 +1,22 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderStack } from '../test/render';
+import { bottomEdge, clippingBox, isInside } from '../test/layout';
+import { renderStack, WINDOW } from '../test/render';
 import { buildTestServices } from '../test/services';
-import { _MainScreenState, DESTINATIONS, MainScreen, PAGES } from './main_screen';
+import { _MainScreenState, BAR_HEIGHT, DESTINATIONS, MainScreen, PAGES } from './main_screen';
+import { colors } from './theme/colors';
 
 // Each page is replaced by one that writes its set-up and tear-down to a log.
 const mockLog: string[] = [];
+const mockInsets = new Map<string, number>();
 function mockPage(name: string) {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useSafeAreaInsets } =
+    jest.requireActual<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
   return function Page() {
+    // What a page reads as its bottom inset, so the tests see that none is counted twice.
+    mockInsets.set(name, useSafeAreaInsets().bottom);
     useEffect(() => {
       mockLog.push(`up ${name}`);
       return () => void mockLog.push(`down ${name}`);
@@ -24,9 +31,10 @@ jest.mock('./screens/videos_screen', () => ({ VideosScreen: mockPage('videos') }
 jest.mock('./screens/codes_screens/codes_main_screen', () => ({ CodesMainScreen: mockPage('codes') }));
 jest.mock('./screens/vandusix_screen', () => ({ VanduSixScreen: mockPage('pools') }));
 
-async function renderMain() {
+async function renderMain(bottomInset = 0) {
   mockLog.length = 0;
-  await renderStack(buildTestServices(), { name: 'Main', component: MainScreen });
+  mockInsets.clear();
+  await renderStack(buildTestServices(), { name: 'Main', component: MainScreen }, [], { bottom: bottomInset });
   // The bar ignores presses until it has been laid out.
   await fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 60 } },
@@ -66,6 +74,22 @@ describe('the main screen', () => {
     await fireEvent.press(screen.getByLabelText(label));
     expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
   });
+
+  it.each([0, 34, 48])(
+    'with a bottom inset of %i, keeps the bar and its touch targets above it, the inset white and the page not padded again',
+    async (inset) => {
+      await renderMain(inset);
+      const bar = screen.getByTestId('bottom-bar');
+      const box = clippingBox(screen.getByLabelText('Home'));
+      expect(box.node).toBe(bar);
+      expect(box.height).toBe(BAR_HEIGHT);
+      expect(bottomEdge(bar)).toBe(WINDOW.height - inset);
+      for (const d of DESTINATIONS) expect(isInside(screen.getByLabelText(d.title), bar)).toBe(true);
+      // The inset is the main screen's own padding, on its white background.
+      expect(screen.getByTestId('main-screen')).toHaveStyle({ paddingBottom: inset, backgroundColor: colors.background });
+      expect(mockInsets.get('home')).toBe(0);
+    },
+  );
 
   it('has six pages, the last of which no destination selects', () => {
     expect(PAGES).toHaveLength(6);

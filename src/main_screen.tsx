@@ -3,14 +3,18 @@ import { StatusBar } from 'expo-status-bar';
 import { cloneElement, isValidElement, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { WithoutBottomInset } from './framework/screen_frame';
 import { ScreenState, useScreenState } from './framework/screen_state';
+import { ScreenErrorBoundary } from './framework/toolkit_error_boundary';
 import { AnotherNewsScreen } from './screens/another_news_screen';
 import { CodesMainScreen } from './screens/codes_screens/codes_main_screen';
 import { LivescoresScreen } from './screens/livescores_screen';
 import { NewsScreen } from './screens/news_screen';
 import { VanduSixScreen } from './screens/vandusix_screen';
 import { VideosScreen } from './screens/videos_screen';
+import { colors } from './theme/colors';
 import { primaryFont } from './util/const';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -60,19 +64,25 @@ export class _MainScreenState extends ScreenState {
   }
 }
 
-const BAR_HEIGHT = 60;
-const BAR_LINE = 'rgba(0, 0, 0, 0.45)';
+export const BAR_HEIGHT = 60;
 
 export function MainScreen() {
   const state = useScreenState(() => new _MainScreenState());
   const Page = state._pages[state._selectedIndex];
+  // The bar sits above the bottom inset, which stays white; the pages above the bar
+  // read a bottom inset of 0, so they do not keep clear of it a second time.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen} testID="main-screen">
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="main-screen">
       {/* The app draws edge to edge, so the status bar is transparent over each page. */}
       <StatusBar style="dark" />
       {/* Keyed by index: switching tears the old page down and sets the new one up. */}
       <View style={styles.body} key={state._selectedIndex}>
-        <Page />
+        <WithoutBottomInset>
+          <ScreenErrorBoundary>
+            <Page />
+          </ScreenErrorBoundary>
+        </WithoutBottomInset>
       </View>
       <BottomNavigation.Bar
         navigationState={{
@@ -103,9 +113,10 @@ export function MainScreen() {
         )}
         getTestID={({ route }) => `nav-${route.key}`}
         getAccessibilityLabel={({ route }) => route.title}
-        activeColor="#000000"
-        inactiveColor="#000000"
+        activeColor={colors.text}
+        inactiveColor={colors.text}
         activeIndicatorStyle={styles.indicator}
+        // The screen's padding keeps the bar clear of the inset, so its 60 stay for the destinations.
         safeAreaInsets={{ bottom: 0 }}
         style={styles.bar}
         testID="bottom-bar"
@@ -115,18 +126,18 @@ export function MainScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   bar: {
     height: BAR_HEIGHT,
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.background,
     borderTopWidth: 0.3,
     borderBottomWidth: 0.3,
-    borderColor: BAR_LINE,
+    borderColor: colors.barLine,
   },
   destination: { paddingTop: 4, paddingBottom: 4 },
   label: { textAlign: 'center' },
-  indicator: { backgroundColor: '#CFD8DC' },
+  indicator: { backgroundColor: colors.barIndicator },
 });

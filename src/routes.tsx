@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './framework/navigation';
+import { ScreenErrorBoundary } from './framework/toolkit_error_boundary';
 import { MainScreen } from './main_screen';
 import { LeagueScreen } from './screens/leagues_page';
 import { LivescoresScreen } from './screens/livescores_screen';
@@ -10,6 +11,7 @@ import { NewsScreen } from './screens/news_screen';
 import { MySplashScreen } from './screens/splashScreen/splash_screen';
 import { VanduTips } from './screens/VanduTips';
 import { VideosScreen } from './screens/videos_screen';
+import { colors } from './theme/colors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -18,7 +20,10 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      // Around every screen, routes added later included: a screen that fails to draw
+      // shows "Try again" on its own, and the stack under it stays.
+      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
     >
       <Stack.Screen name="Splash" component={MySplashScreen} />
       <Stack.Screen name="Main" component={MainScreen} />
@@ -28,7 +33,7 @@ export function RootStack() {
       <Stack.Screen
         name="LockedArticle"
         component={LockedArticleDialog}
-        options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
+        options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: colors.transparent } }}
       />
       <Stack.Screen name="VanduTips" component={VanduTips} />
       <Stack.Screen name="Livescores" component={LivescoresScreen} />

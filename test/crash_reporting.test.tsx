@@ -2,8 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { reportToolkitError } from '../src/framework/error_reports';
 import { ToolkitErrorBoundary } from '../src/framework/toolkit_error_boundary';
-import { reportToolkitError, runStartUp } from '../src/main';
+import { runStartUp } from '../src/main';
+import { FATAL_ATTRIBUTE } from '../src/platform/crash/index.native';
 import * as crashlytics from './fakes/firebase_crashlytics';
 import { buildTestServices } from './services';
 
@@ -34,13 +36,42 @@ describe('errors the toolkit reports', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('goes to Crashlytics as a non-fatal report after being printed, with collection switched on', async () => {
-    const services = buildTestServices();
-    await runStartUp(services, { initializeApp: async () => {} });
-    ErrorUtils.getGlobalHandler()(new Error('late failure'), true);
-    expect(order).toEqual(['printed late failure', 'recorded late failure']);
-    await Promise.resolve();
-    expect(crashlytics.state.collectionEnabled).toBe(true);
+  describe('uncaught', () => {
+    const runtimeHandler = ErrorUtils.getGlobalHandler();
+    let previous: jest.Mock;
+    beforeEach(() => {
+      // Stands for React Native's own handler, which ends the app on a fatal error.
+      previous = jest.fn((e: Error) => void order.push(`passed on ${e.message}`));
+      ErrorUtils.setGlobalHandler(previous);
+    });
+    afterEach(() => ErrorUtils.setGlobalHandler(runtimeHandler));
+
+    it.each([
+      ['non-fatal', false, ['printed late failure', 'recorded late failure'], false],
+      // Passed on only once the crash is recorded, so the report is not lost with the app.
+      ['fatal', true, ['printed late failure', 'recorded late failure', 'passed on late failure'], true],
+    ])(
+      'a %s error is printed, then recorded, with collection switched on',
+      async (_kind, isFatal, expected, asCrash) => {
+        const services = buildTestServices();
+        await runStartUp(services, { initializeApp: async () => {} });
+        ErrorUtils.getGlobalHandler()(new Error('late failure'), isFatal);
+        await new Promise((r) => setTimeout(r, 0));
+        expect(order).toEqual(expected);
+        expect(crashlytics.reports.map((r) => FATAL_ATTRIBUTE in r.attributes)).toEqual([asCrash]);
+        expect(crashlytics.state.collectionEnabled).toBe(true);
+      },
+    );
+
+    it('still passes a fatal error on when it cannot be recorded', async () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const services = buildTestServices();
+      services.crash = { ...services.crash, recordFatal: () => Promise.reject(new Error('no Crashlytics')) };
+      await runStartUp(services, { initializeApp: async () => {} });
+      ErrorUtils.getGlobalHandler()(new Error('late failure'), true);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(order).toEqual(['printed late failure', 'passed on late failure']);
+    });
   });
 
   it('from a screen that fails to draw: reported, a "Try again" screen instead of a blank one, and drawn again', async () => {

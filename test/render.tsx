@@ -10,10 +10,21 @@ import { ServicesProvider, type AppServices } from '../src/framework/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+/** The test phone's window. */
+export const WINDOW = { width: 412, height: 860 };
+
+export interface Insets {
+  top: number;
+  left: number;
+  right: number;
+  bottom: number;
+}
+
+const NO_INSETS: Insets = { top: 0, left: 0, right: 0, bottom: 0 };
 
 /** The app's providers around `ui`, so a screen renders as it does in the app. */
-export function withApp(ui: ReactElement, services: AppServices): ReactElement {
+export function withApp(ui: ReactElement, services: AppServices, insets: Partial<Insets> = {}): ReactElement {
+  const metrics = { frame: { x: 0, y: 0, ...WINDOW }, insets: { ...NO_INSETS, ...insets } };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ServicesProvider services={services}>
@@ -28,6 +39,7 @@ export async function renderStack(
   services: AppServices,
   first: { name: keyof RootStackParamList; component: ComponentType },
   routes: { name: keyof RootStackParamList; component: ComponentType }[] = [],
+  insets: Partial<Insets> = {},
 ) {
   return render(
     withApp(
@@ -39,6 +51,7 @@ export async function renderStack(
         </Stack.Navigator>
       </NavigationContainer>,
       services,
+      insets,
     ),
   );
 }

@@ -45,9 +45,8 @@ export async function startApp(): Promise<AppUnderTest> {
     url: (query) => (query ? `${base}/?${query}` : `${base}/`),
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      page.on('pageerror', (e) => console.error('page error:', e.message));
-      return page;
+      // Its uncaught errors fail the test (see page_errors.ts).
+      return context.newPage();
     },
     async screenshot(page, name) {
       mkdirSync(artifactsDir(), { recursive: true });

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { watchBrowser } from './page_errors';
+
 /** Chromium from CHROMIUM_PATH or from PATH; the tests never download a browser. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -22,8 +24,9 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
+/** Chromium, with every page's uncaught errors failing the test they happen in. */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -35,6 +38,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  return watchBrowser(browser);
 }
 
 /** Where screenshots and other artifacts of a test run are kept. */

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { colors } from '../theme/colors';
+
 /** A plain full-screen message with one action, for when the app cannot show its screens. */
 export function MessageScreen({
   message,
@@ -17,7 +19,7 @@ export function MessageScreen({
     <View style={styles.page} testID="message-screen">
       <Text style={styles.message}>{message}</Text>
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-      <Button mode="contained" onPress={onAction} buttonColor="#616161" testID="message-screen-action">
+      <Button mode="contained" onPress={onAction} buttonColor={colors.buttonDark} testID="message-screen-action">
         {actionLabel}
       </Button>
     </View>
@@ -25,7 +27,7 @@ export function MessageScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  message: { fontSize: 18, color: '#212121', textAlign: 'center', marginBottom: 8 },
-  detail: { fontSize: 14, color: '#616161', textAlign: 'center', marginBottom: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  message: { fontSize: 18, color: colors.textStrong, textAlign: 'center', marginBottom: 8 },
+  detail: { fontSize: 14, color: colors.textSecondary, textAlign: 'center', marginBottom: 24 },
 });

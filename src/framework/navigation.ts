@@ -3,8 +3,9 @@ import { StackActions } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 /**
- * Every screen the root stack can show, with its parameters. Pages of the main
- * screen are not routes: they live inside `Main` and push onto this stack.
+ * Every screen the root stack registers, with its parameters; a route joins here with its
+ * screen. Pages of the main screen are not routes: they live inside `Main` and push onto
+ * this stack.
  */
 export type RootStackParamList = {
   Splash: undefined;
@@ -17,11 +18,6 @@ export type RootStackParamList = {
   Videos: undefined;
   League: { url: string };
   VanduTips: undefined;
-  Settings: undefined;
-  Trending: undefined;
-  OverUnder: undefined;
-  OtherCodes: undefined;
-  Pools: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

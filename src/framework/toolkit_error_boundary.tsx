@@ -1,6 +1,8 @@
 import { Component, type ReactNode } from 'react';
 
+import { reportToolkitError } from './error_reports';
 import { MessageScreen } from './message_screen';
+import { useServices } from './services';
 
 interface Props {
   onError: (error: Error) => void;
@@ -34,4 +36,13 @@ export class ToolkitErrorBoundary extends Component<Props, { failed: boolean }> 
     }
     return this.props.children;
   }
+}
+
+/**
+ * The boundary around one screen or page: only that one shows the message, and the
+ * screens under it on the stack stay as they were.
+ */
+export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
+  const services = useServices();
+  return <ToolkitErrorBoundary onError={(error) => reportToolkitError(services, error)}>{children}</ToolkitErrorBoundary>;
 }

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useNavigator, type Navigator } from '../framework/navigation';
-import { GREY_100, ScreenAppBar } from './widgets/app_bar';
+import { colors } from '../theme/colors';
+import { ScreenAppBar } from './widgets/app_bar';
 
 export class _VanduTipsState extends ScreenState {
   constructor(private readonly navigator: Navigator) {
@@ -23,7 +24,7 @@ export function VanduTips() {
       <ScreenAppBar
         title="Vandu Tips"
         titleStyle={styles.title}
-        backgroundColor={GREY_100}
+        backgroundColor={colors.barLight}
         onBack={() => state.close()}
       />
       <View style={styles.body}>
@@ -34,7 +35,7 @@ export function VanduTips() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
   title: { fontSize: 22 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 22, fontWeight: 'bold' },

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
 import { FakeAdService } from '../../test/fake_ad_service';
+import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices, testConfig } from '../../test/services';
-import type { Navigator } from '../framework/navigation';
 import type { AppServices } from '../framework/services';
 import { _AnotherNewsScreenState, AnotherNewsScreen } from './another_news_screen';
 import { LockedArticleDialog } from './locked_article_dialog';
@@ -56,15 +56,6 @@ function boxOf(testID: string) {
 }
 
 /** A navigator that only records, for tests of the state alone. */
-function recordingNavigator() {
-  const calls: unknown[][] = [];
-  const navigator: Navigator = {
-    push: (...args: unknown[]) => void calls.push(['push', ...args]),
-    replace: (...args: unknown[]) => void calls.push(['replace', ...args]),
-    pop: () => void calls.push(['pop']),
-  } as Navigator;
-  return { navigator, calls };
-}
 
 describe('Given the home screen and a recent-news feed', () => {
   it.each([

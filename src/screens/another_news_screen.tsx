@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { recentNewsFeed, type News } from '../entities/news';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
@@ -9,6 +8,7 @@ import { releaseRewarded, requestRewarded, showRewarded, type RewardedHost } fro
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
+import { ScreenFrame } from '../framework/screen_frame';
 import type { RewardedAdHandle } from '../platform/ads/types';
 import { colors } from '../theme/colors';
 import { ALEGREYA_SANS_BOLD, primaryFont, textHeadingFont } from '../util/const';
@@ -166,11 +166,10 @@ export function AnotherNewsScreen() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _AnotherNewsScreenState(services, navigator));
-  const insets = useSafeAreaInsets();
   // Before set-up has run the fetch has not started yet; show it as loading, not as an empty feed.
   const loading = state._isLoading || !state.mounted;
   return (
-    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="page-home">
+    <ScreenFrame style={styles.page} testID="page-home">
       <ScreenAppBar
         title="Fanpitch"
         titleStyle={primaryFont}
@@ -186,7 +185,7 @@ export function AnotherNewsScreen() {
         <Slots state={state} loading={loading} />
       </ScrollView>
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBottomBannerAdReady} testID="home-bottom-banner" />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { BannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { useNavigator, type RootStackParamList } from '../framework/navigation';
 import { useScreenState } from '../framework/screen_state';
 import { useServices } from '../framework/services';
+import { ScreenFrame } from '../framework/screen_frame';
 import { WebPageView } from '../platform/webview';
 import { colors } from '../theme/colors';
 import { primaryFont } from '../util/const';
@@ -27,7 +28,7 @@ export function LeagueScreen() {
   const { url } = useRoute<RouteProp<RootStackParamList, 'League'>>().params;
   const state = useScreenState(() => new _LeagueScreenState(services, navigator, url));
   return (
-    <View style={styles.screen} testID="league-screen">
+    <ScreenFrame style={styles.screen} testID="league-screen">
       <ScreenAppBar
         title="Fanpitch"
         titleStyle={primaryFont}
@@ -37,7 +38,7 @@ export function LeagueScreen() {
       />
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID="league-banner" />
       <WebPageView initialUrl={state.url} testID="league-web-page" />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
+import { colors } from '../theme/colors';
 
 /** What the dialog asks of the home screen that opened it. */
 export interface LockedArticleHost {
@@ -86,13 +87,13 @@ export function LockedArticleDialog() {
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
   },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     paddingHorizontal: 24,
     paddingTop: 24,
@@ -100,10 +101,10 @@ const styles = StyleSheet.create({
     minWidth: 280,
     elevation: 24,
   },
-  title: { fontSize: 18, textAlign: 'center', color: '#000000' },
+  title: { fontSize: 18, textAlign: 'center', color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 24 },
   button: { width: 90, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  prominent: { backgroundColor: '#616161' },
-  prominentText: { color: '#FFFFFF', fontSize: 14 },
-  plainText: { color: '#616161', fontSize: 14 },
+  prominent: { backgroundColor: colors.buttonDark },
+  prominentText: { color: colors.textOnDark, fontSize: 14 },
+  plainText: { color: colors.textSecondary, fontSize: 14 },
 });

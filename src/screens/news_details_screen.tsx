@@ -1,11 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { useNavigator, type RootStackParamList } from '../framework/navigation';
 import { useScreenState } from '../framework/screen_state';
 import { useServices } from '../framework/services';
+import { ScreenFrame } from '../framework/screen_frame';
 import { WebPageView } from '../platform/webview';
 import { colors } from '../theme/colors';
 import { primaryFont } from '../util/const';
@@ -31,12 +31,8 @@ export function NewsDetailsScreen({ url }: { url: string }) {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _NewsDetailsScreenState(services, navigator, url));
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
-      testID="news-details"
-    >
+    <ScreenFrame style={styles.page} testID="news-details">
       <ScreenAppBar
         title="Fanpitch"
         titleStyle={primaryFont}
@@ -50,7 +46,7 @@ export function NewsDetailsScreen({ url }: { url: string }) {
         <View style={styles.noPage} testID="details-no-page" />
       )}
       <BannerSlot banner={state._topBannerAd} ready={state._isBannerAdReady} testID="details-lower-banner" />
-    </View>
+    </ScreenFrame>
   );
 }
 

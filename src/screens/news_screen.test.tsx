@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
 import { FakeAdService } from '../../test/fake_ad_service';
+import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices, testConfig } from '../../test/services';
-import type { Navigator } from '../framework/navigation';
 import type { AppServices } from '../framework/services';
 import { AnotherNewsScreen } from './another_news_screen';
 import { NewsDetailsRoute } from './news_details_screen';
@@ -33,16 +33,6 @@ const requestsOf = (path: string) => backend.control.requests({ service: 'conten
 
 function testServices(ads = new FakeAdService(), overrides: Partial<AppServices> = {}): AppServices {
   return buildTestServices({ ads, config: testConfig({ contentServerHost: backend.hosts.content }), ...overrides });
-}
-
-function recordingNavigator() {
-  const calls: unknown[][] = [];
-  const navigator = {
-    push: (...args: unknown[]) => void calls.push(['push', ...args]),
-    replace: (...args: unknown[]) => void calls.push(['replace', ...args]),
-    pop: () => void calls.push(['pop']),
-  } as Navigator;
-  return { navigator, calls };
 }
 
 async function renderBites(services: AppServices) {

@@ -9,6 +9,7 @@ import { useNavigator, type Navigator } from '../framework/navigation';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
 import { colors } from '../theme/colors';
+import { ScreenFrame } from '../framework/screen_frame';
 import { ScreenAppBar } from './widgets/app_bar';
 import { GridViewCard } from './widgets/grid_view_card';
 import { captionSource } from './widgets/grid_view_card_title';
@@ -76,7 +77,8 @@ export function NewsScreen() {
   const loading = state._isLoading || !state.mounted;
 
   return (
-    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="page-bites">
+    // The grid pads its own content at the bottom, so it scrolls under the inset.
+    <ScreenFrame style={styles.page} bottom="content" testID="page-bites">
       <ScreenAppBar
         title="Fanpitch - Bites"
         backgroundColor={colors.background}
@@ -118,7 +120,7 @@ export function NewsScreen() {
           testID="news-grid"
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

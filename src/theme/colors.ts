@@ -16,6 +16,8 @@ export const colors = {
   primary: '#9E9E9E',
   /** A light grey dialog (grey 200). */
   dialog: '#EEEEEE',
+  /** Grey 700: the dark buttons ("Try again", the dialog's "View Ad"). */
+  buttonDark: '#616161',
   /** The selected bottom-bar destination (blue grey 100). */
   barIndicator: '#CFD8DC',
 

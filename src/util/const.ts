@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { colors } from '../theme/colors';
+
 /**
  * The family name under which Alegreya Sans Bold is loaded before the first screen.
  * The file is the bold cut itself, so no fontWeight is set: that would make some
@@ -7,31 +9,29 @@ import type { TextStyle } from 'react-native';
  */
 export const ALEGREYA_SANS_BOLD = 'AlegreyaSans_700Bold';
 
-const GREY_700 = '#616161';
-
 export const primaryFont: TextStyle = Object.freeze({
   fontFamily: ALEGREYA_SANS_BOLD,
   fontStyle: 'normal',
-  color: '#000000',
+  color: colors.text,
 });
 
 export const navigatorTextSmall: TextStyle = Object.freeze({
   fontFamily: ALEGREYA_SANS_BOLD,
   fontStyle: 'normal',
-  color: GREY_700,
+  color: colors.textSecondary,
   fontSize: 14,
 });
 
 export const navigatorTextBig: TextStyle = Object.freeze({
   fontFamily: ALEGREYA_SANS_BOLD,
   fontStyle: 'normal',
-  color: GREY_700,
+  color: colors.textSecondary,
   fontSize: 20,
 });
 
 export const textHeadingFont: TextStyle = Object.freeze({
   fontFamily: ALEGREYA_SANS_BOLD,
   fontStyle: 'normal',
-  color: GREY_700,
+  color: colors.textSecondary,
   fontSize: 16,
 });

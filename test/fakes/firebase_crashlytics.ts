@@ -1,5 +1,11 @@
+// Follows @react-native-firebase/crashlytics's modular API. A report is kept with the
+// attributes set when it was recorded, as Crashlytics sends them along.
 export const recorded: Error[] = [];
-export const state = { collectionEnabled: false };
+export const reports: { error: Error; attributes: Record<string, string> }[] = [];
+export const state: { collectionEnabled: boolean; attributes: Record<string, string> } = {
+  collectionEnabled: false,
+  attributes: {},
+};
 
 const instance = {};
 
@@ -9,6 +15,12 @@ export function getCrashlytics() {
 
 export function recordError(_c: unknown, error: Error): void {
   recorded.push(error);
+  reports.push({ error, attributes: { ...state.attributes } });
+}
+
+export async function setAttribute(_c: unknown, name: string, value: string): Promise<null> {
+  state.attributes[name] = value;
+  return null;
 }
 
 export async function setCrashlyticsCollectionEnabled(_c: unknown, enabled: boolean): Promise<null> {
@@ -18,5 +30,7 @@ export async function setCrashlyticsCollectionEnabled(_c: unknown, enabled: bool
 
 export function __reset(): void {
   recorded.length = 0;
+  reports.length = 0;
   state.collectionEnabled = false;
+  state.attributes = {};
 }

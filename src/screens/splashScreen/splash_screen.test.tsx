@@ -1,45 +1,35 @@
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { recordingNavigator } from '../../../test/recording_navigator';
 import { renderStack } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
-import type { Navigator } from '../../framework/navigation';
 import { _MySplashScreenState, MySplashScreen, SPLASH_DELAY_MS } from './splash_screen';
 
-function recordingNavigator(): Navigator & { calls: string[] } {
-  const calls: string[] = [];
-  return {
-    calls,
-    push: (...args) => void calls.push(`push ${args[0]}`),
-    replace: (...args) => void calls.push(`replace ${args[0]}`),
-    pop: () => void calls.push('pop'),
-  };
-}
-
 describe('the splash screen', () => {
+  // Back to real timers even when a test fails half-way, so none leaks into the next.
+  afterEach(() => jest.useRealTimers());
 
   it('replaces itself with the main screen after five seconds, not before', () => {
     jest.useFakeTimers();
-    const navigator = recordingNavigator();
+    const { navigator, calls } = recordingNavigator();
     const state = new _MySplashScreenState(navigator);
     state.mount();
     jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
-    expect(navigator.calls).toEqual([]);
+    expect(calls).toEqual([]);
     jest.advanceTimersByTime(1);
-    expect(navigator.calls).toEqual(['replace Main']);
-    jest.useRealTimers();
+    expect(calls).toEqual([['replace', 'Main']]);
   });
 
   it('does nothing when it is gone before the five seconds end', () => {
     jest.useFakeTimers();
-    const navigator = recordingNavigator();
+    const { navigator, calls } = recordingNavigator();
     const state = new _MySplashScreenState(navigator);
     state.mount();
     jest.advanceTimersByTime(2000);
     state.unmount();
     jest.advanceTimersByTime(10_000);
-    expect(navigator.calls).toEqual([]);
-    jest.useRealTimers();
+    expect(calls).toEqual([]);
   });
 
   // Real time: the navigation stack does not settle under Jest's fake timers.

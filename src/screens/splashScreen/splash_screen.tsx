@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useNavigator, type Navigator } from '../../framework/navigation';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
+import { colors } from '../../theme/colors';
 
 export const SPLASH_DELAY_MS = 5000;
 
@@ -43,6 +44,6 @@ export function MySplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
   picture: { maxWidth: '80%' },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-export const GREY_100 = '#F5F5F5';
+import { colors } from '../../theme/colors';
 
 export interface ScreenAppBarProps {
   title: string;
@@ -34,7 +34,7 @@ function BackArrow({ size, color }: { size: number; color: string }) {
 export function ScreenAppBar({
   title,
   titleStyle,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = colors.surface,
   elevation = 0,
   onBack,
   leading,
@@ -52,7 +52,7 @@ export function ScreenAppBar({
       {onBack ? (
         <Appbar.Action
           icon={BackArrow}
-          color="#000000"
+          color={colors.text}
           onPress={onBack}
           accessibilityLabel="Back"
           testID="app-bar-back"
@@ -60,13 +60,13 @@ export function ScreenAppBar({
       ) : (
         leading
       )}
-      <Appbar.Content title={title} titleStyle={[styles.title, titleStyle]} color="#000000" />
+      <Appbar.Content title={title} titleStyle={[styles.title, titleStyle]} color={colors.text} />
       {actions}
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#000000' },
+  title: { color: colors.text },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

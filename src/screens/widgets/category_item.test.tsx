@@ -1,6 +1,6 @@
 import { FakeAdService, type FakeInterstitial } from '../../../test/fake_ad_service';
+import { recordingNavigator } from '../../../test/recording_navigator';
 import { buildTestServices, testConfig } from '../../../test/services';
-import type { Navigator } from '../../framework/navigation';
 import type { AppPlatform } from '../../framework/services';
 import { _CategoryItemState, leagueCategories, leaguePicture } from './category_item';
 
@@ -13,28 +13,16 @@ const TABLE = [
   ['Bundasliga', 'assets/images/bundasliga.jpg', '/germany-bundesliga-live-scores-1/'],
 ];
 
-/** A navigator that writes every push to `log`, beside the ad's shows. */
-function recordingNavigator(log: string[]) {
-  const pushes: unknown[][] = [];
-  const navigator = {
-    push: (...args: unknown[]) => {
-      pushes.push(args);
-      log.push('push');
-    },
-    replace: () => {},
-    pop: () => {},
-  } as unknown as Navigator;
-  return { navigator, pushes };
-}
-
 function tile(index: number, { platform = 'android' as AppPlatform, host = '127.0.0.1:8093' } = {}) {
   const ads = new FakeAdService();
   const log: string[] = [];
-  const { navigator, pushes } = recordingNavigator(log);
+  const { navigator, calls } = recordingNavigator(([method]) => {
+    if (method === 'push') log.push('push');
+  });
   const services = buildTestServices({ ads, platform, config: testConfig({ widgetServiceHost: host }) });
   const state = new _CategoryItemState(services, navigator, index);
   state.mount();
-  return { state, ads, log, pushes };
+  return { state, ads, log, calls };
 }
 
 /** Delivers the one interstitial under way and notes its shows in `log`. */
@@ -76,9 +64,9 @@ describe('the league table', () => {
   it.each(TABLE.map(([name, , path], index) => [index, name, path] as const))(
     'Given the tile at %p (%s), When it is tapped, Then the league screen opens on its own address',
     (index, _name, path) => {
-      const { state, pushes } = tile(index);
+      const { state, calls } = tile(index);
       state.onTap();
-      expect(pushes).toEqual([['League', { url: `http://127.0.0.1:8093${path}` }]]);
+      expect(calls).toEqual([['push', 'League', { url: `http://127.0.0.1:8093${path}` }]]);
     },
   );
 });

@@ -1,17 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import { primaryFont } from '../../util/const';
-import { GREY_100, ScreenAppBar } from './app_bar';
+import { ScreenAppBar } from './app_bar';
 
-/** A page that shows its app bar and nothing else yet. */
+/** A page of the main screen that shows only its app bar. */
 export function PlainPage({ title, testID }: { title: string; testID: string }) {
   return (
     <View style={styles.page} testID={testID}>
-      <ScreenAppBar title={title} titleStyle={primaryFont} backgroundColor={GREY_100} elevation={1} />
+      <ScreenAppBar title={title} titleStyle={primaryFont} backgroundColor={colors.barLight} elevation={1} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { hostUrl } from '../../config';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
@@ -6,6 +6,7 @@ import type { BannerSlotName } from '../../framework/ads/ad_slots';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services';
+import { ScreenFrame } from '../../framework/screen_frame';
 import { WebPageView } from '../../platform/webview';
 import { colors } from '../../theme/colors';
 import { primaryFont } from '../../util/const';
@@ -64,12 +65,12 @@ export function WidgetPageView({
   testID: string;
 }) {
   return (
-    <View style={styles.screen} testID={`${testID}-screen`}>
+    <ScreenFrame style={styles.screen} testID={`${testID}-screen`}>
       <ScreenAppBar title={title} titleStyle={primaryFont} backgroundColor={colors.barLight} elevation={elevation} />
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID={`${testID}-banner`} />
       <WebPageView initialUrl={state.pageUrl} testID={`${testID}-web-page`} />
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBannerAdReady} testID={`${testID}-bottom-banner`} />
-    </View>
+    </ScreenFrame>
   );
 }
 
