@@ -5,11 +5,100 @@ import path from 'node:path';
 
 import { FileLockedError, type FileLock, type FileStorage } from '../src/platform/files/types';
 
-// Node has no advisory file locks; like the phones, a lock path is held once per process.
+// Node has no advisory file locks, and the tool may run beside a test or another tool: a
+// lock is a file created exclusively that names its process, and is stale once that process
+// has gone (killed, or crashed before letting go).
 const heldLocks = new Set<string>();
 
+// A lock file caught between its creation and its process id, seen again after this long,
+// was left so (or by an older tool, which kept an empty lock file).
+const EMPTY_LOCK_GRACE_MS = 50;
+
+function errorCode(e: unknown): string | undefined {
+  return (e as NodeJS.ErrnoException).code;
+}
+
 function isMissing(e: unknown): boolean {
-  return (e as NodeJS.ErrnoException).code === 'ENOENT';
+  return errorCode(e) === 'ENOENT';
+}
+
+/** The lock file's text, or null once it is gone. */
+async function readLock(file: string): Promise<string | null> {
+  try {
+    return await fs.readFile(file, 'utf8');
+  } catch (e) {
+    if (isMissing(e)) return null;
+    throw e;
+  }
+}
+
+function holderOf(text: string): number | null {
+  const match = /^(\d+)\n?$/.exec(text);
+  const pid = match ? Number(match[1]) : 0;
+  return pid > 0 ? pid : null;
+}
+
+// Signal 0 only asks whether the process exists; EPERM means it does, under another user.
+function processExists(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return errorCode(e) !== 'ESRCH';
+  }
+}
+
+/**
+ * Removes a stale lock file whose text was `seen`. It is moved aside first, so of two
+ * processes breaking it at once only one removes it; one that moved a fresh lock instead
+ * puts it back and reports the box held.
+ */
+async function breakStaleLock(file: string, seen: string): Promise<void> {
+  const aside = `${file}.stale-${process.pid}`;
+  try {
+    await fs.rename(file, aside);
+  } catch (e) {
+    if (isMissing(e)) return;
+    throw e;
+  }
+  const moved = await fs.readFile(aside, 'utf8');
+  if (moved !== seen) {
+    await fs.link(aside, file).catch((e: unknown) => {
+      if (errorCode(e) !== 'EEXIST') throw e;
+    });
+    await fs.unlink(aside);
+    const pid = holderOf(moved);
+    throw new FileLockedError(file, pid ? `process ${pid}` : undefined);
+  }
+  await fs.unlink(aside);
+}
+
+async function takeLock(file: string): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      await fs.writeFile(file, `${process.pid}\n`, { flag: 'wx' });
+      return;
+    } catch (e) {
+      if (errorCode(e) !== 'EEXIST') throw e;
+    }
+    let seen = await readLock(file);
+    if (seen === null) continue;
+    let pid = holderOf(seen);
+    if (pid === null) {
+      await new Promise((resolve) => setTimeout(resolve, EMPTY_LOCK_GRACE_MS));
+      const again = await readLock(file);
+      if (again === null) continue;
+      if (again !== seen) {
+        seen = again;
+        pid = holderOf(seen);
+      }
+    }
+    // This process's own locks are in heldLocks: its id in a file means an earlier process
+    // that had the same id.
+    if (pid !== null && pid !== process.pid && processExists(pid)) throw new FileLockedError(file, `process ${pid}`);
+    await breakStaleLock(file, seen);
+  }
+  throw new FileLockedError(file);
 }
 
 export function createNodeFileStorage(documentsDirectory = path.join(os.homedir(), '.vandu-four')): FileStorage {
@@ -32,7 +121,9 @@ export function createNodeFileStorage(documentsDirectory = path.join(os.homedir(
     },
 
     async readFile(file) {
-      return new Uint8Array(await fs.readFile(file));
+      const buffer = await fs.readFile(file);
+      // A view, not a copy: the whole box file comes through here at every opening.
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     },
 
     async readAt(file, position, length) {
@@ -73,15 +164,20 @@ export function createNodeFileStorage(documentsDirectory = path.join(os.homedir(
     },
 
     async remove(file) {
-      await fs.rm(file, { force: true });
+      try {
+        await fs.unlink(file);
+      } catch (e) {
+        if (!isMissing(e)) throw e;
+      }
     },
 
     async lock(file): Promise<FileLock> {
       const key = path.resolve(file);
-      if (heldLocks.has(key)) throw new FileLockedError(file);
+      // Marked before the first await, so a second store of this process is refused at once.
+      if (heldLocks.has(key)) throw new FileLockedError(file, `this process (${process.pid})`);
       heldLocks.add(key);
       try {
-        await fs.writeFile(file, new Uint8Array(0));
+        await takeLock(file);
       } catch (e) {
         heldLocks.delete(key);
         throw e;
@@ -89,8 +185,10 @@ export function createNodeFileStorage(documentsDirectory = path.join(os.homedir(
       let held = true;
       return {
         async release() {
-          if (held) heldLocks.delete(key);
+          if (!held) return;
           held = false;
+          if ((await readLock(file)) === `${process.pid}\n`) await fs.rm(file, { force: true });
+          heldLocks.delete(key);
         },
       };
     },
