@@ -1,5 +1,5 @@
 // The box store's file layer on node:fs, for tests and the maintainer's tools.
-import { promises as fs } from 'node:fs';
+import { linkSync, mkdirSync, promises as fs, readFileSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,7 +7,9 @@ import { FileLockedError, type FileLock, type FileStorage } from '../src/platfor
 
 // Node has no advisory file locks, and the tool may run beside a test or another tool: a
 // lock is a file created exclusively that names its process, and is stale once that process
-// has gone (killed, or crashed before letting go).
+// has gone (killed, or crashed before letting go). The lock and the other small metadata
+// calls are synchronous, as on the phones: each would otherwise wait its turn in libuv's
+// thread pool, which costs more than the call itself.
 const heldLocks = new Set<string>();
 
 // A lock file caught between its creation and its process id, seen again after this long,
@@ -23,9 +25,9 @@ function isMissing(e: unknown): boolean {
 }
 
 /** The lock file's text, or null once it is gone. */
-async function readLock(file: string): Promise<string | null> {
+function readLock(file: string): string | null {
   try {
-    return await fs.readFile(file, 'utf8');
+    return readFileSync(file, 'utf8');
   } catch (e) {
     if (isMissing(e)) return null;
     throw e;
@@ -53,40 +55,42 @@ function processExists(pid: number): boolean {
  * processes breaking it at once only one removes it; one that moved a fresh lock instead
  * puts it back and reports the box held.
  */
-async function breakStaleLock(file: string, seen: string): Promise<void> {
+function breakStaleLock(file: string, seen: string): void {
   const aside = `${file}.stale-${process.pid}`;
   try {
-    await fs.rename(file, aside);
+    renameSync(file, aside);
   } catch (e) {
     if (isMissing(e)) return;
     throw e;
   }
-  const moved = await fs.readFile(aside, 'utf8');
+  const moved = readFileSync(aside, 'utf8');
   if (moved !== seen) {
-    await fs.link(aside, file).catch((e: unknown) => {
+    try {
+      linkSync(aside, file);
+    } catch (e) {
       if (errorCode(e) !== 'EEXIST') throw e;
-    });
-    await fs.unlink(aside);
+    }
+    unlinkSync(aside);
     const pid = holderOf(moved);
     throw new FileLockedError(file, pid ? `process ${pid}` : undefined);
   }
-  await fs.unlink(aside);
+  unlinkSync(aside);
 }
 
 async function takeLock(file: string): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
-      await fs.writeFile(file, `${process.pid}\n`, { flag: 'wx' });
+      writeFileSync(file, `${process.pid}\n`, { flag: 'wx' });
       return;
     } catch (e) {
       if (errorCode(e) !== 'EEXIST') throw e;
     }
-    let seen = await readLock(file);
+    let seen = readLock(file);
     if (seen === null) continue;
     let pid = holderOf(seen);
     if (pid === null) {
       await new Promise((resolve) => setTimeout(resolve, EMPTY_LOCK_GRACE_MS));
-      const again = await readLock(file);
+      const again = readLock(file);
       if (again === null) continue;
       if (again !== seen) {
         seen = again;
@@ -96,7 +100,7 @@ async function takeLock(file: string): Promise<void> {
     // This process's own locks are in heldLocks: its id in a file means an earlier process
     // that had the same id.
     if (pid !== null && pid !== process.pid && processExists(pid)) throw new FileLockedError(file, `process ${pid}`);
-    await breakStaleLock(file, seen);
+    breakStaleLock(file, seen);
   }
   throw new FileLockedError(file);
 }
@@ -108,16 +112,11 @@ export function createNodeFileStorage(documentsDirectory = path.join(os.homedir(
     join: (directory, name) => path.join(directory, name),
 
     async makeDirectory(dir) {
-      await fs.mkdir(dir, { recursive: true });
+      mkdirSync(dir, { recursive: true });
     },
 
     async exists(file) {
-      try {
-        return (await fs.stat(file)).isFile();
-      } catch (e) {
-        if (isMissing(e)) return false;
-        throw e;
-      }
+      return statSync(file, { throwIfNoEntry: false })?.isFile() ?? false;
     },
 
     async readFile(file) {
@@ -165,7 +164,7 @@ export function createNodeFileStorage(documentsDirectory = path.join(os.homedir(
 
     async remove(file) {
       try {
-        await fs.unlink(file);
+        unlinkSync(file);
       } catch (e) {
         if (!isMissing(e)) throw e;
       }
@@ -187,7 +186,7 @@ export function createNodeFileStorage(documentsDirectory = path.join(os.homedir(
         async release() {
           if (!held) return;
           held = false;
-          if ((await readLock(file)) === `${process.pid}\n`) await fs.rm(file, { force: true });
+          if (readLock(file) === `${process.pid}\n`) unlinkSync(file);
           heldLocks.delete(key);
         },
       };

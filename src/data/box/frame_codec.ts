@@ -329,6 +329,12 @@ function readItems<T>(r: ByteReader, itemSize: number, what: string, building: b
  */
 function readValue(r: ByteReader, building: boolean): BoxValue {
   const type = r.u8('a value');
+  return type === ValueType.List || type === ValueType.Map ? readCollection(r, type, building) : readSingle(r, type, building);
+}
+
+// Apart from the collections, so that readValue stays small enough for the loop of a
+// collection to take it in without a call: a saved list is thousands of short texts.
+function readSingle(r: ByteReader, type: number, building: boolean): BoxValue {
   switch (type) {
     case ValueType.Null:
       return null;
@@ -350,29 +356,24 @@ function readValue(r: ByteReader, building: boolean): BoxValue {
       return wrap(readItems(r, 1, 'a list of booleans', building, () => r.u8('a boolean') !== 0), BooleanList);
     case ValueType.TextList:
       return wrap(readItems(r, 4, 'a list of texts', building, () => r.text('a text', building)), TextList);
-    case ValueType.List: {
-      // The saved list is lists of lists: this loop runs for every entry of every frame.
-      const n = r.count(1, 'a list');
-      const items: BoxValue[] | null = building ? [] : null;
-      for (let i = 0; i < n; i++) {
-        const item = readValue(r, building);
-        items?.push(item);
-      }
-      return items;
-    }
-    case ValueType.Map: {
-      const n = r.count(2, 'a map');
-      const map = building ? new Map<BoxValue, BoxValue>() : null;
-      for (let i = 0; i < n; i++) {
-        const k = readValue(r, building);
-        const v = readValue(r, building);
-        map?.set(k, v);
-      }
-      return map;
-    }
     default:
       return r.fail(UNSUPPORTED_TYPES[type] ? `${UNSUPPORTED_TYPES[type]} (type ${type}) is not supported` : `unknown value type ${type}`);
   }
+}
+
+/** A general list or a map, whose items carry their own type bytes. */
+function readCollection(r: ByteReader, type: number, building: boolean): BoxValue {
+  const isMap = type === ValueType.Map;
+  const n = isMap ? 2 * r.count(2, 'a map') : r.count(1, 'a list');
+  const items: BoxValue[] | null = building ? [] : null;
+  for (let i = 0; i < n; i++) {
+    const item = readValue(r, building);
+    items?.push(item);
+  }
+  if (!items || !isMap) return items;
+  const map = new Map<BoxValue, BoxValue>();
+  for (let i = 0; i < n; i += 2) map.set(items[i], items[i + 1]);
+  return map;
 }
 
 function wrap<T, L>(items: T[] | null, List: new (items: T[]) => L): L | null {
