@@ -50,6 +50,10 @@ export const fileStorage = {
   async writeAt(path: string, position: number, bytes: Uint8Array): Promise<void> {
     const handle = new File(path).open(FileMode.ReadWrite);
     try {
+      // Past the end a write would leave a gap of zeros, which the next opening reads as a
+      // damaged frame, dropping everything after it.
+      const size = handle.size ?? 0;
+      if (position > size) throw new RangeError(`A write at ${position} lies past the end (${size}) of ${path}`);
       handle.offset = position;
       handle.writeBytes(bytes);
     } finally {
