@@ -3,6 +3,7 @@ import { linkSync, mkdirSync, promises as fs, readFileSync, renameSync, statSync
 import os from 'node:os';
 import path from 'node:path';
 
+import { ProcessLocks } from '../src/platform/files/process_locks';
 import { FileLockedError, type FileLock, type FileStorage } from '../src/platform/files/types';
 
 // Node has no advisory file locks, and the tool may run beside a test or another tool: a
@@ -10,7 +11,7 @@ import { FileLockedError, type FileLock, type FileStorage } from '../src/platfor
 // has gone (killed, or crashed before letting go). The lock and the other small metadata
 // calls are synchronous, as on the phones: each would otherwise wait its turn in libuv's
 // thread pool, which costs more than the call itself.
-const heldLocks = new Set<string>();
+const heldLocks = new ProcessLocks();
 
 // A lock file caught between its creation and its process id, seen again after this long,
 // was left so (or by an older tool, which kept an empty lock file).
@@ -97,8 +98,8 @@ async function takeLock(file: string): Promise<void> {
         pid = holderOf(seen);
       }
     }
-    // This process's own locks are in heldLocks: its id in a file means an earlier process
-    // that had the same id.
+    // This process's own locks are in heldLocks, which refused already: its id in a file means
+    // an earlier process that had the same id.
     if (pid !== null && pid !== process.pid && processExists(pid)) throw new FileLockedError(file, `process ${pid}`);
     breakStaleLock(file, seen);
   }
@@ -170,26 +171,11 @@ export function createNodeFileStorage(documentsDirectory = path.join(os.homedir(
       }
     },
 
-    async lock(file): Promise<FileLock> {
-      const key = path.resolve(file);
-      // Marked before the first await, so a second store of this process is refused at once.
-      if (heldLocks.has(key)) throw new FileLockedError(file, `this process (${process.pid})`);
-      heldLocks.add(key);
-      try {
-        await takeLock(file);
-      } catch (e) {
-        heldLocks.delete(key);
-        throw e;
-      }
-      let held = true;
-      return {
-        async release() {
-          if (!held) return;
-          held = false;
-          if (readLock(file) === `${process.pid}\n`) unlinkSync(file);
-          heldLocks.delete(key);
-        },
+    lock(file): Promise<FileLock> {
+      const letGo = async () => {
+        if (readLock(file) === `${process.pid}\n`) unlinkSync(file);
       };
+      return heldLocks.take(path.resolve(file), file, () => takeLock(file), letGo, `this process (${process.pid})`);
     },
   } satisfies FileStorage;
 }
