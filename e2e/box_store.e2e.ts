@@ -112,8 +112,14 @@ test('Given the box open in one page, then a second page of the same origin cann
   assert.match(await call<string>(second, 'boxPage.open()'), /^BoxLockedError: The box "mybox" is already open elsewhere/);
   assert.deepEqual((await call<Record<string, number[]>>(second, 'boxPage.files()'))['mybox.box'], bytesOf(['first']));
 
+  // Chromium lets go of a closed page's Web Locks a moment after close() returns.
   await first.close();
-  assert.equal(await call(second, 'boxPage.open()'), 'open');
+  let reopened = await call<string>(second, 'boxPage.open()');
+  for (const deadline = Date.now() + 5000; reopened !== 'open' && Date.now() < deadline; ) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    reopened = await call<string>(second, 'boxPage.open()');
+  }
+  assert.equal(reopened, 'open');
   assert.deepEqual(await call(second, 'boxPage.read()'), ['first']);
   await context.close();
 });

@@ -3,7 +3,7 @@ import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { encodeFrame } from '../src/data/box/frame_codec';
-import { concat, craftFrame, makeTempDir, savedList, TODOLIST_KEY } from '../test/box/helpers';
+import { concat, craftFrame, holdBox, makeTempDir, savedList, TODOLIST_KEY } from '../test/box/helpers';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -65,4 +65,25 @@ describe('scripts/box.ts', () => {
     expect(result.code).toBe(1);
     expect(result.stderr).toMatch(/BoxFormatError: Undecodable frame at offset 0 .*unknown value type 99/);
   });
+
+  it('Given the box open in another process, when put runs, then it is refused, that process loses nothing, and once it is gone (even killed) put stores again', async () => {
+    const holder = await holdBox(dir);
+    try {
+      await holder.store(['A1']);
+      const refused = await runTool('put', dir, 'TODOLIST', '["B"]');
+      expect(refused).toMatchObject({ code: 3, stdout: '' });
+      expect(refused.stderr).toBe(`box.ts: "mybox" in ${dir} is open in process ${holder.pid}; nothing was stored. Close it first.\n`);
+
+      // The holder's next store lands right after its first: no frame of B's to overwrite.
+      await holder.store(['A1', 'A2']);
+      expect(new Uint8Array(readFileSync(dataFile()))).toEqual(concat(encodeFrame('TODOLIST', ['A1']), encodeFrame('TODOLIST', ['A1', 'A2'])));
+    } finally {
+      await holder.kill();
+    }
+    expect(readFileSync(path.join(dir, 'mybox.lock'), 'utf8')).toBe(`${holder.pid}\n`);
+
+    expect(await runTool('put', dir, 'TODOLIST', '["B"]')).toMatchObject({ code: 0, stdout: 'stored "TODOLIST"\n' });
+    const dump = await runTool('dump', dataFile());
+    expect(dump.stdout).toBe('"TODOLIST": ["B"]\nframes: 3\ndamaged bytes at tail: 0\n');
+  }, 30000);
 });

@@ -1,9 +1,10 @@
 // Maintainer's tool for box files, on the app's own store code.
 //   npx tsx scripts/box.ts dump FILE          live keys and values as JSON, frame count, damaged tail
-//   npx tsx scripts/box.ts put DIR KEY JSON   stores JSON under the text KEY in DIR's "mybox"
+//   npx tsx scripts/box.ts put DIR KEY JSON   stores JSON under the text KEY in DIR's "mybox";
+//                                             exit code 3 while another process has the box open
 import { readFileSync } from 'node:fs';
 
-import { BoxStore } from '../src/data/box/box_store';
+import { BoxLockedError, BoxStore, type Box } from '../src/data/box/box_store';
 import type { BoxValue } from '../src/data/box/box_value';
 import { BooleanList, DoubleList, IntegerList, TextList } from '../src/data/box/box_value';
 import { scanFrames } from '../src/data/box/frame_codec';
@@ -46,28 +47,37 @@ function dump(file: string): void {
   console.log(`damaged bytes at tail: ${bytes.length - scan.validLength}`);
 }
 
-async function put(dir: string, key: string, text: string): Promise<void> {
+async function put(dir: string, key: string, text: string): Promise<number> {
   const value = fromJson(JSON.parse(text) as Json);
   const store = new BoxStore(createNodeFileStorage(dir));
   await store.init(dir);
-  const box = await store.openBox(savedCodesBoxName);
+  let box: Box;
+  try {
+    box = await store.openBox(savedCodesBoxName);
+  } catch (e) {
+    if (!(e instanceof BoxLockedError)) throw e;
+    // Storing beside the other process would overwrite its frames: refuse and touch nothing.
+    console.error(`box.ts: "${savedCodesBoxName}" in ${dir} is open in ${e.holder ?? 'another process'}; nothing was stored. Close it first.`);
+    return 3;
+  }
   try {
     await box.put(key, value);
   } finally {
     await box.close();
   }
   console.log(`stored ${JSON.stringify(key)}`);
+  return 0;
 }
 
 async function main(args: string[]): Promise<number> {
   const [command, ...rest] = args;
-  if (command === 'dump' && rest.length === 1) dump(rest[0]);
-  else if (command === 'put' && rest.length === 3) await put(rest[0], rest[1], rest[2]);
-  else {
-    console.error(USAGE);
-    return 2;
+  if (command === 'dump' && rest.length === 1) {
+    dump(rest[0]);
+    return 0;
   }
-  return 0;
+  if (command === 'put' && rest.length === 3) return put(rest[0], rest[1], rest[2]);
+  console.error(USAGE);
+  return 2;
 }
 
 main(process.argv.slice(2)).then(

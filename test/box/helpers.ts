@@ -1,7 +1,9 @@
 // Shared pieces of the box store's tests: temp directories, hand-made frames, failing disks.
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 
 import { createNodeFileStorage } from '../../scripts/node_file_system';
@@ -73,4 +75,59 @@ export function failingStorage(inner: FileStorage) {
       partialBytes = landedBytes;
     },
   };
+}
+
+const repoRoot = path.resolve(__dirname, '../..');
+
+/** Runs a TypeScript file of the repo in a node process of its own. */
+export function spawnTs(file: string, ...args: string[]): ChildProcessWithoutNullStreams {
+  return spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, file), ...args], { cwd: repoRoot });
+}
+
+/** A second process holding "mybox" in `dir` open (test/box/hold_box_child.ts). */
+export interface BoxHolder {
+  pid: number;
+  /** Stores the list in the holder's box and waits for the write. */
+  store(list: BoxValue[]): Promise<void>;
+  /** Closes the box and waits for the holder to end. */
+  close(): Promise<void>;
+  /** Ends the holder with SIGKILL, its lock file left behind. */
+  kill(): Promise<void>;
+}
+
+export function holdBox(dir: string): Promise<BoxHolder> {
+  const child = spawnTs('test/box/hold_box_child.ts', dir);
+  const lines = createInterface({ input: child.stdout });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  const nextLine = () =>
+    new Promise<string>((resolve, reject) => {
+      const onExit = () => reject(new Error(`the holder ended: ${stderr}`));
+      child.once('exit', onExit);
+      lines.once('line', (line) => {
+        child.off('exit', onExit);
+        resolve(line);
+      });
+    });
+  return nextLine().then((line) => {
+    const pid = Number(/^open (\d+)$/.exec(line)?.[1]);
+    if (!pid) throw new Error(`the holder said "${line}"`);
+    return {
+      pid,
+      async store(list) {
+        const answer = nextLine();
+        child.stdin.write(`${JSON.stringify(list)}\n`);
+        if (!/^stored \d+$/.test(await answer)) throw new Error('the holder did not store');
+      },
+      async close() {
+        child.stdin.end();
+        await exited;
+      },
+      async kill() {
+        child.kill('SIGKILL');
+        await exited;
+      },
+    };
+  });
 }

@@ -43,12 +43,14 @@ async function reopen(box: Box, storage?: FileStorage): Promise<Box> {
 const frameOf = (value: BoxValue) => encodeFrame('TODOLIST', value);
 
 describe('opening a box', () => {
-  it('Given a fresh install, when "mybox" opens, then an empty data file and an empty lock file exist and the key is absent', async () => {
+  it('Given a fresh install, when "mybox" opens, then an empty data file and a lock file naming this process exist and the key is absent', async () => {
     const box = await open();
     expect(box.get('TODOLIST')).toBeNull();
     expect(box.containsKey('TODOLIST')).toBe(false);
     expect(statSync(dataFile()).size).toBe(0);
-    expect(statSync(lockFile()).size).toBe(0);
+    expect(readFileSync(lockFile(), 'utf8')).toBe(`${process.pid}\n`);
+    await box.close();
+    expect(existsSync(lockFile())).toBe(false);
   });
 
   it('Given a missing home directory, when a box opens, then the directory is made with its parents', async () => {

@@ -4,6 +4,13 @@ import type { BoxKey, BoxValue } from './box_value';
 import { checkKey, encodeFrame, scanFrames } from './frame_codec';
 
 const COPY_CHUNK = 64000;
+// Compaction rewrites every live frame, so it waits until the dead ones are worth dropping:
+// more than this many frames replaced by later ones...
+const COMPACT_AFTER_SUPERSEDED = 60;
+// ...and more than this many of them per live key, so a box of many keys is not rewritten
+// whole for a small dead share. With the app's one key, the 62nd store compacts and the file
+// never holds more than 62 copies of the saved list.
+const COMPACT_AT_SUPERSEDED_PER_KEY = 0.15;
 const DATA_EXTENSION = '.box';
 const COMPACTION_EXTENSION = '.boxc';
 const LOCK_EXTENSION = '.lock';
@@ -14,9 +21,11 @@ const BOX_NAME = /^[a-z0-9_-]+$/;
 export class BoxLockedError extends Error {
   constructor(
     readonly boxName: string,
+    /** Who holds the lock, where the file layer can tell ("process 4711"). */
+    readonly holder?: string,
     options?: { cause?: unknown },
   ) {
-    super(`The box "${boxName}" is already open elsewhere (another page, process or store holds its lock)`, options);
+    super(`The box "${boxName}" is already open elsewhere (${holder ?? 'another page, process or store'} holds its lock)`, options);
     this.name = 'BoxLockedError';
   }
 }
@@ -164,7 +173,7 @@ export class Box {
   }
 
   private _wantsCompaction(): boolean {
-    return this._superseded > 60 && this._superseded / this._entries.size > 0.15;
+    return this._superseded > COMPACT_AFTER_SUPERSEDED && this._superseded / this._entries.size > COMPACT_AT_SUPERSEDED_PER_KEY;
   }
 
   private async _compactQuietly(): Promise<void> {
@@ -282,7 +291,7 @@ export class BoxStore {
     try {
       lock = await files.lock(files.join(home, name + LOCK_EXTENSION));
     } catch (e) {
-      if (e instanceof FileLockedError) throw new BoxLockedError(name, { cause: e });
+      if (e instanceof FileLockedError) throw new BoxLockedError(name, e.holder, { cause: e });
       throw e;
     }
 

@@ -1,5 +1,6 @@
 // The store over the phones' file layer, with jest-expo's in-memory expo-file-system below it.
 import { fileStorage } from '../../platform/files/index.native';
+import type { FileStorage } from '../../platform/files/types';
 import { BoxLockedError, BoxStore } from './box_store';
 import { encodeFrame, scanFrames } from './frame_codec';
 
@@ -10,8 +11,8 @@ beforeEach(async () => {
   home = fileStorage.join(fileStorage.documentsDirectory(), `native-${++n}`);
 });
 
-async function open() {
-  const store = new BoxStore(fileStorage, { log: () => undefined });
+async function open(files: FileStorage = fileStorage) {
+  const store = new BoxStore(files, { log: () => undefined });
   await store.init(home);
   return store.openBox('mybox');
 }
@@ -34,6 +35,16 @@ describe('the box store on expo-file-system', () => {
   });
 
   it('Given a torn last frame, when it reopens, then the file is rewritten without it and the next store follows the kept frame', async () => {
+    // The Jest mock moves a write past the end back to the end, which would hide a wrong
+    // append position: where each write goes is checked itself.
+    const writes: { file: string; position: number }[] = [];
+    const watched: FileStorage = {
+      ...fileStorage,
+      writeAt(file, position, bytes) {
+        writes.push({ file, position });
+        return fileStorage.writeAt(file, position, bytes);
+      },
+    };
     await fileStorage.makeDirectory(home);
     const kept = encodeFrame('TODOLIST', ['kept']);
     const torn = encodeFrame('TODOLIST', ['torn']);
@@ -42,10 +53,11 @@ describe('the box store on expo-file-system', () => {
     bytes.set(torn.subarray(0, torn.length - 1), kept.length);
     await fileStorage.writeFile(data(), bytes);
 
-    const box = await open();
+    const box = await open(watched);
     expect(box.get('TODOLIST')).toEqual(['kept']);
     expect(await fileStorage.readFile(data())).toEqual(kept);
     await box.put('TODOLIST', ['next']);
+    expect(writes).toEqual([{ file: data(), position: kept.length }]);
     const scan = scanFrames(await fileStorage.readFile(data()));
     expect([scan.frameCount, scan.entries.get('TODOLIST')?.value]).toEqual([2, ['next']]);
     await box.close();
@@ -67,11 +79,12 @@ describe('the box store on expo-file-system', () => {
     await (await open()).close();
   });
 
-  it('Given a short file, when bytes are read past its end, then only what is there comes back', async () => {
+  it('Given a short file, when bytes are read past its end, then only what is there comes back; a write past its end is refused', async () => {
     await fileStorage.makeDirectory(home);
     const file = fileStorage.join(home, 'f');
     await fileStorage.writeFile(file, Uint8Array.from([1, 2, 3]));
     await fileStorage.writeAt(file, 3, Uint8Array.from([4]));
+    await expect(fileStorage.writeAt(file, 5, Uint8Array.from([6]))).rejects.toThrow(/past the end \(4\)/);
     expect(await fileStorage.readAt(file, 2, 10)).toEqual(Uint8Array.from([3, 4]));
     expect(await fileStorage.readAt(file, 9, 10)).toEqual(new Uint8Array(0));
     await fileStorage.remove(file);

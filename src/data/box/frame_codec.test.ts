@@ -166,7 +166,7 @@ describe('scanFrames', () => {
     expect(scan.entries.get('TODOLIST')?.value).toEqual(['kept']);
   });
 
-  it.each<[string, number[], RegExp]>([
+  const undecodable: [string, number[], RegExp][] = [
     ['a key kind of 2', [2, 0, 0, 0, 0, 0], /unknown key kind 2/],
     ['no key at all', [], /the key runs past/],
     ['a text key running past the frame', [1, 20, 65], /text key runs past/],
@@ -181,8 +181,18 @@ describe('scanFrames', () => {
     ['a cut double', [...TODOLIST_KEY, 2, 0, 0, 0], /double runs past/],
     ['an integer that is not finite', [...TODOLIST_KEY, 1, ...f64(Infinity)], /not a whole number/],
     ['bytes after the value', [...TODOLIST_KEY, 0, 0], /1 bytes follow the value/],
-  ])('Given a frame with a right checksum and %s, then it fails as undecodable', (_name, body, message) => {
-    const bytes = concat(good, craftFrame(body));
+    ['malformed UTF-8 in a list of texts', [...TODOLIST_KEY, 9, ...u32(1), ...u32(1), 0x80], /malformed UTF-8/],
+    ['a non-finite integer in a list', [...TODOLIST_KEY, 6, ...u32(1), ...f64(NaN)], /not a whole number/],
+    ['malformed UTF-8 deep in a map', [...TODOLIST_KEY, 11, ...u32(1), 0, 10, ...u32(1), 4, ...u32(1), 0xc0], /malformed UTF-8/],
+  ];
+  // A superseded frame's value is never built, but it is checked all the same.
+  const placed = undecodable.flatMap(([name, body, message]): [string, string, number[], RegExp, Uint8Array[]][] => [
+    [name, 'the last frame', body, message, []],
+    [name, 'a frame that a later one replaces', body, message, [next]],
+  ]);
+
+  it.each(placed)('Given a frame with a right checksum and %s, as %s, then it fails as undecodable', (_name, _where, body, message, after) => {
+    const bytes = concat(good, craftFrame(body), ...after);
     let error: unknown;
     try {
       scanFrames(bytes);

@@ -205,22 +205,23 @@ export function encodeDeletionFrame(key: BoxKey): Uint8Array {
   return frame(key, undefined);
 }
 
-function isAscii(bytes: Uint8Array): boolean {
-  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return false;
-  return true;
+function isAscii(bytes: Uint8Array, view: DataView, start: number, end: number): boolean {
+  // Four bytes a step and no early exit: opening a full file spends much of its time here.
+  let bits = 0;
+  let i = start;
+  for (; i + 4 <= end; i += 4) bits |= view.getInt32(i);
+  for (; i < end; i++) bits |= bytes[i];
+  return (bits & 0x80808080) === 0;
 }
 
 class ByteReader {
-  private readonly _view: DataView;
-
   constructor(
     private readonly _bytes: Uint8Array,
+    private readonly _view: DataView,
     public pos: number,
     private readonly _end: number,
     private readonly _frameOffset: number,
-  ) {
-    this._view = new DataView(_bytes.buffer, _bytes.byteOffset, _bytes.byteLength);
-  }
+  ) {}
 
   fail(detail: string): never {
     throw new BoxFormatError(this._frameOffset, detail);
@@ -249,27 +250,29 @@ class ByteReader {
     return this._view.getFloat64(this._take(8, what), true);
   }
 
-  raw(n: number, what: string): Uint8Array {
+  /** The next `n` bytes in a buffer of their own, or only stepped over when not `building`. */
+  raw(n: number, what: string, building: boolean): Uint8Array | null {
     const at = this._take(n, what);
-    return this._bytes.slice(at, at + n);
+    return building ? this._bytes.slice(at, at + n) : null;
   }
 
-  utf8(n: number, what: string): string {
+  /** Checks `n` bytes of UTF-8; the text is made only when `building`. */
+  utf8(n: number, what: string, building = true): string {
     const at = this._take(n, what);
-    const bytes = this._bytes.subarray(at, at + n);
     // Saved codes are almost all ASCII, which is valid UTF-8 as it stands; opening a full
     // file spends most of its time here otherwise.
-    if (n <= 4096 && isAscii(bytes)) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+    if (isAscii(this._bytes, this._view, at, at + n)) return building ? asciiText(this._bytes.subarray(at, at + n)) : '';
+    // The rare other text is checked by decoding it, built or not.
     try {
-      return decodeUtf8(bytes, 'strict');
+      return decodeUtf8(this._bytes.subarray(at, at + n), 'strict');
     } catch (e) {
       if (e instanceof Utf8Error) this.fail(`${what}: ${e.message}`);
       throw e;
     }
   }
 
-  text(what: string): string {
-    return this.utf8(this.u32(what), what);
+  text(what: string, building: boolean): string {
+    return this.utf8(this.u32(what), what, building);
   }
 
   /** A count of items that each take at least `itemSize` bytes. */
@@ -278,6 +281,18 @@ class ByteReader {
     if (n * itemSize > this.remaining) this.fail(`${what} of ${n} items runs past the end of the frame`);
     return n;
   }
+}
+
+// fromCharCode.apply takes its arguments on the stack: long texts go in pieces.
+const ASCII_PIECE = 4096;
+
+function asciiText(bytes: Uint8Array): string {
+  if (bytes.length <= ASCII_PIECE) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  let text = '';
+  for (let at = 0; at < bytes.length; at += ASCII_PIECE) {
+    text += String.fromCharCode.apply(null, bytes.subarray(at, at + ASCII_PIECE) as unknown as number[]);
+  }
+  return text;
 }
 
 function readKey(r: ByteReader): BoxKey {
@@ -293,8 +308,33 @@ function readInteger(r: ByteReader, what: string): number {
   return Math.trunc(value);
 }
 
-function readValue(r: ByteReader): BoxValue {
+/**
+ * `count` items of at least `itemSize` bytes each. Every item is checked; the list is
+ * built only when `building` (a superseded frame's value is thrown away anyway).
+ */
+function readItems<T>(r: ByteReader, itemSize: number, what: string, building: boolean, readItem: () => T): T[] | null {
+  const n = r.count(itemSize, what);
+  if (!building) {
+    for (let i = 0; i < n; i++) readItem();
+    return null;
+  }
+  const items: T[] = [];
+  for (let i = 0; i < n; i++) items.push(readItem());
+  return items;
+}
+
+/**
+ * Reads one value, checking all of it as the table says. Without `building` it only checks:
+ * texts are not made and lists stay unbuilt, and what it returns means nothing.
+ */
+function readValue(r: ByteReader, building: boolean): BoxValue {
   const type = r.u8('a value');
+  return type === ValueType.List || type === ValueType.Map ? readCollection(r, type, building) : readSingle(r, type, building);
+}
+
+// Apart from the collections, so that readValue stays small enough for the loop of a
+// collection to take it in without a call: a saved list is thousands of short texts.
+function readSingle(r: ByteReader, type: number, building: boolean): BoxValue {
   switch (type) {
     case ValueType.Null:
       return null;
@@ -305,51 +345,39 @@ function readValue(r: ByteReader): BoxValue {
     case ValueType.Boolean:
       return r.u8('a boolean') !== 0;
     case ValueType.Text:
-      return r.text('a text');
+      return r.text('a text', building);
     case ValueType.Bytes:
-      return r.raw(r.count(1, 'a list of bytes'), 'a list of bytes');
-    case ValueType.IntegerList: {
-      const n = r.count(8, 'a list of integers');
-      const items: number[] = [];
-      for (let i = 0; i < n; i++) items.push(readInteger(r, 'an integer'));
-      return new IntegerList(items);
-    }
-    case ValueType.DoubleList: {
-      const n = r.count(8, 'a list of doubles');
-      const items: number[] = [];
-      for (let i = 0; i < n; i++) items.push(r.f64('a double'));
-      return new DoubleList(items);
-    }
-    case ValueType.BooleanList: {
-      const n = r.count(1, 'a list of booleans');
-      const items: boolean[] = [];
-      for (let i = 0; i < n; i++) items.push(r.u8('a boolean') !== 0);
-      return new BooleanList(items);
-    }
-    case ValueType.TextList: {
-      const n = r.count(4, 'a list of texts');
-      const items: string[] = [];
-      for (let i = 0; i < n; i++) items.push(r.text('a text'));
-      return new TextList(items);
-    }
-    case ValueType.List: {
-      const n = r.count(1, 'a list');
-      const items: BoxValue[] = [];
-      for (let i = 0; i < n; i++) items.push(readValue(r));
-      return items;
-    }
-    case ValueType.Map: {
-      const n = r.count(2, 'a map');
-      const map = new Map<BoxValue, BoxValue>();
-      for (let i = 0; i < n; i++) {
-        const k = readValue(r);
-        map.set(k, readValue(r));
-      }
-      return map;
-    }
+      return r.raw(r.count(1, 'a list of bytes'), 'a list of bytes', building);
+    case ValueType.IntegerList:
+      return wrap(readItems(r, 8, 'a list of integers', building, () => readInteger(r, 'an integer')), IntegerList);
+    case ValueType.DoubleList:
+      return wrap(readItems(r, 8, 'a list of doubles', building, () => r.f64('a double')), DoubleList);
+    case ValueType.BooleanList:
+      return wrap(readItems(r, 1, 'a list of booleans', building, () => r.u8('a boolean') !== 0), BooleanList);
+    case ValueType.TextList:
+      return wrap(readItems(r, 4, 'a list of texts', building, () => r.text('a text', building)), TextList);
     default:
       return r.fail(UNSUPPORTED_TYPES[type] ? `${UNSUPPORTED_TYPES[type]} (type ${type}) is not supported` : `unknown value type ${type}`);
   }
+}
+
+/** A general list or a map, whose items carry their own type bytes. */
+function readCollection(r: ByteReader, type: number, building: boolean): BoxValue {
+  const isMap = type === ValueType.Map;
+  const n = isMap ? 2 * r.count(2, 'a map') : r.count(1, 'a list');
+  const items: BoxValue[] | null = building ? [] : null;
+  for (let i = 0; i < n; i++) {
+    const item = readValue(r, building);
+    items?.push(item);
+  }
+  if (!items || !isMap) return items;
+  const map = new Map<BoxValue, BoxValue>();
+  for (let i = 0; i < n; i += 2) map.set(items[i], items[i + 1]);
+  return map;
+}
+
+function wrap<T, L>(items: T[] | null, List: new (items: T[]) => L): L | null {
+  return items && new List(items);
 }
 
 export interface ScannedEntry {
@@ -370,14 +398,22 @@ export interface FrameScan {
   validLength: number;
 }
 
+interface LiveFrame {
+  offset: number;
+  length: number;
+  /** Where the value starts, after the key. */
+  valueAt: number;
+}
+
 /**
  * Walks the frames of a box file from offset 0 up to the first damaged one (short, too
  * small, or a wrong checksum). Throws BoxFormatError for a frame that passes its checksum
- * but cannot be decoded.
+ * but cannot be decoded. Every frame is checked in full, but only each key's last frame
+ * becomes a value.
  */
 export function scanFrames(bytes: Uint8Array): FrameScan {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const entries = new Map<BoxKey, ScannedEntry>();
+  const live = new Map<BoxKey, LiveFrame>();
   let superseded = 0;
   let frameCount = 0;
   let offset = 0;
@@ -389,23 +425,30 @@ export function scanFrames(bytes: Uint8Array): FrameScan {
     const end = offset + length - 4;
     if (crc32(bytes, offset, end) !== view.getUint32(end, true)) break;
 
-    const r = new ByteReader(bytes, offset + 4, end, offset);
+    const r = new ByteReader(bytes, view, offset + 4, end, offset);
     const key = readKey(r);
-    const previous = entries.get(key);
+    const previous = live.has(key);
     if (r.remaining === 0) {
       if (previous) {
-        entries.delete(key);
+        live.delete(key);
         superseded++;
       }
     } else {
-      const value = readValue(r);
+      const valueAt = r.pos;
+      readValue(r, false);
       // A value that ends before the checksum would leave bytes no reader can explain.
       if (r.remaining !== 0) r.fail(`${r.remaining} bytes follow the value`);
       if (previous) superseded++;
-      entries.set(key, { value, offset, length });
+      live.set(key, { offset, length, valueAt });
     }
     frameCount++;
     offset += length;
+  }
+
+  const entries = new Map<BoxKey, ScannedEntry>();
+  for (const [key, frame] of live) {
+    const r = new ByteReader(bytes, view, frame.valueAt, frame.offset + frame.length - 4, frame.offset);
+    entries.set(key, { value: readValue(r, true), offset: frame.offset, length: frame.length });
   }
   return { entries, superseded, frameCount, validLength: offset };
 }

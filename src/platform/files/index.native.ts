@@ -1,10 +1,11 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import { FileLockedError, type FileLock, type FileStorage } from './types';
+import { ProcessLocks } from './process_locks';
+import type { FileLock, FileStorage } from './types';
 
 // expo-file-system has no file locks; within one app process a lock path can be held once,
 // which is all the phones need: no other process opens the app's documents directory.
-const heldLocks = new Set<string>();
+const heldLocks = new ProcessLocks();
 
 async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
   const file = new File(path);
@@ -50,6 +51,10 @@ export const fileStorage = {
   async writeAt(path: string, position: number, bytes: Uint8Array): Promise<void> {
     const handle = new File(path).open(FileMode.ReadWrite);
     try {
+      // Past the end a write would leave a gap of zeros, which the next opening reads as a
+      // damaged frame, dropping everything after it.
+      const size = handle.size ?? 0;
+      if (position > size) throw new RangeError(`A write at ${position} lies past the end (${size}) of ${path}`);
       handle.offset = position;
       handle.writeBytes(bytes);
     } finally {
@@ -66,21 +71,7 @@ export const fileStorage = {
     if (file.exists) file.delete();
   },
 
-  async lock(path: string): Promise<FileLock> {
-    if (heldLocks.has(path)) throw new FileLockedError(path);
-    heldLocks.add(path);
-    try {
-      await writeWhole(path, new Uint8Array(0));
-    } catch (e) {
-      heldLocks.delete(path);
-      throw e;
-    }
-    let held = true;
-    return {
-      async release() {
-        if (held) heldLocks.delete(path);
-        held = false;
-      },
-    };
+  lock(path: string): Promise<FileLock> {
+    return heldLocks.take(path, path, () => writeWhole(path, new Uint8Array(0)), async () => undefined);
   },
 } satisfies FileStorage;

@@ -1,7 +1,11 @@
 /** Thrown by `lock` when another process, page or store already holds the lock. */
 export class FileLockedError extends Error {
-  constructor(readonly path: string) {
-    super(`The lock ${path} is held elsewhere`);
+  constructor(
+    readonly path: string,
+    /** Who holds it, where the layer can tell ("process 4711"). */
+    readonly holder?: string,
+  ) {
+    super(`The lock ${path} is held ${holder ? `by ${holder}` : 'elsewhere'}`);
     this.name = 'FileLockedError';
   }
 }
@@ -35,8 +39,9 @@ export interface FileStorage {
   /** Deletes the file; does nothing when it is missing. */
   remove(path: string): Promise<void>;
   /**
-   * Creates or empties the file at `path` and takes an exclusive lock named after it,
-   * without waiting: rejects with FileLockedError when the lock is held.
+   * Takes an exclusive lock on the file at `path` (creating it), without waiting: rejects
+   * with FileLockedError when the lock is held. On node the lock is the file itself, so it
+   * holds between processes too.
    */
   lock(path: string): Promise<FileLock>;
 }
