@@ -186,8 +186,15 @@ export class _OtherCodesState extends ScreenState implements RewardedHost {
     void this._launchURL(this._codeAt(position));
   }
 
-  /** The code is one path segment, encoded, so it cannot change the address. */
+  /**
+   * The code is one path segment, encoded, so it cannot change the address. "." and ".."
+   * would still climb out of /bookabet/ (encoded or not), so they open nothing.
+   */
   async _launchURL(code: string): Promise<void> {
+    if (code === "." || code === "..") {
+      console.warn(`Place: "${code}" is not a booking code`);
+      return;
+    }
     const url = hostUrl(
       this.services.config.bookmakerHost,
       `/bookabet/${encodeURIComponent(code)}`,
