@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
   },
   title: { fontSize: 16, fontWeight: "bold", color: colors.text },
-  content: { paddingLeft: 0, paddingHorizontal: 12, paddingBottom: 12 },
+  content: { paddingLeft: 12, paddingRight: 12, paddingBottom: 12 },
 });
