@@ -5,31 +5,27 @@
 //    whole list as one new frame of the box file), on real files.
 // Run: npx tsx scripts/bench_tips.ts [runs]
 // (uses the browser tests' build and ports; E2E_PORT_BASE moves them, as for the tests).
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { performance } from "node:perf_hooks";
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import type { Page } from "playwright-core";
+import type { Page } from 'playwright-core';
 
-import { startDemoBackend } from "../demo-server/backend";
-import { trendingTips } from "../demo-server/tips_fixtures";
-import { launchBrowser } from "../e2e/support/browser";
-import { BoxStore } from "../src/data/box/box_store";
-import type { BoxValue } from "../src/data/box/box_value";
-import { openSavedCodesBox, ToDoDatabase } from "../src/data/database";
-import { createNodeFileStorage } from "./node_file_system";
+import { startDemoBackend } from '../demo-server/backend';
+import { trendingTips } from '../demo-server/tips_fixtures';
+import { launchBrowser } from '../e2e/support/browser';
+import { BoxStore } from '../src/data/box/box_store';
+import type { BoxValue } from '../src/data/box/box_value';
+import { openSavedCodesBox, ToDoDatabase } from '../src/data/database';
+import { createNodeFileStorage } from './node_file_system';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { e2ePorts, e2eWebRoot } = require("./e2e_settings.js") as {
-  e2ePorts: () => Record<
-    "control" | "web" | "content" | "tips" | "widget" | "bookmaker",
-    number
-  >;
+const { e2ePorts, e2eWebRoot } = require('./e2e_settings.js') as {
+  e2ePorts: () => Record<'control' | 'web' | 'content' | 'tips' | 'widget' | 'bookmaker', number>;
   e2eWebRoot: () => string;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildWeb } = require("./web_build.js") as {
+const { buildWeb } = require('./web_build.js') as {
   buildWeb: (dir: string, ports: object) => void;
 };
 
@@ -38,8 +34,7 @@ const SAVED_SIZES = [5, 500];
 const ADDS = 40;
 const runs = Math.max(1, Number(process.argv[2] ?? 3) || 3);
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function tips(count: number) {
   const day = trendingTips(new Date());
@@ -65,24 +60,22 @@ async function timeToFirstCard(page: Page): Promise<number> {
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
-  await page.getByRole("button", { name: "Trending" }).click();
-  await page.getByTestId("tip-card-1").waitFor({ timeout: 60_000 });
-  const marks = await page.evaluate(
-    () => (window as unknown as { __tipMarks: Marks }).__tipMarks,
-  );
+  await page.getByRole('button', { name: 'Trending' }).click();
+  await page.getByTestId('tip-card-1').waitFor({ timeout: 60_000 });
+  const marks = await page.evaluate(() => (window as unknown as { __tipMarks: Marks }).__tipMarks);
   return Math.round((marks.card ?? marks.start) - marks.start);
 }
 
 async function benchList(): Promise<void> {
   const ports = e2ePorts();
   const webRoot = e2eWebRoot();
-  if (!existsSync(path.join(webRoot, "index.html"))) buildWeb(webRoot, ports);
+  if (!existsSync(path.join(webRoot, 'index.html'))) buildWeb(webRoot, ports);
   const backend = await startDemoBackend({ ports, webRoot });
   const browser = await launchBrowser();
   try {
     const medians: number[] = [];
     for (const size of LIST_SIZES) {
-      backend.control.setScenario("tips", "/api/DailyTips/bettype/Trending", {
+      backend.control.setScenario('tips', '/api/DailyTips/bettype/Trending', {
         json: tips(size),
       });
       const times: number[] = [];
@@ -93,21 +86,19 @@ async function benchList(): Promise<void> {
         });
         const page = await context.newPage();
         await page.goto(`${backend.urls.web}/?adFill=never`);
-        await page.getByTestId("main-screen").waitFor({ timeout: 20_000 });
-        await page.getByLabel("Codes", { exact: true }).click();
+        await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+        await page.getByLabel('Codes', { exact: true }).click();
         times.push(await timeToFirstCard(page));
         cards = await page.getByTestId(/^tip-card-\d+$/).count();
         await context.close();
       }
       medians.push(Math.max(median(times), 1));
       console.log(
-        `${size} tips: first cards ${median(times)} ms after the tap (runs ${times.join(", ")}); ${cards} cards drawn`,
+        `${size} tips: first cards ${median(times)} ms after the tap (runs ${times.join(', ')}); ${cards} cards drawn`,
       );
     }
     // Includes fetching and parsing the answer, which grow with the list.
-    console.log(
-      `ratio ${LIST_SIZES[1]} / ${LIST_SIZES[0]}: ${(medians[1] / medians[0]).toFixed(2)}`,
-    );
+    console.log(`ratio ${LIST_SIZES[1]} / ${LIST_SIZES[0]}: ${(medians[1] / medians[0]).toFixed(2)}`);
   } finally {
     await browser.close();
     await backend.close();
@@ -115,16 +106,8 @@ async function benchList(): Promise<void> {
 }
 
 function entry(n: number): BoxValue[] {
-  const kickoff = `2024-03-${String((n % 28) + 1).padStart(2, "0")} 18:30`;
-  return [
-    kickoff,
-    "Both Teams To Score",
-    kickoff,
-    `BW${n} K29 QX`,
-    "1,85",
-    false,
-    String(58_213_900 + n),
-  ];
+  const kickoff = `2024-03-${String((n % 28) + 1).padStart(2, '0')} 18:30`;
+  return [kickoff, 'Both Teams To Score', kickoff, `BW${n} K29 QX`, '1,85', false, String(58_213_900 + n)];
 }
 
 /** One add as the screen does it: append the entry, store the list, wait for the frame to land. */
@@ -133,14 +116,14 @@ async function benchAdd(): Promise<void> {
   for (const size of SAVED_SIZES) {
     const times: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const dir = mkdtempSync(path.join(os.tmpdir(), "bench-tips-"));
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-tips-'));
       const store = new BoxStore(createNodeFileStorage(dir), {
         log: () => undefined,
       });
       const box = await openSavedCodesBox(store);
       try {
         await box.put(
-          "TODOLIST",
+          'TODOLIST',
           Array.from({ length: size }, (_, i) => entry(i)),
         );
         const database = new ToDoDatabase(store);
@@ -158,13 +141,9 @@ async function benchAdd(): Promise<void> {
       }
     }
     results.push(median(times));
-    console.log(
-      `${size} saved entries: one add ${median(times).toFixed(3)} ms (median of ${times.length})`,
-    );
+    console.log(`${size} saved entries: one add ${median(times).toFixed(3)} ms (median of ${times.length})`);
   }
-  console.log(
-    `ratio ${SAVED_SIZES[1]} / ${SAVED_SIZES[0]}: ${(results[1] / results[0]).toFixed(2)}`,
-  );
+  console.log(`ratio ${SAVED_SIZES[1]} / ${SAVED_SIZES[0]}: ${(results[1] / results[0]).toFixed(2)}`);
 }
 
 async function main() {

@@ -1,18 +1,18 @@
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from "./framework/navigation";
-import { MainScreen } from "./main_screen";
-import { LeagueScreen } from "./screens/leagues_page";
-import { LivescoresScreen } from "./screens/livescores_screen";
-import { LockedArticleDialog } from "./screens/locked_article_dialog";
-import { NewsDetailsRoute } from "./screens/news_details_screen";
-import { NewsScreen } from "./screens/news_screen";
-import { OtherCodes } from "./screens/codes_screens/other_codes";
-import { OverUnder5PointFive } from "./screens/codes_screens/OverUnder5PointFive";
-import { Trending } from "./screens/codes_screens/Trending";
-import { MySplashScreen } from "./screens/splashScreen/splash_screen";
-import { VanduTips } from "./screens/VanduTips";
-import { VideosScreen } from "./screens/videos_screen";
+import type { RootStackParamList } from './framework/navigation';
+import { MainScreen } from './main_screen';
+import { LeagueScreen } from './screens/leagues_page';
+import { LivescoresScreen } from './screens/livescores_screen';
+import { LockedArticleDialog } from './screens/locked_article_dialog';
+import { NewsDetailsRoute } from './screens/news_details_screen';
+import { NewsScreen } from './screens/news_screen';
+import { OtherCodes } from './screens/codes_screens/other_codes';
+import { OverUnder5PointFive } from './screens/codes_screens/OverUnder5PointFive';
+import { Trending } from './screens/codes_screens/Trending';
+import { MySplashScreen } from './screens/splashScreen/splash_screen';
+import { VanduTips } from './screens/VanduTips';
+import { VideosScreen } from './screens/videos_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,10 +21,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: "#FFFFFF" },
-      }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
     >
       <Stack.Screen name="Splash" component={MySplashScreen} />
       <Stack.Screen name="Main" component={MainScreen} />
@@ -34,11 +31,7 @@ export function RootStack() {
       <Stack.Screen
         name="LockedArticle"
         component={LockedArticleDialog}
-        options={{
-          presentation: "transparentModal",
-          animation: "fade",
-          contentStyle: { backgroundColor: "transparent" },
-        }}
+        options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
       />
       <Stack.Screen name="VanduTips" component={VanduTips} />
       <Stack.Screen name="Livescores" component={LivescoresScreen} />

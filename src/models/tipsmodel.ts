@@ -1,6 +1,6 @@
-import { hostUrl, type AppConfig } from "../config";
-import type { HttpClient } from "../platform/http/types";
-import { decodeText } from "../util/charset";
+import { hostUrl, type AppConfig } from '../config';
+import type { HttpClient } from '../platform/http/types';
+import { decodeText } from '../util/charset';
 
 /** One betting tip of the tips service. Built only by `tipFromJson`, never changed. */
 export class Tips {
@@ -16,49 +16,41 @@ export class Tips {
 
 /** Every key a tip object must hold as a text, in the order they are tested. */
 export const TIP_KEYS = [
-  "id",
-  "date",
-  "betSlipId",
-  "bookingCode",
-  "betType",
-  "homeTeam",
-  "awayTeam",
-  "odds",
-  "prediction",
-  "homeTeamScore",
-  "awayTeamScore",
-  "league",
-  "kickoff",
-  "finalResults",
+  'id',
+  'date',
+  'betSlipId',
+  'bookingCode',
+  'betType',
+  'homeTeam',
+  'awayTeam',
+  'odds',
+  'prediction',
+  'homeTeamScore',
+  'awayTeamScore',
+  'league',
+  'kickoff',
+  'finalResults',
 ] as const;
 
 type TipKey = (typeof TIP_KEYS)[number];
 
 /** A tip from one decoded element; throws unless all fourteen keys hold texts. */
 export function tipFromJson(json: unknown): Tips {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new TypeError("tip: not a JSON object");
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError('tip: not a JSON object');
   }
   const object = json as Record<string, unknown>;
   const texts = {} as Record<TipKey, string>;
   for (const key of TIP_KEYS) {
     const value = object[key];
-    if (typeof value !== "string")
-      throw new TypeError(`tip: "${key}" is not a text`);
+    if (typeof value !== 'string') throw new TypeError(`tip: "${key}" is not a text`);
     texts[key] = value;
   }
-  return new Tips(
-    texts.date,
-    texts.betSlipId,
-    texts.bookingCode,
-    texts.betType,
-    texts.odds,
-    texts.kickoff,
-  );
+  return new Tips(texts.date, texts.betSlipId, texts.bookingCode, texts.betType, texts.odds, texts.kickoff);
 }
 
-export const trendingPath = "/api/DailyTips/bettype/Trending";
-export const overUnderPath = "/api/DailyTips/bettype/OverUnder5.5";
+export const trendingPath = '/api/DailyTips/bettype/Trending';
+export const overUnderPath = '/api/DailyTips/bettype/OverUnder5.5';
 
 /** The random codes of the phone's date, as `convertDate` gives it. */
 export function randomCodesPath(now: Date): string {
@@ -67,7 +59,7 @@ export function randomCodesPath(now: Date): string {
 
 export interface TipsServices {
   http: HttpClient;
-  config: Pick<AppConfig, "tipsServiceHost">;
+  config: Pick<AppConfig, 'tipsServiceHost'>;
 }
 
 /**
@@ -80,41 +72,23 @@ export async function fetchTips(
   path: string,
   start: (list: Tips[]) => void = () => {},
 ): Promise<Tips[]> {
-  const answer = await services.http.getAnyStatus(
-    hostUrl(services.config.tipsServiceHost, path),
-  );
-  const json: unknown = JSON.parse(
-    decodeText(answer.body, answer.contentType ?? null),
-  );
+  const answer = await services.http.getAnyStatus(hostUrl(services.config.tipsServiceHost, path));
+  const json: unknown = JSON.parse(decodeText(answer.body, answer.contentType ?? null));
   const list: Tips[] = [];
   start(list);
-  if (!Array.isArray(json))
-    throw new TypeError("tips: the answer is not a JSON array");
+  if (!Array.isArray(json)) throw new TypeError('tips: the answer is not a JSON array');
   for (const element of json) list.push(tipFromJson(element));
   return list;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Today's date in the phone's time zone, as yyyy-MM-dd. */
 export function convertDate(now: Date = new Date()): string {
-  return `${String(now.getFullYear()).padStart(4, "0")}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+  return `${String(now.getFullYear()).padStart(4, '0')}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
 }
 
-const MONTHS = [
-  "JAN",
-  "FEB",
-  "MAR",
-  "APR",
-  "MAY",
-  "JUN",
-  "JUL",
-  "AUG",
-  "SEP",
-  "OCT",
-  "NOV",
-  "DEC",
-];
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 const LEADING_DATE = /^(\d{1,4})-(\d{1,2})-(\d{1,2})/;
 
 /** The short date of a tip ("05 MAR") from text that begins with yyyy-MM-dd; throws otherwise. */
@@ -135,12 +109,8 @@ const SPECIAL = /^\s*[+-]?(Infinity|NaN)\s*$/;
  * the binary value lying below it). The plain form takes a decimal point only; the
  * comma-tolerant form reads every "," as ".". Throws on text that is not a number.
  */
-export function covertStringToDouble(
-  text: string,
-  form: "plain" | "comma" = "plain",
-): string {
-  const source = form === "comma" ? text.replaceAll(",", ".") : text;
-  if (!DECIMAL.test(source) && !SPECIAL.test(source))
-    throw new RangeError(`not a number: "${text}"`);
+export function covertStringToDouble(text: string, form: 'plain' | 'comma' = 'plain'): string {
+  const source = form === 'comma' ? text.replaceAll(',', '.') : text;
+  if (!DECIMAL.test(source) && !SPECIAL.test(source)) throw new RangeError(`not a number: "${text}"`);
   return Number(source.trim()).toFixed(2);
 }

@@ -1,18 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from "../theme/colors";
+import { colors } from '../theme/colors';
 
 /**
  * The add-code dialog: "View Ad" or "Cancel". It holds no state; a tap outside the box
  * closes it like "Cancel". Drawn over the screen that shows it.
  */
-export function DialogBox({
-  onViewAd,
-  onCancel,
-}: {
-  onViewAd: () => void;
-  onCancel: () => void;
-}) {
+export function DialogBox({ onViewAd, onCancel }: { onViewAd: () => void; onCancel: () => void }) {
   return (
     <View style={styles.layer} testID="dialog-box">
       <Pressable
@@ -21,11 +15,7 @@ export function DialogBox({
         accessibilityLabel="Close dialog"
         testID="dialog-box-outside"
       />
-      <View
-        style={styles.dialog}
-        accessibilityRole="alert"
-        accessibilityViewIsModal
-      >
+      <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
         <Text style={styles.title}>To add booking code: </Text>
         <View style={styles.buttons}>
           <Pressable
@@ -52,14 +42,14 @@ export function DialogBox({
 
 const styles = StyleSheet.create({
   layer: {
-    position: "absolute",
+    position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
     backgroundColor: colors.scrim,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
     padding: 40,
   },
   dialog: {
@@ -72,14 +62,14 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   title: {
-    fontWeight: "bold",
+    fontWeight: 'bold',
     fontSize: 16,
-    textAlign: "center",
+    textAlign: 'center',
     color: colors.text,
   },
   buttons: {
-    flexDirection: "row",
-    justifyContent: "center",
+    flexDirection: 'row',
+    justifyContent: 'center',
     gap: 16,
     marginTop: 24,
   },
@@ -87,8 +77,8 @@ const styles = StyleSheet.create({
     width: 90,
     height: 34,
     borderRadius: 4,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   viewAd: { backgroundColor: colors.danger },
   viewAdLabel: { color: colors.textOnDark },

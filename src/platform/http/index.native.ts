@@ -1,27 +1,22 @@
-import { HttpError, type HttpClient, type HttpResponse } from "./types";
+import { HttpError, type HttpClient, type HttpResponse } from './types';
 
 async function send(url: string): Promise<HttpResponse> {
   let response: Response;
   try {
-    response = await fetch(url, { method: "GET" });
+    response = await fetch(url, { method: 'GET' });
   } catch (e) {
-    throw new HttpError(
-      `GET ${url} failed: ${e instanceof Error ? e.message : String(e)}`,
-    );
+    throw new HttpError(`GET ${url} failed: ${e instanceof Error ? e.message : String(e)}`);
   }
   let body: Uint8Array;
   try {
     body = new Uint8Array(await response.arrayBuffer());
   } catch (e) {
-    throw new HttpError(
-      `GET ${url} broke off: ${e instanceof Error ? e.message : String(e)}`,
-      response.status,
-    );
+    throw new HttpError(`GET ${url} broke off: ${e instanceof Error ? e.message : String(e)}`, response.status);
   }
   return {
     status: response.status,
     body,
-    contentType: response.headers.get("content-type"),
+    contentType: response.headers.get('content-type'),
   };
 }
 
@@ -30,10 +25,7 @@ export const httpClient = {
   async get(url: string): Promise<HttpResponse> {
     const answer = await send(url);
     if (answer.status < 200 || answer.status > 299) {
-      throw new HttpError(
-        `GET ${url} answered ${answer.status}`,
-        answer.status,
-      );
+      throw new HttpError(`GET ${url} answered ${answer.status}`, answer.status);
     }
     return answer;
   },

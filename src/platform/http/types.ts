@@ -13,7 +13,7 @@ export class HttpError extends Error {
     readonly status?: number,
   ) {
     super(message);
-    this.name = "HttpError";
+    this.name = 'HttpError';
   }
 }
 

@@ -1,14 +1,14 @@
-import { useNavigator, type Navigator } from "../../framework/navigation";
-import { useScreenState } from "../../framework/screen_state";
-import { useServices, type AppServices } from "../../framework/services";
-import { overUnderPath } from "../../models/tipsmodel";
-import { TipListScreen, TipListState, type TipListKind } from "./tip_list";
+import { useNavigator, type Navigator } from '../../framework/navigation';
+import { useScreenState } from '../../framework/screen_state';
+import { useServices, type AppServices } from '../../framework/services';
+import { overUnderPath } from '../../models/tipsmodel';
+import { TipListScreen, TipListState, type TipListKind } from './tip_list';
 
 const overUnder: TipListKind = {
   path: overUnderPath,
-  oddsForm: "comma",
+  oddsForm: 'comma',
   // The list is of one bet type, whatever a tip's own text says.
-  title: () => "Under 5.5 Goals",
+  title: () => 'Under 5.5 Goals',
   outcomeBand: true,
 };
 
@@ -22,8 +22,6 @@ export class _OverUnder5PointFiveState extends TipListState {
 export function OverUnder5PointFive() {
   const services = useServices();
   const navigator = useNavigator();
-  const state = useScreenState(
-    () => new _OverUnder5PointFiveState(services, navigator),
-  );
+  const state = useScreenState(() => new _OverUnder5PointFiveState(services, navigator));
   return <TipListScreen state={state} testID="over-under" />;
 }

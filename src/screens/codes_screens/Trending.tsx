@@ -1,12 +1,12 @@
-import { useNavigator, type Navigator } from "../../framework/navigation";
-import { useScreenState } from "../../framework/screen_state";
-import { useServices, type AppServices } from "../../framework/services";
-import { trendingPath } from "../../models/tipsmodel";
-import { TipListScreen, TipListState, type TipListKind } from "./tip_list";
+import { useNavigator, type Navigator } from '../../framework/navigation';
+import { useScreenState } from '../../framework/screen_state';
+import { useServices, type AppServices } from '../../framework/services';
+import { trendingPath } from '../../models/tipsmodel';
+import { TipListScreen, TipListState, type TipListKind } from './tip_list';
 
 const trending: TipListKind = {
   path: trendingPath,
-  oddsForm: "plain",
+  oddsForm: 'plain',
   title: (tip) => tip.betType,
   outcomeBand: false,
 };

@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
-import { Card, List } from "react-native-paper";
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, List } from 'react-native-paper';
 
-import { colors } from "../../theme/colors";
+import { colors } from '../../theme/colors';
 
 /**
  * One tip or saved code: a card with an expandable tile, collapsed at first, whose
@@ -55,11 +55,11 @@ const styles = StyleSheet.create({
   },
   tile: { backgroundColor: colors.transparent },
   leading: {
-    fontWeight: "bold",
+    fontWeight: 'bold',
     color: colors.text,
-    alignSelf: "center",
+    alignSelf: 'center',
     paddingLeft: 8,
   },
-  title: { fontSize: 16, fontWeight: "bold", color: colors.text },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   content: { paddingLeft: 12, paddingRight: 12, paddingBottom: 12 },
 });

@@ -1,23 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  useNavigator,
-  type Navigator,
-  type RouteName,
-} from "../../framework/navigation";
-import { ScreenState, useScreenState } from "../../framework/screen_state";
-import { colors } from "../../theme/colors";
-import { primaryFont } from "../../util/const";
-import { ScreenAppBar } from "../widgets/app_bar";
+import { useNavigator, type Navigator, type RouteName } from '../../framework/navigation';
+import { ScreenState, useScreenState } from '../../framework/screen_state';
+import { colors } from '../../theme/colors';
+import { primaryFont } from '../../util/const';
+import { ScreenAppBar } from '../widgets/app_bar';
 
 /** The hub's buttons, top to bottom, and the screen each pushes. */
 export const HUB_BUTTONS: readonly {
   label: string;
-  route: Extract<RouteName, "Trending" | "OtherCodes" | "OverUnder">;
+  route: Extract<RouteName, 'Trending' | 'OtherCodes' | 'OverUnder'>;
 }[] = [
-  { label: "Trending", route: "Trending" },
-  { label: "More Codes", route: "OtherCodes" },
-  { label: "Goals Over/Under", route: "OverUnder" },
+  { label: 'Trending', route: 'Trending' },
+  { label: 'More Codes', route: 'OtherCodes' },
+  { label: 'Goals Over/Under', route: 'OverUnder' },
 ];
 
 export class _CodesMainScreenState extends ScreenState {
@@ -26,7 +22,7 @@ export class _CodesMainScreenState extends ScreenState {
   }
 
   /** A new instance on top each time; the hub stays underneath. */
-  open(route: (typeof HUB_BUTTONS)[number]["route"]): void {
+  open(route: (typeof HUB_BUTTONS)[number]['route']): void {
     this.navigator.push(route);
   }
 }
@@ -37,12 +33,7 @@ export function CodesMainScreen() {
   const state = useScreenState(() => new _CodesMainScreenState(navigator));
   return (
     <View style={styles.page} testID="page-codes">
-      <ScreenAppBar
-        title="Vandu Codes"
-        titleStyle={primaryFont}
-        backgroundColor={colors.background}
-        elevation={1}
-      />
+      <ScreenAppBar title="Vandu Codes" titleStyle={primaryFont} backgroundColor={colors.background} elevation={1} />
       <View style={styles.body}>
         {HUB_BUTTONS.map(({ label, route }) => (
           <Pressable
@@ -62,14 +53,14 @@ export function CodesMainScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, justifyContent: "center" },
+  body: { flex: 1, justifyContent: 'center' },
   button: {
     height: 40,
     margin: 10,
     borderRadius: 8,
     backgroundColor: colors.primary,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   label: { color: colors.text },
 });

@@ -1,18 +1,14 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useNavigation } from "@react-navigation/native";
-import { FlatList, StyleSheet, View } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { FAB } from "react-native-paper";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hostUrl } from "../../config";
-import type { Box } from "../../data/box/box_store";
-import type { BoxValue } from "../../data/box/box_value";
-import {
-  savedCodesBoxName,
-  savedCodesKey,
-  ToDoDatabase,
-} from "../../data/database";
+import { hostUrl } from '../../config';
+import type { Box } from '../../data/box/box_store';
+import type { BoxValue } from '../../data/box/box_value';
+import { savedCodesBoxName, savedCodesKey, ToDoDatabase } from '../../data/database';
 import {
   BannerSlot,
   createBannerSlot,
@@ -21,22 +17,22 @@ import {
   showRewarded,
   type BannerSlotAd,
   type RewardedHost,
-} from "../../framework/ad_lifecycles";
-import { useNavigator, type Navigator } from "../../framework/navigation";
-import { ScreenState, useScreenState } from "../../framework/screen_state";
-import { useServices, type AppServices } from "../../framework/services";
-import type { RewardedAdHandle } from "../../platform/ads/types";
-import { fetchTips, randomCodesPath, type Tips } from "../../models/tipsmodel";
-import { colors } from "../../theme/colors";
-import { DialogBox } from "../../util/dialog_box";
-import { ScreenAppBar } from "../widgets/app_bar";
-import { SavedCodeRow } from "./saved_code_row";
-import { withoutBlanks } from "./shown_values";
+} from '../../framework/ad_lifecycles';
+import { useNavigator, type Navigator } from '../../framework/navigation';
+import { ScreenState, useScreenState } from '../../framework/screen_state';
+import { useServices, type AppServices } from '../../framework/services';
+import type { RewardedAdHandle } from '../../platform/ads/types';
+import { fetchTips, randomCodesPath, type Tips } from '../../models/tipsmodel';
+import { colors } from '../../theme/colors';
+import { DialogBox } from '../../util/dialog_box';
+import { ScreenAppBar } from '../widgets/app_bar';
+import { SavedCodeRow } from './saved_code_row';
+import { withoutBlanks } from './shown_values';
 
 const SHARE_PITCH =
-  "Unlock the thrill of winning with our Betway codes! Download now and indulge in the excitement. " +
-  "Best part? No need to pay when you win, but always remember, there are no guarantees in sports betting. " +
-  "Enjoy the game responsibly!";
+  'Unlock the thrill of winning with our Betway codes! Download now and indulge in the excitement. ' +
+  'Best part? No need to pay when you win, but always remember, there are no guarantees in sports betting. ' +
+  'Enjoy the game responsibly!';
 
 /** The text "Share" hands over for a booking code (blanks already removed). */
 export function shareText(code: string, storeListingLink: string): string {
@@ -45,15 +41,7 @@ export function shareText(code: string, storeListingLink: string): string {
 
 /** The saved entry built from a tip: [kickoff, betType, kickoff, bookingCode, odds, false, betSlipId]. */
 export function savedEntryOf(tip: Tips): BoxValue[] {
-  return [
-    tip.kickoff,
-    tip.betType,
-    tip.kickoff,
-    tip.bookingCode,
-    tip.odds,
-    false,
-    tip.betSlipId,
-  ];
+  return [tip.kickoff, tip.betType, tip.kickoff, tip.bookingCode, tip.odds, false, tip.betSlipId];
 }
 
 export class _OtherCodesState extends ScreenState implements RewardedHost {
@@ -81,20 +69,12 @@ export class _OtherCodesState extends ScreenState implements RewardedHost {
     this.loadRewardedAd();
     if (this.codeBox.containsKey(savedCodesKey)) this.database.loadData();
     else void this.initCodes();
-    this._topBannerAd = createBannerSlot(
-      this,
-      "OtherCodes._topBannerAd",
-      () => {
-        this._isTopBannerAdReady = true;
-      },
-    );
-    this._bottomBannerAd = createBannerSlot(
-      this,
-      "OtherCodes._bottomBannerAd",
-      () => {
-        this._isBottomBannerAdReady = true;
-      },
-    );
+    this._topBannerAd = createBannerSlot(this, 'OtherCodes._topBannerAd', () => {
+      this._isTopBannerAdReady = true;
+    });
+    this._bottomBannerAd = createBannerSlot(this, 'OtherCodes._bottomBannerAd', () => {
+      this._isBottomBannerAdReady = true;
+    });
   }
 
   override dispose(): void {
@@ -108,7 +88,7 @@ export class _OtherCodesState extends ScreenState implements RewardedHost {
     try {
       await this.getCodes();
     } catch (error) {
-      console.warn("Codes:", error);
+      console.warn('Codes:', error);
       return;
     }
     this._store();
@@ -124,7 +104,7 @@ export class _OtherCodesState extends ScreenState implements RewardedHost {
   }
 
   loadRewardedAd(): void {
-    requestRewarded(this, "OtherCodes._rewardedAd");
+    requestRewarded(this, 'OtherCodes._rewardedAd');
   }
 
   /** The add button. */
@@ -136,7 +116,7 @@ export class _OtherCodesState extends ScreenState implements RewardedHost {
     }
     if (!(await this._addFirstCode())) return;
     // A screen that is gone has nothing to replace; the code is stored all the same.
-    if (this.mounted) this.navigator.replace("OtherCodes");
+    if (this.mounted) this.navigator.replace('OtherCodes');
   }
 
   /** The dialog's "View Ad". Without a held ad the dialog closes and nothing is saved. */
@@ -170,16 +150,14 @@ export class _OtherCodesState extends ScreenState implements RewardedHost {
   private _codeAt(position: number): string {
     const entry = this.database.savedCodes[position];
     const code = Array.isArray(entry) ? entry[3] : undefined;
-    return withoutBlanks(typeof code === "string" ? code : String(code ?? ""));
+    return withoutBlanks(typeof code === 'string' ? code : String(code ?? ''));
   }
 
   share(position: number): void {
     const code = this._codeAt(position);
-    this.services.share
-      .shareText(shareText(code, this.services.config.storeListingLink))
-      .catch((error: unknown) => {
-        console.warn("Share:", error);
-      });
+    this.services.share.shareText(shareText(code, this.services.config.storeListingLink)).catch((error: unknown) => {
+      console.warn('Share:', error);
+    });
   }
 
   place(position: number): void {
@@ -191,18 +169,15 @@ export class _OtherCodesState extends ScreenState implements RewardedHost {
    * would still climb out of /bookabet/ (encoded or not), so they open nothing.
    */
   async _launchURL(code: string): Promise<void> {
-    if (code === "." || code === "..") {
+    if (code === '.' || code === '..') {
       console.warn(`Place: "${code}" is not a booking code`);
       return;
     }
-    const url = hostUrl(
-      this.services.config.bookmakerHost,
-      `/bookabet/${encodeURIComponent(code)}`,
-    );
+    const url = hostUrl(this.services.config.bookmakerHost, `/bookabet/${encodeURIComponent(code)}`);
     try {
       await this.services.launcher.openUrl(url);
     } catch (error) {
-      console.warn("Place:", error);
+      console.warn('Place:', error);
     }
   }
 
@@ -215,7 +190,7 @@ export class _OtherCodesState extends ScreenState implements RewardedHost {
     try {
       codes = await this.getCodes();
     } catch (error) {
-      console.warn("Codes:", error);
+      console.warn('Codes:', error);
       return false;
     }
     const first = codes[0];
@@ -241,9 +216,7 @@ export class _OtherCodesState extends ScreenState implements RewardedHost {
     this._adoptStoredList();
     this.setState();
     // Nobody waits for the write; a failed one is retried by the next store of the whole list.
-    this.database
-      .updateDatabse()
-      .catch((error: unknown) => console.warn("Saved codes:", error));
+    this.database.updateDatabse().catch((error: unknown) => console.warn('Saved codes:', error));
   }
 }
 
@@ -255,8 +228,7 @@ function addIcon({ size, color }: { size: number; color: string }) {
 const rowKeys = new WeakMap<object, string>();
 let nextRowKey = 0;
 function rowKey(entry: BoxValue): string {
-  if (typeof entry !== "object" || entry === null)
-    return `value-${String(entry)}`;
+  if (typeof entry !== 'object' || entry === null) return `value-${String(entry)}`;
   let key = rowKeys.get(entry);
   if (!key) {
     key = `row-${nextRowKey++}`;
@@ -293,11 +265,7 @@ export function OtherCodes() {
       />
       <View style={styles.body}>
         <View style={styles.bannerRow} pointerEvents="box-none">
-          <BannerSlot
-            banner={state._topBannerAd}
-            ready={state._isTopBannerAdReady}
-            testID="other-codes-top-banner"
-          />
+          <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="other-codes-top-banner" />
         </View>
         <FlatList
           data={entries}
@@ -332,10 +300,7 @@ export function OtherCodes() {
         />
       </View>
       {state._isDialogOpen ? (
-        <DialogBox
-          onViewAd={() => state.saveNewTask()}
-          onCancel={() => state.closeDialog()}
-        />
+        <DialogBox onViewAd={() => state.saveNewTask()} onCancel={() => state.closeDialog()} />
       ) : null}
     </GestureHandlerRootView>
   );
@@ -345,12 +310,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   bannerRow: {
-    position: "absolute",
+    position: 'absolute',
     bottom: 5,
     left: 0,
     right: 0,
-    alignItems: "center",
+    alignItems: 'center',
   },
   list: { paddingBottom: 140 },
-  add: { position: "absolute", right: 20, bottom: 70, borderRadius: 28 },
+  add: { position: 'absolute', right: 20, bottom: 70, borderRadius: 28 },
 });

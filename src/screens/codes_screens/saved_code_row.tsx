@@ -1,17 +1,14 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from "react-native-gesture-handler/ReanimatedSwipeable";
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { BoxValue } from "../../data/box/box_value";
-import { colors } from "../../theme/colors";
-import { CodeTile } from "./code_tile";
-import { shownDate, shownOdds } from "./shown_values";
+import type { BoxValue } from '../../data/box/box_value';
+import { colors } from '../../theme/colors';
+import { CodeTile } from './code_tile';
+import { shownDate, shownOdds } from './shown_values';
 
-const text = (value: BoxValue | undefined): string =>
-  typeof value === "string" ? value : "";
+const text = (value: BoxValue | undefined): string => (typeof value === 'string' ? value : '');
 
 export interface SavedCodeActions {
   onShare(): void;
@@ -42,9 +39,9 @@ export function SavedCodeRow({
   return (
     <View
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      accessibilityActions={[{ name: "delete", label: "Delete" }]}
+      accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
       onAccessibilityAction={(e) => {
-        if (e.nativeEvent.actionName === "delete") remove();
+        if (e.nativeEvent.actionName === 'delete') remove();
       }}
       testID={testID}
     >
@@ -66,11 +63,7 @@ export function SavedCodeRow({
         )}
         testID={`${testID}-swipeable`}
       >
-        <CodeTile
-          leading={shownDate(text(entry[0]))}
-          title={text(entry[1])}
-          testID={`${testID}-card`}
-        >
+        <CodeTile leading={shownDate(text(entry[0]))} title={text(entry[1])} testID={`${testID}-card`}>
           <View style={styles.row}>
             <View>
               <Text style={styles.text}>Kickoff </Text>
@@ -87,9 +80,7 @@ export function SavedCodeRow({
               <Text style={styles.shareLabel}>Share</Text>
               <MaterialIcons name="share" size={20} color={colors.action} />
             </Pressable>
-            <Text style={styles.text}>
-              Odds: {shownOdds(text(entry[4]), "comma")}
-            </Text>
+            <Text style={styles.text}>Odds: {shownOdds(text(entry[4]), 'comma')}</Text>
           </View>
           <Pressable
             onPress={actions.onPlace}
@@ -107,26 +98,26 @@ export function SavedCodeRow({
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
   },
   text: { color: colors.text },
-  share: { flexDirection: "row", alignItems: "center", gap: 4, padding: 4 },
+  share: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
   shareLabel: { fontSize: 16, color: colors.text },
   place: {
     marginTop: 12,
     height: 40,
     borderRadius: 8,
     backgroundColor: colors.place,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   placeLabel: { color: colors.textOnDark },
   delete: {
     backgroundColor: colors.danger,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
     marginVertical: 4,
   },
 });

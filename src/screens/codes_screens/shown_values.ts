@@ -1,4 +1,4 @@
-import { convertTodate, covertStringToDouble } from "../../models/tipsmodel";
+import { convertTodate, covertStringToDouble } from '../../models/tipsmodel';
 
 // A date or odds text that cannot be converted shows as it came, so its card still draws.
 
@@ -10,7 +10,7 @@ export function shownDate(text: string): string {
   }
 }
 
-export function shownOdds(text: string, form: "plain" | "comma"): string {
+export function shownOdds(text: string, form: 'plain' | 'comma'): string {
   try {
     return covertStringToDouble(text, form);
   } catch {
@@ -20,5 +20,5 @@ export function shownOdds(text: string, form: "plain" | "comma"): string {
 
 /** A booking code as the bookmaker takes it: every blank removed. */
 export function withoutBlanks(code: string): string {
-  return code.replaceAll(" ", "");
+  return code.replaceAll(' ', '');
 }

@@ -1,29 +1,22 @@
-import { useNavigation } from "@react-navigation/native";
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Navigator } from "../../framework/navigation";
-import { ScreenState } from "../../framework/screen_state";
-import type { AppServices } from "../../framework/services";
-import { fetchTips, type Tips } from "../../models/tipsmodel";
-import { colors } from "../../theme/colors";
-import { primaryFont } from "../../util/const";
-import { ScreenAppBar } from "../widgets/app_bar";
-import { CodeTile } from "./code_tile";
-import { shownDate, shownOdds, withoutBlanks } from "./shown_values";
+import type { Navigator } from '../../framework/navigation';
+import { ScreenState } from '../../framework/screen_state';
+import type { AppServices } from '../../framework/services';
+import { fetchTips, type Tips } from '../../models/tipsmodel';
+import { colors } from '../../theme/colors';
+import { primaryFont } from '../../util/const';
+import { ScreenAppBar } from '../widgets/app_bar';
+import { CodeTile } from './code_tile';
+import { shownDate, shownOdds, withoutBlanks } from './shown_values';
 
 /** What tells the two tip lists apart. */
 export interface TipListKind {
   /** The tips service path this list fetches. */
   readonly path: string;
-  readonly oddsForm: "plain" | "comma";
+  readonly oddsForm: 'plain' | 'comma';
   /** A card's title. */
   title(tip: Tips): string;
   /** The Over/Under list's "Outcome: " band under each card's row. */
@@ -52,14 +45,10 @@ export abstract class TipListState extends ScreenState {
   async getTips(): Promise<void> {
     this.setState(() => (this._isLoading = true));
     try {
-      await fetchTips(
-        this.services,
-        this.kind.path,
-        (list) => (this.tipsList = list),
-      );
+      await fetchTips(this.services, this.kind.path, (list) => (this.tipsList = list));
       console.log(`Tips: ${this.tipsList.length}`);
     } catch (error) {
-      console.warn("Tips:", error);
+      console.warn('Tips:', error);
     } finally {
       this.setState(() => (this._isLoading = false));
     }
@@ -69,11 +58,9 @@ export abstract class TipListState extends ScreenState {
   copyCode(index: number): void {
     const tip = this.tipsList[index];
     if (!tip) return;
-    this.services.clipboard
-      .setString(withoutBlanks(tip.bookingCode))
-      .catch((error: unknown) => {
-        console.warn("Copy Code:", error);
-      });
+    this.services.clipboard.setString(withoutBlanks(tip.bookingCode)).catch((error: unknown) => {
+      console.warn('Copy Code:', error);
+    });
   }
 
   close(): void {
@@ -81,23 +68,11 @@ export abstract class TipListState extends ScreenState {
   }
 }
 
-function TipCard({
-  state,
-  tip,
-  index,
-}: {
-  state: TipListState;
-  tip: Tips;
-  index: number;
-}) {
+function TipCard({ state, tip, index }: { state: TipListState; tip: Tips; index: number }) {
   const { kind } = state;
   const testID = `tip-card-${index + 1}`;
   return (
-    <CodeTile
-      leading={shownDate(tip.date)}
-      title={kind.title(tip)}
-      testID={testID}
-    >
+    <CodeTile leading={shownDate(tip.date)} title={kind.title(tip)} testID={testID}>
       <View style={styles.row}>
         <Text style={styles.text} selectable>
           Id: {tip.betSlipId}
@@ -110,9 +85,7 @@ function TipCard({
         >
           <Text style={styles.copyLabel}>Copy Code</Text>
         </Pressable>
-        <Text style={styles.text}>
-          Odds: {shownOdds(tip.odds, kind.oddsForm)}
-        </Text>
+        <Text style={styles.text}>Odds: {shownOdds(tip.odds, kind.oddsForm)}</Text>
       </View>
       {kind.outcomeBand ? (
         <View style={styles.band} testID={`${testID}-band`}>
@@ -124,13 +97,7 @@ function TipCard({
 }
 
 /** The body and app bar both tip lists share. */
-export function TipListScreen({
-  state,
-  testID,
-}: {
-  state: TipListState;
-  testID: string;
-}) {
+export function TipListScreen({ state, testID }: { state: TipListState; testID: string }) {
   const insets = useSafeAreaInsets();
   // Pushed from the hub, the screen needs a way back (the drawer button comes later).
   const pushed = useNavigation().canGoBack();
@@ -153,9 +120,7 @@ export function TipListScreen({
       <FlatList
         data={state.tipsList}
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index }) => (
-          <TipCard state={state} tip={item} index={index} />
-        )}
+        renderItem={({ item, index }) => <TipCard state={state} tip={item} index={index} />}
         initialNumToRender={12}
         windowSize={7}
         contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}
@@ -164,13 +129,7 @@ export function TipListScreen({
     );
   }
   return (
-    <View
-      style={[
-        styles.page,
-        { paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-      testID={testID}
-    >
+    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID={testID}>
       <ScreenAppBar
         title="Vandu Codes"
         titleStyle={primaryFont}
@@ -185,12 +144,12 @@ export function TipListScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 16, color: colors.text },
   row: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
   },
   text: { color: colors.text },
   copy: {
@@ -198,8 +157,8 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 8,
     backgroundColor: colors.action,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   copyLabel: { color: colors.textOnDark },
   band: {
@@ -207,8 +166,8 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 8,
     backgroundColor: colors.band,
-    justifyContent: "center",
+    justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  bandLabel: { fontSize: 16, fontWeight: "bold", color: colors.text },
+  bandLabel: { fontSize: 16, fontWeight: 'bold', color: colors.text },
 });
