@@ -134,6 +134,40 @@ describe('Given a fresh install', () => {
   });
 });
 
+describe("Given the screen's ads", () => {
+  it.each([
+    ['android', ['top-android', 'bottom-android'], 'rewarded-android'],
+    ['ios', ['top-ios', 'bottom-ios'], 'rewarded-ios'],
+  ] as const)(
+    'On %s, set-up requests both banners and the rewarded ad; tear-down releases all three',
+    async (platform, banners, rewarded) => {
+      const p = await phone(platform, []);
+      const state = p.open();
+      expect(p.ads.banners.map((b) => b.unitId)).toEqual(banners);
+      const ad = deliverRewarded(p.ads);
+      expect(ad.unitId).toBe(rewarded);
+      p.ads.banners[1].completeLoad();
+      expect([state._isTopBannerAdReady, state._isBottomBannerAdReady]).toEqual([false, true]);
+      state.unmount();
+      expect([ad.released, ...p.ads.banners.map((b) => b.released)]).toEqual([true, true, true]);
+      p.ads.banners[0].completeLoad();
+      expect(state._isTopBannerAdReady).toBe(false);
+      await p.stored();
+    },
+  );
+
+  it('On the web acting as no phone, no rewarded ad is requested and the add button shows the dialog', async () => {
+    const p = await phone('web', []);
+    const state = p.open();
+    expect(p.ads.rewardeds).toHaveLength(0);
+    void state.createTask();
+    expect(state._isDialogOpen).toBe(true);
+    state.saveNewTask();
+    expect(state._isDialogOpen).toBe(false);
+    await p.stored();
+  });
+});
+
 describe('Given the add button', () => {
   it('When the rewarded ad has loaded on Android, Then a press saves the first code without an ad and replaces the screen', async () => {
     const p = await phone('android', []);
