@@ -280,6 +280,22 @@ describe('Given an add still waiting for the tips service', () => {
     expect(await p.stored()).toEqual([FIRST_ENTRY]);
   });
 
+  it('When the direct path replaces the screen while an earlier press still waits, Then that code is stored too', async () => {
+    const slow = { ...first, betSlipId: 'slow-answer' };
+    serveCodes({ json: [slow], delayMs: 300, times: 1 });
+    const p = await phone('android', []);
+    const state = p.open();
+    deliverRewarded(p.ads);
+    void state.createTask();
+    void state.createTask();
+    await waitFor(() => expect(p.calls).toEqual([['replace', 'OtherCodes']]));
+    expect(state.mounted).toBe(false);
+    const fresh = p.open();
+    await waitFor(() => expect(fresh.database.savedCodes).toHaveLength(2));
+    expect(p.calls).toEqual([['replace', 'OtherCodes']]);
+    expect(await p.stored()).toEqual([FIRST_ENTRY, entryOf(slow)]);
+  });
+
   it('When a second add starts before the first answer, Then both are saved in the order the answers arrive', async () => {
     const slow = { ...first, betSlipId: 'slow-answer' };
     serveCodes({ json: [slow], delayMs: 400, times: 1 });
