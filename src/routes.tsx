@@ -8,6 +8,9 @@ import { LivescoresScreen } from './screens/livescores_screen';
 import { LockedArticleDialog } from './screens/locked_article_dialog';
 import { NewsDetailsRoute } from './screens/news_details_screen';
 import { NewsScreen } from './screens/news_screen';
+import { OtherCodes } from './screens/codes_screens/other_codes';
+import { OverUnder5PointFive } from './screens/codes_screens/OverUnder5PointFive';
+import { Trending } from './screens/codes_screens/Trending';
 import { MySplashScreen } from './screens/splashScreen/splash_screen';
 import { VanduTips } from './screens/VanduTips';
 import { VideosScreen } from './screens/videos_screen';
@@ -39,6 +42,9 @@ export function RootStack() {
       <Stack.Screen name="Livescores" component={LivescoresScreen} />
       <Stack.Screen name="Videos" component={VideosScreen} />
       <Stack.Screen name="League" component={LeagueScreen} />
+      <Stack.Screen name="Trending" component={Trending} />
+      <Stack.Screen name="OverUnder" component={OverUnder5PointFive} />
+      <Stack.Screen name="OtherCodes" component={OtherCodes} />
     </Stack.Navigator>
   );
 }

@@ -18,6 +18,9 @@ export type RootStackParamList = {
   Videos: undefined;
   League: { url: string };
   VanduTips: undefined;
+  Trending: undefined;
+  OverUnder: undefined;
+  OtherCodes: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -40,6 +40,8 @@ export const colors = {
   action: '#4CAF50',
   /** Red: the "View Ad" button. */
   danger: '#F44336',
+  /** Dark blue (blue 900): the "Place" button of a saved code. */
+  place: '#0D47A1',
   /** Orange: the Over/Under outcome band. */
   band: '#FF9800',
 

@@ -2,6 +2,8 @@ export interface HttpResponse {
   status: number;
   /** The answer body exactly as received. */
   body: Uint8Array;
+  /** The answer's Content-Type header, or null when it sent none. */
+  contentType?: string | null;
 }
 
 /** Thrown for no connection, a failed transfer, or a status outside 200 to 299. */
@@ -18,4 +20,9 @@ export class HttpError extends Error {
 export interface HttpClient {
   /** A plain GET. Resolves for statuses 200 to 299 and rejects with HttpError otherwise. */
   get(url: string): Promise<HttpResponse>;
+  /**
+   * A plain GET that resolves with whatever answer arrives, whatever its status; rejects
+   * with HttpError only when there is no answer or its body breaks off.
+   */
+  getAnyStatus(url: string): Promise<HttpResponse>;
 }

@@ -1,5 +1,66 @@
-import { PlainPage } from '../widgets/plain_page';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function CodesMainScreen() {
-  return <PlainPage title="Vandu Codes" testID="page-codes" />;
+import { useNavigator, type Navigator, type RouteName } from '../../framework/navigation';
+import { ScreenState, useScreenState } from '../../framework/screen_state';
+import { colors } from '../../theme/colors';
+import { primaryFont } from '../../util/const';
+import { ScreenAppBar } from '../widgets/app_bar';
+
+/** The hub's buttons, top to bottom, and the screen each pushes. */
+export const HUB_BUTTONS: readonly {
+  label: string;
+  route: Extract<RouteName, 'Trending' | 'OtherCodes' | 'OverUnder'>;
+}[] = [
+  { label: 'Trending', route: 'Trending' },
+  { label: 'More Codes', route: 'OtherCodes' },
+  { label: 'Goals Over/Under', route: 'OverUnder' },
+];
+
+export class _CodesMainScreenState extends ScreenState {
+  constructor(readonly navigator: Navigator) {
+    super();
+  }
+
+  /** A new instance on top each time; the hub stays underneath. */
+  open(route: (typeof HUB_BUTTONS)[number]['route']): void {
+    this.navigator.push(route);
+  }
 }
+
+/** The codes page of the main screen: three grey buttons to the tip lists and the other codes. */
+export function CodesMainScreen() {
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _CodesMainScreenState(navigator));
+  return (
+    <View style={styles.page} testID="page-codes">
+      <ScreenAppBar title="Vandu Codes" titleStyle={primaryFont} backgroundColor={colors.background} elevation={1} />
+      <View style={styles.body}>
+        {HUB_BUTTONS.map(({ label, route }) => (
+          <Pressable
+            key={route}
+            onPress={() => state.open(route)}
+            accessibilityRole="button"
+            style={styles.button}
+            testID={`codes-${route}`}
+          >
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, justifyContent: 'center' },
+  button: {
+    height: 40,
+    margin: 10,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: colors.text },
+});

@@ -1,0 +1,223 @@
+// The codes hub, the two tip lists and the other-codes screen in Chromium against the
+// demo backend, with the simulated ads.
+// Run: E2E_PORT_BASE=24000 node scripts/e2e.js e2e/codes.e2e.ts
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { localDate } from '../demo-server/date_text';
+import { overUnderTips, randomCodes, trendingTips } from '../demo-server/tips_fixtures';
+import { startApp, type AppUnderTest } from './support/app';
+
+const CODES = '/api/DailyTips/randomcode/*';
+const TRENDING = '/api/DailyTips/bettype/Trending';
+const SHARE_PITCH =
+  '"Unlock the thrill of winning with our Betway codes! Download now and indulge in the excitement. Best part? ' +
+  'No need to pay when you win, but always remember, there are no guarantees in sports betting. Enjoy the game responsibly!"';
+
+const noBlanks = (code: string) => code.replaceAll(' ', '');
+
+describe('the codes screens in Chromium', () => {
+  let app: AppUnderTest;
+  const contexts: BrowserContext[] = [];
+
+  /** A fresh profile that may read and write the clipboard, on the main screen. */
+  async function openApp(query: string): Promise<Page> {
+    const context = await app.browser.newContext({
+      viewport: { width: 412, height: 860 },
+    });
+    contexts.push(context);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: app.backend.urls.web,
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(app.url(query));
+    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+    return page;
+  }
+
+  async function openHub(page: Page) {
+    await page.getByLabel('Codes', { exact: true }).click();
+    await page.getByRole('button', { name: 'More Codes' }).waitFor();
+  }
+
+  async function openOtherCodes(page: Page) {
+    await openHub(page);
+    await page.getByRole('button', { name: 'More Codes' }).click();
+    await page.getByText('Other Codes', { exact: true }).waitFor();
+  }
+
+  async function reloadToOtherCodes(page: Page) {
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+    await openOtherCodes(page);
+  }
+
+  const rows = (page: Page) => page.getByTestId(/^saved-code-\d+$/);
+  const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+  const todaysFirst = () => randomCodes(localDate(new Date()))[0];
+
+  /** Adds a code through the dialog and a watched rewarded ad. */
+  async function addThroughAd(page: Page) {
+    await page.getByLabel('Add code', { exact: true }).click();
+    await page.getByText('To add booking code:').waitFor();
+    await page.getByRole('button', { name: 'View Ad' }).click();
+    await page.getByTestId('test-rewarded-granted').waitFor();
+    await page.getByLabel('Close ad').click();
+    await page.getByTestId('test-rewarded').waitFor({ state: 'detached' });
+  }
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    app.backend.control.reset();
+    for (const context of contexts.splice(0)) await context.close();
+  });
+
+  test('Codes → Trending shows the day\'s tips; a card opens and "Copy Code" puts the code without blanks on the clipboard; back shows the hub', async () => {
+    const page = await openApp('adFill=never');
+    await openHub(page);
+    await app.screenshot(page, 'codes-hub');
+    await page.getByRole('button', { name: 'Trending' }).click();
+    const tips = trendingTips(new Date());
+    await page.getByText(tips[0].betType).first().waitFor();
+    assert.equal(await page.getByTestId(/^tip-card-\d+$/).count(), tips.length);
+
+    await page.getByText(tips[0].betType).first().click();
+    await page.getByText(`Id: ${tips[0].betSlipId}`).waitFor();
+    assert.ok(await page.getByText('Odds: 1.85').isVisible());
+    await app.screenshot(page, 'codes-trending-open');
+    await page.getByRole('button', { name: 'Copy Code' }).first().click();
+    await page.waitForFunction(
+      async (code) => (await navigator.clipboard.readText()) === code,
+      noBlanks(tips[0].bookingCode),
+    );
+    assert.equal(await clipboardText(page), 'BW7K29QX');
+
+    await page.getByLabel('Back', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'Goals Over/Under' }).waitFor();
+  });
+
+  test('Over/Under shows "Under 5.5 Goals" on every card and the "Outcome: " band, odds read with their decimal comma', async () => {
+    const page = await openApp('adFill=never');
+    await openHub(page);
+    await page.getByRole('button', { name: 'Goals Over/Under' }).click();
+    await page.getByText('Under 5.5 Goals').first().waitFor();
+    assert.equal(await page.getByText('Under 5.5 Goals', { exact: true }).count(), overUnderTips(new Date()).length);
+    await page.getByText('Under 5.5 Goals').first().click();
+    await page.getByText('Outcome:').waitFor();
+    assert.ok(await page.getByText('Odds: 1.05').isVisible());
+    const band = await page.getByTestId('tip-card-1-band').boundingBox();
+    assert.ok(band);
+    assert.equal(band.height, 40);
+    await app.screenshot(page, 'codes-over-under-open');
+  });
+
+  test('A failed tips service shows "Hang tight tips coming soon." and an add through the ad saves nothing', async () => {
+    app.backend.control.setScenario('tips', TRENDING, { preset: 'status-500' });
+    app.backend.control.setScenario('tips', CODES, { preset: 'status-500' });
+    const page = await openApp('adPlatform=ios&adFill=always&adDelay=0&adCountdown=1');
+    await openHub(page);
+    await page.getByRole('button', { name: 'Trending' }).click();
+    await page.getByText('Hang tight tips coming soon.').waitFor();
+    await app.screenshot(page, 'codes-trending-failed');
+    await page.getByLabel('Back', { exact: true }).last().click();
+
+    await page.getByRole('button', { name: 'More Codes' }).click();
+    await page.getByText('Other Codes', { exact: true }).waitFor();
+    await addThroughAd(page);
+    await page.waitForTimeout(500);
+    assert.equal(await rows(page).count(), 0);
+    assert.ok(await page.getByText('To add booking code:').isVisible(), 'the dialog stays open');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await reloadToOtherCodes(page);
+    assert.equal(await rows(page).count(), 0);
+  });
+
+  test('More Codes on a fresh profile is empty; an add through the rewarded ad shows a row that survives a reload; Share, Place, then a drag deletes it for good', async () => {
+    const page = await openApp('adPlatform=ios&adFill=always&adDelay=0&adCountdown=1');
+    await openOtherCodes(page);
+    await page.waitForTimeout(300);
+    assert.equal(await rows(page).count(), 0);
+
+    await addThroughAd(page);
+    const tip = todaysFirst();
+    await page.getByText(tip.betType).first().waitFor();
+    assert.equal(await rows(page).count(), 1);
+    assert.equal(await page.getByText('To add booking code:').count(), 0, 'the dialog closed');
+    await app.screenshot(page, 'codes-other-added');
+
+    await reloadToOtherCodes(page);
+    await page.getByText(tip.betType).first().waitFor();
+    assert.equal(await rows(page).count(), 1);
+
+    // Share: headless Chromium on Linux has no share sheet, so the text goes to the clipboard.
+    await page.getByText(tip.betType).first().click();
+    await page.getByText(tip.kickoff).waitFor();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Copied to clipboard').waitFor();
+    const shared = `${SHARE_PITCH} \n\n BetWay code: ${noBlanks(tip.bookingCode)} Get more : `;
+    const text = await clipboardText(page);
+    assert.ok(text.startsWith(shared), text);
+    assert.ok(!text.endsWith('\n'));
+    await app.screenshot(page, 'codes-other-shared');
+
+    // Place: the bookmaker's page for the code, in a new tab.
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Place' }).click();
+    const bookmaker = await opened;
+    await bookmaker.waitForLoadState();
+    assert.equal(bookmaker.url(), `${app.backend.urls.bookmaker}/bookabet/${noBlanks(tip.bookingCode)}`);
+    assert.equal(await bookmaker.locator('#booking-code').innerText(), noBlanks(tip.bookingCode));
+    assert.equal(await bookmaker.evaluate(() => window.opener), null, 'noopener');
+    await bookmaker.close();
+
+    // A mouse drag from right to left uncovers the delete action.
+    const row = await rows(page).first().boundingBox();
+    assert.ok(row);
+    const y = row.y + 28;
+    await page.mouse.move(row.x + row.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(row.x + row.width - 20 - step * 25, y);
+    await page.mouse.up();
+    const deleteAction = page.getByRole('button', { name: 'Delete' });
+    await deleteAction.waitFor();
+    const action = await deleteAction.boundingBox();
+    assert.ok(action);
+    assert.ok(Math.abs(action.width - row.width / 2) <= 2, `half the row: ${action.width} of ${row.width}`);
+    await app.screenshot(page, 'codes-other-swiped');
+    await deleteAction.click();
+    await rows(page).first().waitFor({ state: 'detached' });
+
+    await reloadToOtherCodes(page);
+    await page.waitForTimeout(300);
+    assert.equal(await rows(page).count(), 0);
+  });
+
+  test('On the Android path, once the rewarded ad has loaded, the add button saves a code without an ad and reopens the screen', async () => {
+    const page = await openApp('adPlatform=android&adFill=always&adDelay=0');
+    await openOtherCodes(page);
+    await page.waitForFunction(() =>
+      (
+        (
+          window as unknown as {
+            __vanduAdRequests?: { kind: string; filled: boolean | null }[];
+          }
+        ).__vanduAdRequests ?? []
+      ).some((r) => r.kind === 'rewarded' && r.filled === true),
+    );
+    await page.getByLabel('Add code', { exact: true }).click();
+    await page.getByText(todaysFirst().betType).first().waitFor();
+    assert.equal(await page.getByTestId('test-rewarded').count(), 0, 'no ad was shown');
+    assert.equal(await rows(page).count(), 1);
+    await reloadToOtherCodes(page);
+    await page.getByText(todaysFirst().betType).first().waitFor();
+    assert.equal(await rows(page).count(), 1);
+  });
+});

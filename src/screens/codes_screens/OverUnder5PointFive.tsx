@@ -1,0 +1,27 @@
+import { useNavigator, type Navigator } from '../../framework/navigation';
+import { useScreenState } from '../../framework/screen_state';
+import { useServices, type AppServices } from '../../framework/services';
+import { overUnderPath } from '../../models/tipsmodel';
+import { TipListScreen, TipListState, type TipListKind } from './tip_list';
+
+const overUnder: TipListKind = {
+  path: overUnderPath,
+  oddsForm: 'comma',
+  // The list is of one bet type, whatever a tip's own text says.
+  title: () => 'Under 5.5 Goals',
+  outcomeBand: true,
+};
+
+export class _OverUnder5PointFiveState extends TipListState {
+  constructor(services: AppServices, navigator: Navigator) {
+    super(services, navigator, overUnder);
+  }
+}
+
+/** The day's tips for fewer than 5.5 goals in a match. */
+export function OverUnder5PointFive() {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _OverUnder5PointFiveState(services, navigator));
+  return <TipListScreen state={state} testID="over-under" />;
+}

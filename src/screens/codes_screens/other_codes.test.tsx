@@ -1,0 +1,440 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startDemoBackend, type DemoBackend } from '../../../demo-server/backend';
+import type { Scenario } from '../../../demo-server/control_types';
+import { randomCodes } from '../../../demo-server/tips_fixtures';
+import { createNodeFileStorage } from '../../../scripts/node_file_system';
+import { FakeAdService, type FakeRewarded } from '../../../test/fake_ad_service';
+import type { FakeLauncher, FakeShare } from '../../../test/fake_platform_actions';
+import { renderStack } from '../../../test/render';
+import { buildTestServices, testConfig } from '../../../test/services';
+import { BoxStore } from '../../data/box/box_store';
+import type { BoxValue } from '../../data/box/box_value';
+import { encodeFrame } from '../../data/box/frame_codec';
+import { openSavedCodesBox } from '../../data/database';
+import type { AdPlatform } from '../../platform/ads/types';
+import type { Navigator } from '../../framework/navigation';
+import type { AppServices } from '../../framework/services';
+import { _OtherCodesState, OtherCodes, shareText } from './other_codes';
+
+const TODAY = '2024-03-05';
+const CODES_PATH = `/api/DailyTips/randomcode/${TODAY}`;
+const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.vandufour.app';
+const first = randomCodes(TODAY)[0];
+const entryOf = (tip: typeof first): BoxValue[] => [
+  tip.kickoff,
+  tip.betType,
+  tip.kickoff,
+  tip.bookingCode,
+  tip.odds,
+  false,
+  tip.betSlipId,
+];
+const FIRST_ENTRY = entryOf(first);
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend({
+    ports: { control: 0, content: 0, tips: 0, widget: 0, bookmaker: 0, web: 0 },
+  });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+
+const codeRequests = () => backend.control.requests({ service: 'tips', path: CODES_PATH }).length;
+const serveCodes = (scenario: Scenario) => backend.control.setScenario('tips', CODES_PATH, scenario);
+
+interface Phone {
+  services: AppServices;
+  ads: FakeAdService;
+  calls: unknown[][];
+  /** The navigator of the next screen made with `open`. */
+  open(): _OtherCodesState;
+  /** Closes the box and reads "TODOLIST" back from the files with a new store. */
+  stored(): Promise<BoxValue | null>;
+}
+
+/** A phone whose box "mybox" is open, as after start-up, at noon on the test's day. */
+async function phone(platform: AdPlatform = 'android', stored?: BoxValue): Promise<Phone> {
+  const ads = new FakeAdService();
+  const services = buildTestServices({
+    ads,
+    platform,
+    clock: { now: () => new Date(2024, 2, 5, 12, 0).getTime() },
+    config: testConfig({
+      tipsServiceHost: backend.hosts.tips,
+      bookmakerHost: backend.hosts.bookmaker,
+      storeListingLink: STORE_LINK,
+    }),
+  });
+  const box = await openSavedCodesBox(services.boxStore);
+  if (stored !== undefined) await box.put('TODOLIST', stored);
+  const calls: unknown[][] = [];
+  let current: _OtherCodesState | null = null;
+  const navigator = {
+    push: (...args: unknown[]) => void calls.push(['push', ...args]),
+    // As on the stack: the screen that is replaced is torn down.
+    replace: (...args: unknown[]) => {
+      calls.push(['replace', ...args]);
+      current?.unmount();
+    },
+    pop: () => {
+      calls.push(['pop']);
+      current?.unmount();
+    },
+  } as Navigator;
+  return {
+    services,
+    ads,
+    calls,
+    open() {
+      current = new _OtherCodesState(services, navigator);
+      current.mount();
+      return current;
+    },
+    async stored() {
+      const dir = services.boxStore.files.documentsDirectory();
+      await box.close();
+      const store = new BoxStore(createNodeFileStorage(dir), {
+        log: () => undefined,
+      });
+      const reopened = await openSavedCodesBox(store);
+      const value = reopened.get('TODOLIST');
+      await reopened.close();
+      return value;
+    },
+  };
+}
+
+/** Delivers the screen's one pending rewarded request. */
+const deliverRewarded = (ads: FakeAdService): FakeRewarded => ads.only(ads.rewardeds).deliver();
+
+describe('Given a fresh install', () => {
+  it('When the screen opens, Then the list is empty and, once the day\'s codes came, "TODOLIST" holds an empty list', async () => {
+    const p = await phone();
+    const state = p.open();
+    expect(state.database.savedCodes).toEqual([]);
+    await waitFor(() => expect(state.codeBox.containsKey('TODOLIST')).toBe(true));
+    expect(codeRequests()).toBe(1);
+    expect(await p.stored()).toEqual([]);
+  });
+
+  it('When the day\'s codes fail at first use, Then "TODOLIST" is not created and the next opening tries again', async () => {
+    serveCodes({ preset: 'status-500', times: 1 });
+    const p = await phone();
+    p.open().unmount();
+    await waitFor(() => expect(codeRequests()).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    const next = p.open();
+    await waitFor(() => expect(next.codeBox.containsKey('TODOLIST')).toBe(true));
+    expect(codeRequests()).toBe(2);
+    expect(await p.stored()).toEqual([]);
+  });
+});
+
+describe("Given the screen's ads", () => {
+  it.each([
+    ['android', ['top-android', 'bottom-android'], 'rewarded-android'],
+    ['ios', ['top-ios', 'bottom-ios'], 'rewarded-ios'],
+  ] as const)(
+    'On %s, set-up requests both banners and the rewarded ad; tear-down releases all three',
+    async (platform, banners, rewarded) => {
+      const p = await phone(platform, []);
+      const state = p.open();
+      expect(p.ads.banners.map((b) => b.unitId)).toEqual(banners);
+      const ad = deliverRewarded(p.ads);
+      expect(ad.unitId).toBe(rewarded);
+      p.ads.banners[1].completeLoad();
+      expect([state._isTopBannerAdReady, state._isBottomBannerAdReady]).toEqual([false, true]);
+      state.unmount();
+      expect([ad.released, ...p.ads.banners.map((b) => b.released)]).toEqual([true, true, true]);
+      p.ads.banners[0].completeLoad();
+      expect(state._isTopBannerAdReady).toBe(false);
+      await p.stored();
+    },
+  );
+
+  it('On the web acting as no phone, no rewarded ad is requested and the add button shows the dialog', async () => {
+    const p = await phone('web', []);
+    const state = p.open();
+    expect(p.ads.rewardeds).toHaveLength(0);
+    void state.createTask();
+    expect(state._isDialogOpen).toBe(true);
+    state.saveNewTask();
+    expect(state._isDialogOpen).toBe(false);
+    await p.stored();
+  });
+});
+
+describe('Given the add button', () => {
+  it('When the rewarded ad has loaded on Android, Then a press saves the first code without an ad and replaces the screen', async () => {
+    const p = await phone('android', []);
+    const state = p.open();
+    const ad = deliverRewarded(p.ads);
+    expect(state._isRewardedAdLoaded).toBe(true);
+    void state.createTask();
+    await waitFor(() => expect(p.calls).toEqual([['replace', 'OtherCodes']]));
+    expect(ad.showCount).toBe(0);
+    expect(state.database.savedCodes).toEqual([FIRST_ENTRY]);
+
+    // The fresh screen shows the list as stored and goes through the dialog until its own ad loads.
+    const fresh = p.open();
+    expect(fresh.database.savedCodes).toEqual([FIRST_ENTRY]);
+    expect(fresh._isRewardedAdLoaded).toBe(false);
+    void fresh.createTask();
+    expect(fresh._isDialogOpen).toBe(true);
+    expect(await p.stored()).toEqual([FIRST_ENTRY]);
+  });
+
+  it('When no ad has loaded (iOS keeps the flag false), Then the dialog opens, the reward saves the first code and closes it', async () => {
+    const p = await phone('ios', []);
+    const state = p.open();
+    const ad = deliverRewarded(p.ads);
+    expect(ad.unitId).toBe('rewarded-ios');
+    expect(state._isRewardedAdLoaded).toBe(false);
+    void state.createTask();
+    expect(state._isDialogOpen).toBe(true);
+
+    state.saveNewTask();
+    expect([ad.showCount, ad.immersive]).toEqual([1, true]);
+    const requestsBefore = p.ads.rewardeds.length;
+    ad.earnReward();
+    expect(p.ads.rewardeds.length).toBe(requestsBefore + 1);
+    await waitFor(() => expect(state._isDialogOpen).toBe(false));
+    expect(state.database.savedCodes).toEqual([FIRST_ENTRY]);
+    expect(p.calls).toEqual([]);
+    expect(await p.stored()).toEqual([FIRST_ENTRY]);
+  });
+
+  it('When "View Ad" is pressed before any rewarded ad has loaded, Then the dialog closes and nothing is saved', async () => {
+    const p = await phone('android', []);
+    const state = p.open();
+    void state.createTask();
+    expect(state._isDialogOpen).toBe(true);
+    state.saveNewTask();
+    expect(state._isDialogOpen).toBe(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(codeRequests()).toBe(0);
+    expect(await p.stored()).toEqual([]);
+  });
+
+  it("When the reward is earned but the day's codes fail, Then the dialog stays open and nothing is saved", async () => {
+    serveCodes({ preset: 'status-500' });
+    const p = await phone('ios', [FIRST_ENTRY]);
+    const state = p.open();
+    const ad = deliverRewarded(p.ads);
+    void state.createTask();
+    state.saveNewTask();
+    ad.earnReward();
+    await waitFor(() => expect(codeRequests()).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(state._isDialogOpen).toBe(true);
+    expect(await p.stored()).toEqual([FIRST_ENTRY]);
+  });
+
+  it("When the direct path's answer is empty, Then nothing changes and the screen stays", async () => {
+    serveCodes({ json: [] });
+    const p = await phone('android', []);
+    const state = p.open();
+    deliverRewarded(p.ads);
+    void state.createTask();
+    await waitFor(() => expect(codeRequests()).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(p.calls).toEqual([]);
+    expect(await p.stored()).toEqual([]);
+  });
+});
+
+describe('Given an add still waiting for the tips service', () => {
+  it('When the screen is closed meanwhile, Then the earned code is still stored and shows at the next opening', async () => {
+    serveCodes({ delayMs: 300 });
+    const p = await phone('ios', []);
+    const state = p.open();
+    const ad = deliverRewarded(p.ads);
+    void state.createTask();
+    state.saveNewTask();
+    ad.earnReward();
+    state.unmount();
+    await waitFor(() => expect(state.codeBox.get('TODOLIST')).toEqual([FIRST_ENTRY]));
+    expect(p.calls).toEqual([]);
+    expect(p.open().database.savedCodes).toEqual([FIRST_ENTRY]);
+    expect(await p.stored()).toEqual([FIRST_ENTRY]);
+  });
+
+  it('When a first-use screen is closed and a new one opens before either answer, Then neither write loses the earned code', async () => {
+    serveCodes({ delayMs: 300, times: 2 });
+    const p = await phone('ios');
+    const earlier = p.open();
+    const ad = deliverRewarded(p.ads);
+    void earlier.createTask();
+    earlier.saveNewTask();
+    ad.earnReward();
+    earlier.unmount();
+    // The new screen finds no "TODOLIST" yet and runs its own first use.
+    const later = p.open();
+    await waitFor(() => expect(codeRequests()).toBe(3));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(later.database.savedCodes).toEqual([FIRST_ENTRY]);
+    expect(await p.stored()).toEqual([FIRST_ENTRY]);
+  });
+
+  it('When the direct path replaces the screen while an earlier press still waits, Then that code is stored too', async () => {
+    const slow = { ...first, betSlipId: 'slow-answer' };
+    serveCodes({ json: [slow], delayMs: 300, times: 1 });
+    const p = await phone('android', []);
+    const state = p.open();
+    deliverRewarded(p.ads);
+    void state.createTask();
+    void state.createTask();
+    await waitFor(() => expect(p.calls).toEqual([['replace', 'OtherCodes']]));
+    expect(state.mounted).toBe(false);
+    const fresh = p.open();
+    await waitFor(() => expect(fresh.database.savedCodes).toHaveLength(2));
+    expect(p.calls).toEqual([['replace', 'OtherCodes']]);
+    expect(await p.stored()).toEqual([FIRST_ENTRY, entryOf(slow)]);
+  });
+
+  it('When a second add starts before the first answer, Then both are saved in the order the answers arrive', async () => {
+    const slow = { ...first, betSlipId: 'slow-answer' };
+    serveCodes({ json: [slow], delayMs: 400, times: 1 });
+    const p = await phone('ios', []);
+    const state = p.open();
+    let ad = deliverRewarded(p.ads);
+    void state.createTask();
+    state.saveNewTask();
+    ad.earnReward();
+    ad.dismiss();
+    // The newest of the requests made meanwhile delivers the next ad.
+    ad = p.ads.pending(p.ads.rewardeds).at(-1)!.deliver();
+    state.saveNewTask();
+    ad.earnReward();
+    await waitFor(() => expect(state.database.savedCodes).toHaveLength(2));
+    expect(state.database.savedCodes).toEqual([FIRST_ENTRY, entryOf(slow)]);
+    expect(await p.stored()).toEqual([FIRST_ENTRY, entryOf(slow)]);
+  });
+});
+
+describe('Given saved codes', () => {
+  const withBlanks: BoxValue[] = [
+    '2024-03-05 18:00',
+    'Home Win',
+    '2024-03-05 18:00',
+    'BW 12 34',
+    '1,85',
+    false,
+    'slip-1',
+  ];
+
+  it('When the last row is deleted, Then "TODOLIST" holds an empty list (the 23-byte frame last)', async () => {
+    const p = await phone('android', [withBlanks]);
+    const state = p.open();
+    expect(state.database.savedCodes).toEqual([withBlanks]);
+    state.deleteTask(0);
+    expect(state.database.savedCodes).toEqual([]);
+    const dir = p.services.boxStore.files.documentsDirectory();
+    expect(await p.stored()).toEqual([]);
+    const file = new Uint8Array(readFileSync(path.join(dir, 'mybox.box')));
+    expect(file.subarray(file.length - 23)).toEqual(encodeFrame('TODOLIST', []));
+  });
+
+  it('When "Share" is pressed, Then the share sheet gets the exact text with the code without blanks', async () => {
+    const p = await phone('android', [withBlanks]);
+    const state = p.open();
+    state.share(0);
+    const text =
+      '"Unlock the thrill of winning with our Betway codes! Download now and indulge in the excitement. Best part? ' +
+      'No need to pay when you win, but always remember, there are no guarantees in sports betting. Enjoy the game responsibly!"' +
+      ` \n\n BetWay code: BW1234 Get more : ${STORE_LINK}`;
+    expect((p.services.share as FakeShare).shared).toEqual([text]);
+    expect(shareText('BW1234', STORE_LINK)).toBe(text);
+    await p.stored();
+  });
+
+  it.each([
+    ['BW 12 34', 'BW1234'],
+    ['A/B?c#d', 'A%2FB%3Fc%23d'],
+    ['X%41', 'X%2541'],
+  ])('When "Place" is pressed for %s, Then the bookmaker page opens at /bookabet/%s', async (code, segment) => {
+    const entry = [...withBlanks];
+    entry[3] = code;
+    const p = await phone('android', [entry]);
+    const state = p.open();
+    state.place(0);
+    await waitFor(() => expect((p.services.launcher as FakeLauncher).opened).toHaveLength(1));
+    const [opened] = (p.services.launcher as FakeLauncher).opened;
+    expect(opened).toBe(`http://${backend.hosts.bookmaker}/bookabet/${segment}`);
+    expect(new URL(opened).pathname.split('/')).toHaveLength(3);
+    await p.stored();
+  });
+});
+
+describe('Given a code that cannot be one path segment', () => {
+  it.each(['.', '..', ' . . '])('When "Place" is pressed for "%s", Then nothing is opened', async (code) => {
+    const entry: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', code, '1,85', false, 's'];
+    const p = await phone('android', [entry]);
+    p.open().place(0);
+    await new Promise((r) => setTimeout(r, 20));
+    expect((p.services.launcher as FakeLauncher).opened).toEqual([]);
+    await p.stored();
+  });
+});
+
+describe('Given the screen on a stack', () => {
+  const good: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', 'BW 1', '1,85', false, 's1'];
+  const bad: BoxValue[] = ['soon', 'Away Win', 'soon', 'BW 2', 'n/a', false, 's2'];
+
+  async function renderScreen(stored: BoxValue) {
+    const p = await phone('android', stored);
+    await renderStack(p.services, {
+      name: 'OtherCodes',
+      component: OtherCodes,
+    });
+    return p;
+  }
+
+  it('Then each row draws, one whose date or odds cannot be converted with the raw texts', async () => {
+    const p = await renderScreen([good, bad, good]);
+    expect(screen.getByText('Other Codes')).toBeTruthy();
+    expect(screen.getByTestId('saved-code-1-card-date').props.children).toBe('05 MAR');
+    expect(screen.getByTestId('saved-code-2-card-date').props.children).toBe('soon');
+    expect(screen.getByTestId('saved-code-3-card-date').props.children).toBe('05 MAR');
+    fireEvent.press(screen.getByTestId('saved-code-2-card-tile'));
+    expect(await screen.findByText('Odds: n/a')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('saved-code-1-card-tile'));
+    expect(await screen.findByText('Odds: 1.85')).toBeTruthy();
+    expect(screen.getByLabelText('Add code')).toBeTruthy();
+    await p.stored();
+  });
+
+  it('When a screen reader runs the row\'s "Delete" action, Then that row is removed and the list stored', async () => {
+    const p = await renderScreen([good, bad]);
+    const row = screen.getByTestId('saved-code-1');
+    expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+    fireEvent(row, 'accessibilityAction', {
+      nativeEvent: { actionName: 'delete' },
+    });
+    await waitFor(() => expect(screen.queryByTestId('saved-code-2')).toBeNull());
+    expect(screen.getByTestId('saved-code-1-card-title').props.children).toBe('Away Win');
+    expect(await p.stored()).toEqual([bad]);
+  });
+
+  it('When the add button opens the dialog, Then "Cancel" and a tap outside close it', async () => {
+    const p = await renderScreen([]);
+    fireEvent.press(screen.getByLabelText('Add code'));
+    expect(await screen.findByText('To add booking code: ')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('dialog-box')).toBeNull());
+    fireEvent.press(screen.getByLabelText('Add code'));
+    // Hidden from screen readers behind the modal box; a sighted tap reaches it.
+    fireEvent.press(
+      await screen.findByTestId('dialog-box-outside', {
+        includeHiddenElements: true,
+      }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('dialog-box')).toBeNull());
+    expect(existsSync(p.services.boxStore.files.documentsDirectory())).toBe(true);
+    await p.stored();
+  });
+});

@@ -1,0 +1,319 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { hostUrl } from '../../config';
+import type { Box } from '../../data/box/box_store';
+import type { BoxValue } from '../../data/box/box_value';
+import { savedCodesBoxName, savedCodesKey, ToDoDatabase } from '../../data/database';
+import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
+import {
+  releaseRewarded,
+  requestRewarded,
+  showRewarded,
+  type TrackingRewardedHost,
+} from '../../framework/ads/rewarded';
+import { useNavigator, type Navigator } from '../../framework/navigation';
+import { ScreenState, useScreenState } from '../../framework/screen_state';
+import { useServices, type AppServices } from '../../framework/services';
+import type { RewardedAdHandle } from '../../platform/ads/types';
+import { fetchTips, randomCodesPath, type Tips } from '../../models/tipsmodel';
+import { colors } from '../../theme/colors';
+import { DialogBox } from '../../util/dialog_box';
+import { ScreenAppBar } from '../widgets/app_bar';
+import { SavedCodeRow } from './saved_code_row';
+import { withoutBlanks } from './shown_values';
+
+const SHARE_PITCH =
+  'Unlock the thrill of winning with our Betway codes! Download now and indulge in the excitement. ' +
+  'Best part? No need to pay when you win, but always remember, there are no guarantees in sports betting. ' +
+  'Enjoy the game responsibly!';
+
+/** The text "Share" hands over for a booking code (blanks already removed). */
+export function shareText(code: string, storeListingLink: string): string {
+  return `"${SHARE_PITCH}" \n\n BetWay code: ${code} Get more : ${storeListingLink}`;
+}
+
+/** The saved entry built from a tip: [kickoff, betType, kickoff, bookingCode, odds, false, betSlipId]. */
+export function savedEntryOf(tip: Tips): BoxValue[] {
+  return [tip.kickoff, tip.betType, tip.kickoff, tip.bookingCode, tip.odds, false, tip.betSlipId];
+}
+
+export class _OtherCodesState extends ScreenState implements TrackingRewardedHost {
+  fetchedCodes: Tips[] = [];
+  readonly codeBox: Box;
+  readonly database: ToDoDatabase;
+  _rewardedAd?: RewardedAdHandle | null;
+  _isRewardedAdLoaded = false;
+  _topBannerAd: BannerSlotAd | null = null;
+  _bottomBannerAd: BannerSlotAd | null = null;
+  _isTopBannerAdReady = false;
+  _isBottomBannerAdReady = false;
+  _isDialogOpen = false;
+
+  constructor(
+    readonly services: AppServices,
+    readonly navigator: Navigator,
+  ) {
+    super();
+    this.codeBox = services.boxStore.box(savedCodesBoxName);
+    this.database = new ToDoDatabase(services.boxStore);
+  }
+
+  override initState(): void {
+    this.loadRewardedAd();
+    if (this.codeBox.containsKey(savedCodesKey)) this.database.loadData();
+    else void this.initCodes();
+    this._topBannerAd = createBannerSlot(this, 'OtherCodes._topBannerAd', () => {
+      this._isTopBannerAdReady = true;
+    });
+    this._bottomBannerAd = createBannerSlot(this, 'OtherCodes._bottomBannerAd', () => {
+      this._isBottomBannerAdReady = true;
+    });
+  }
+
+  override dispose(): void {
+    releaseRewarded(this);
+    this._topBannerAd?.release();
+    this._bottomBannerAd?.release();
+  }
+
+  /** First use: once the day's codes have come, "TODOLIST" is created; a failed fetch leaves it for next time. */
+  async initCodes(): Promise<void> {
+    try {
+      await this.getCodes();
+    } catch (error) {
+      console.warn('Codes:', error);
+      return;
+    }
+    this._store();
+  }
+
+  async getBettingCodes(): Promise<Tips[]> {
+    const path = randomCodesPath(new Date(this.services.clock.now()));
+    return fetchTips(this.services, path, (list) => (this.fetchedCodes = list));
+  }
+
+  async getCodes(): Promise<Tips[]> {
+    return this.getBettingCodes();
+  }
+
+  loadRewardedAd(): void {
+    requestRewarded(this, 'OtherCodes._rewardedAd', { trackLoaded: true });
+  }
+
+  /** The add button. */
+  async createTask(): Promise<void> {
+    this.loadRewardedAd();
+    if (!this._isRewardedAdLoaded) {
+      this.setState(() => (this._isDialogOpen = true));
+      return;
+    }
+    if (!(await this._addFirstCode())) return;
+    // A screen that is gone has nothing to replace; the code is stored all the same.
+    if (this.mounted) this.navigator.replace('OtherCodes');
+  }
+
+  /** The dialog's "View Ad". Without a held ad the dialog closes and nothing is saved. */
+  saveNewTask(): void {
+    this.showRewardedAd();
+  }
+
+  /** On the reward the first code is saved and the dialog closes; without one it stays open. */
+  showRewardedAd(): void {
+    showRewarded(this, {
+      onReward: () => {
+        void this._addFirstCode().then((added) => {
+          if (added) this.closeDialog();
+        });
+      },
+      fallback: () => this.closeDialog(),
+    });
+  }
+
+  closeDialog(): void {
+    this.setState(() => (this._isDialogOpen = false));
+  }
+
+  deleteTask(position: number): void {
+    if (position < 0 || position >= this.database.savedCodes.length) return;
+    this.database.savedCodes.splice(position, 1);
+    this._store();
+  }
+
+  /** Entry 3 of the row at `position`, without blanks. */
+  private _codeAt(position: number): string {
+    const entry = this.database.savedCodes[position];
+    const code = Array.isArray(entry) ? entry[3] : undefined;
+    return withoutBlanks(typeof code === 'string' ? code : String(code ?? ''));
+  }
+
+  share(position: number): void {
+    const code = this._codeAt(position);
+    this.services.share.shareText(shareText(code, this.services.config.storeListingLink)).catch((error: unknown) => {
+      console.warn('Share:', error);
+    });
+  }
+
+  place(position: number): void {
+    void this._launchURL(this._codeAt(position));
+  }
+
+  /**
+   * The code is one path segment, encoded, so it cannot change the address. "." and ".."
+   * would still climb out of /bookabet/ (encoded or not), so they open nothing.
+   */
+  async _launchURL(code: string): Promise<void> {
+    if (code === '.' || code === '..') {
+      console.warn(`Place: "${code}" is not a booking code`);
+      return;
+    }
+    const url = hostUrl(this.services.config.bookmakerHost, `/bookabet/${encodeURIComponent(code)}`);
+    try {
+      await this.services.launcher.openUrl(url);
+    } catch (error) {
+      console.warn('Place:', error);
+    }
+  }
+
+  /**
+   * Saves the first of the day's codes. It runs to the end even when the screen has gone
+   * meanwhile: a code the user earned is never dropped. False when nothing came.
+   */
+  private async _addFirstCode(): Promise<boolean> {
+    let codes: Tips[];
+    try {
+      codes = await this.getCodes();
+    } catch (error) {
+      console.warn('Codes:', error);
+      return false;
+    }
+    const first = codes[0];
+    if (!first) return false;
+    this._adoptStoredList();
+    this.database.savedCodes.push(savedEntryOf(first));
+    this._store();
+    return true;
+  }
+
+  /**
+   * Another screen may have created "TODOLIST" while this one waited; this screen's own
+   * entries then join that list, so neither write overwrites the other's codes.
+   */
+  private _adoptStoredList(): void {
+    const stored = this.codeBox.get(savedCodesKey);
+    if (!Array.isArray(stored) || stored === this.database.savedCodes) return;
+    stored.push(...this.database.savedCodes);
+    this.database.savedCodes = stored;
+  }
+
+  private _store(): void {
+    this._adoptStoredList();
+    this.setState();
+    // Nobody waits for the write; a failed one is retried by the next store of the whole list.
+    this.database.updateDatabse().catch((error: unknown) => console.warn('Saved codes:', error));
+  }
+}
+
+function addIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="add" size={size} color={color} />;
+}
+
+// Rows keep their identity across deletes, so an open swipe never moves to the next row.
+const rowKeys = new WeakMap<object, string>();
+let nextRowKey = 0;
+function rowKey(entry: BoxValue): string {
+  if (typeof entry !== 'object' || entry === null) return `value-${String(entry)}`;
+  let key = rowKeys.get(entry);
+  if (!key) {
+    key = `row-${nextRowKey++}`;
+    rowKeys.set(entry, key);
+  }
+  return key;
+}
+
+/** "Other Codes": the collected codes, added through a rewarded ad, shared, placed and swiped away. */
+export function OtherCodes() {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _OtherCodesState(services, navigator));
+  const insets = useSafeAreaInsets();
+  const pushed = useNavigation().canGoBack();
+  const entries = state.database.savedCodes.slice();
+  return (
+    <GestureHandlerRootView
+      style={[
+        styles.page,
+        {
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom,
+        },
+      ]}
+      testID="other-codes"
+    >
+      <ScreenAppBar
+        title="Other Codes"
+        backgroundColor={colors.background}
+        elevation={0}
+        onBack={pushed ? () => navigator.pop() : undefined}
+      />
+      <View style={styles.body}>
+        <View style={styles.bannerRow} pointerEvents="box-none">
+          <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="other-codes-top-banner" />
+        </View>
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => rowKey(entry)}
+          renderItem={({ item, index }) => (
+            <SavedCodeRow
+              entry={Array.isArray(item) ? item : []}
+              position={index}
+              actions={{
+                onShare: () => state.share(index),
+                onPlace: () => state.place(index),
+                onDelete: () => state.deleteTask(index),
+              }}
+            />
+          )}
+          contentContainerStyle={styles.list}
+          testID="other-codes-list"
+        />
+        <View style={styles.bannerRow} pointerEvents="box-none">
+          <BannerSlot
+            banner={state._bottomBannerAd}
+            ready={state._isBottomBannerAdReady}
+            testID="other-codes-bottom-banner"
+          />
+        </View>
+        <FAB
+          icon={addIcon}
+          onPress={() => void state.createTask()}
+          accessibilityLabel="Add code"
+          style={styles.add}
+          testID="other-codes-add"
+        />
+      </View>
+      {state._isDialogOpen ? (
+        <DialogBox onViewAd={() => state.saveNewTask()} onCancel={() => state.closeDialog()} />
+      ) : null}
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  bannerRow: {
+    position: 'absolute',
+    bottom: 5,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  list: { paddingBottom: 140 },
+  add: { position: 'absolute', right: 20, bottom: 70, borderRadius: 28 },
+});

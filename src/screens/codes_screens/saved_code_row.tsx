@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import type { BoxValue } from '../../data/box/box_value';
+import { colors } from '../../theme/colors';
+import { CodeTile } from './code_tile';
+import { shownDate, shownOdds } from './shown_values';
+
+const text = (value: BoxValue | undefined): string => (typeof value === 'string' ? value : '');
+
+export interface SavedCodeActions {
+  onShare(): void;
+  onPlace(): void;
+  onDelete(): void;
+}
+
+/**
+ * One saved entry. Dragging it towards its start edge uncovers a red delete action half
+ * the row's width; screen-reader users get the same through the row's "Delete" action.
+ */
+export function SavedCodeRow({
+  entry,
+  position,
+  actions,
+}: {
+  entry: readonly BoxValue[];
+  position: number;
+  actions: SavedCodeActions;
+}) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  const [width, setWidth] = useState(0);
+  const testID = `saved-code-${position + 1}`;
+  const remove = () => {
+    swipeable.current?.close();
+    actions.onDelete();
+  };
+  return (
+    <View
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'delete') remove();
+      }}
+      testID={testID}
+    >
+      <ReanimatedSwipeable
+        ref={swipeable}
+        friction={1}
+        rightThreshold={width / 4}
+        overshootRight={false}
+        renderRightActions={() => (
+          <Pressable
+            onPress={remove}
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            style={[styles.delete, { width: width / 2 }]}
+            testID={`${testID}-delete`}
+          >
+            <MaterialIcons name="delete" size={24} color={colors.textOnDark} />
+          </Pressable>
+        )}
+        testID={`${testID}-swipeable`}
+      >
+        <CodeTile leading={shownDate(text(entry[0]))} title={text(entry[1])} testID={`${testID}-card`}>
+          <View style={styles.row}>
+            <View>
+              <Text style={styles.text}>Kickoff </Text>
+              <Text style={styles.text} selectable>
+                {text(entry[2])}
+              </Text>
+            </View>
+            <Pressable
+              onPress={actions.onShare}
+              accessibilityRole="button"
+              style={styles.share}
+              testID={`${testID}-share`}
+            >
+              <Text style={styles.shareLabel}>Share</Text>
+              <MaterialIcons name="share" size={20} color={colors.action} />
+            </Pressable>
+            <Text style={styles.text}>Odds: {shownOdds(text(entry[4]), 'comma')}</Text>
+          </View>
+          <Pressable
+            onPress={actions.onPlace}
+            accessibilityRole="button"
+            style={styles.place}
+            testID={`${testID}-place`}
+          >
+            <Text style={styles.placeLabel}>Place</Text>
+          </Pressable>
+        </CodeTile>
+      </ReanimatedSwipeable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  text: { color: colors.text },
+  share: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  shareLabel: { fontSize: 16, color: colors.text },
+  place: {
+    marginTop: 12,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: colors.place,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeLabel: { color: colors.textOnDark },
+  delete: {
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 4,
+  },
+});

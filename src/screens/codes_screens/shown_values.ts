@@ -1,0 +1,24 @@
+import { convertTodate, covertStringToDouble } from '../../models/tipsmodel';
+
+// A date or odds text that cannot be converted shows as it came, so its card still draws.
+
+export function shownDate(text: string): string {
+  try {
+    return convertTodate(text);
+  } catch {
+    return text;
+  }
+}
+
+export function shownOdds(text: string, form: 'plain' | 'comma'): string {
+  try {
+    return covertStringToDouble(text, form);
+  } catch {
+    return text;
+  }
+}
+
+/** A booking code as the bookmaker takes it: every blank removed. */
+export function withoutBlanks(code: string): string {
+  return code.replaceAll(' ', '');
+}

@@ -1,0 +1,173 @@
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Navigator } from '../../framework/navigation';
+import { ScreenState } from '../../framework/screen_state';
+import type { AppServices } from '../../framework/services';
+import { fetchTips, type Tips } from '../../models/tipsmodel';
+import { colors } from '../../theme/colors';
+import { primaryFont } from '../../util/const';
+import { ScreenAppBar } from '../widgets/app_bar';
+import { CodeTile } from './code_tile';
+import { shownDate, shownOdds, withoutBlanks } from './shown_values';
+
+/** What tells the two tip lists apart. */
+export interface TipListKind {
+  /** The tips service path this list fetches. */
+  readonly path: string;
+  readonly oddsForm: 'plain' | 'comma';
+  /** A card's title. */
+  title(tip: Tips): string;
+  /** The Over/Under list's "Outcome: " band under each card's row. */
+  readonly outcomeBand: boolean;
+}
+
+/** The state both tip lists share: one list of tips, fetched once at set-up. */
+export abstract class TipListState extends ScreenState {
+  tipsList: Tips[] = [];
+  _isLoading = false;
+
+  constructor(
+    readonly services: AppServices,
+    readonly navigator: Navigator,
+    readonly kind: TipListKind,
+  ) {
+    super();
+  }
+
+  // One request per opening; a redraw never starts another.
+  override initState(): void {
+    void this.getTips();
+  }
+
+  /** Fills `tipsList` from the service. A failure shows no error: the list holds what was parsed. */
+  async getTips(): Promise<void> {
+    this.setState(() => (this._isLoading = true));
+    try {
+      await fetchTips(this.services, this.kind.path, (list) => (this.tipsList = list));
+      console.log(`Tips: ${this.tipsList.length}`);
+    } catch (error) {
+      console.warn('Tips:', error);
+    } finally {
+      this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  /** "Copy Code": the code of the tip at `index`, without blanks, to the clipboard; nothing else. */
+  copyCode(index: number): void {
+    const tip = this.tipsList[index];
+    if (!tip) return;
+    this.services.clipboard.setString(withoutBlanks(tip.bookingCode)).catch((error: unknown) => {
+      console.warn('Copy Code:', error);
+    });
+  }
+
+  close(): void {
+    this.navigator.pop();
+  }
+}
+
+function TipCard({ state, tip, index }: { state: TipListState; tip: Tips; index: number }) {
+  const { kind } = state;
+  const testID = `tip-card-${index + 1}`;
+  return (
+    <CodeTile leading={shownDate(tip.date)} title={kind.title(tip)} testID={testID}>
+      <View style={styles.row}>
+        <Text style={styles.text} selectable>
+          Id: {tip.betSlipId}
+        </Text>
+        <Pressable
+          onPress={() => state.copyCode(index)}
+          accessibilityRole="button"
+          style={styles.copy}
+          testID={`${testID}-copy`}
+        >
+          <Text style={styles.copyLabel}>Copy Code</Text>
+        </Pressable>
+        <Text style={styles.text}>Odds: {shownOdds(tip.odds, kind.oddsForm)}</Text>
+      </View>
+      {kind.outcomeBand ? (
+        <View style={styles.band} testID={`${testID}-band`}>
+          <Text style={styles.bandLabel}>Outcome: </Text>
+        </View>
+      ) : null}
+    </CodeTile>
+  );
+}
+
+/** The body and app bar both tip lists share. */
+export function TipListScreen({ state, testID }: { state: TipListState; testID: string }) {
+  const insets = useSafeAreaInsets();
+  // Pushed from the hub, the screen needs a way back (the drawer button comes later).
+  const pushed = useNavigation().canGoBack();
+  const loading = state._isLoading || !state.mounted;
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre} testID={`${testID}-loading`}>
+        <ActivityIndicator color={colors.primary} size="large" />
+      </View>
+    );
+  } else if (state.tipsList.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>Hang tight tips coming soon.</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={state.tipsList}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => <TipCard state={state} tip={item} index={index} />}
+        initialNumToRender={12}
+        windowSize={7}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}
+        testID={`${testID}-list`}
+      />
+    );
+  }
+  return (
+    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID={testID}>
+      <ScreenAppBar
+        title="Vandu Codes"
+        titleStyle={primaryFont}
+        backgroundColor={colors.background}
+        elevation={1}
+        onBack={pushed ? () => state.close() : undefined}
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16, color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  text: { color: colors.text },
+  copy: {
+    width: 100,
+    height: 30,
+    borderRadius: 8,
+    backgroundColor: colors.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  copyLabel: { color: colors.textOnDark },
+  band: {
+    marginTop: 20,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: colors.band,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  bandLabel: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+});

@@ -1,0 +1,171 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { startDemoBackend, type DemoBackend } from '../../../demo-server/backend';
+import type { JsonValue, Scenario } from '../../../demo-server/control_types';
+import { overUnderTips, trendingTips } from '../../../demo-server/tips_fixtures';
+import type { FakeClipboard } from '../../../test/fake_platform_actions';
+import { renderStack } from '../../../test/render';
+import { buildTestServices, testConfig } from '../../../test/services';
+import type { AppServices } from '../../framework/services';
+import { overUnderPath, trendingPath } from '../../models/tipsmodel';
+import { CodesMainScreen } from './codes_main_screen';
+import { OtherCodes } from './other_codes';
+import { OverUnder5PointFive } from './OverUnder5PointFive';
+import { TipListScreen } from './tip_list';
+import { _TrendingState, Trending } from './Trending';
+import { useScreenState } from '../../framework/screen_state';
+import { openSavedCodesBox } from '../../data/database';
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend({
+    ports: { control: 0, content: 0, tips: 0, widget: 0, bookmaker: 0, web: 0 },
+  });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+
+const requests = (path: string) => backend.control.requests({ service: 'tips', path }).length;
+const serve = (path: string, scenario: Scenario) => backend.control.setScenario('tips', path, scenario);
+
+function services(): AppServices {
+  return buildTestServices({
+    config: testConfig({ tipsServiceHost: backend.hosts.tips }),
+  });
+}
+
+const tip = (n: number, overrides: Record<string, JsonValue> = {}): Record<string, JsonValue> => ({
+  ...trendingTips(new Date(2024, 2, 5))[0],
+  id: `${n}`,
+  betSlipId: `slip-${n}`,
+  betType: `Bet ${n}`,
+  ...overrides,
+});
+
+const cardIDs = () => screen.queryAllByTestId(/^tip-card-\d+$/).map((c) => c.props.testID as string);
+
+describe('Given the Trending list', () => {
+  it('When the service answers, Then one card per tip shows in order, from one request', async () => {
+    await renderStack(services(), { name: 'Trending', component: Trending });
+    await screen.findByTestId('tip-card-1');
+    const today = trendingTips(new Date());
+    expect(cardIDs()).toHaveLength(today.length);
+    expect(screen.getByTestId('tip-card-1-title').props.children).toBe(today[0].betType);
+    expect(screen.getByText('Vandu Codes')).toBeTruthy();
+    expect(requests(trendingPath)).toBe(1);
+  });
+
+  it('When the screen redraws after its tips came, Then no further request starts', async () => {
+    const state = new _TrendingState(services(), {
+      push() {},
+      replace() {},
+      pop() {},
+    });
+    function Drawn() {
+      return <TipListScreen state={useScreenState(() => state)} testID="trending" />;
+    }
+    await renderStack(services(), { name: 'Trending', component: Drawn });
+    await screen.findByTestId('tip-card-1');
+    for (let i = 0; i < 5; i++) await act(async () => state.setState());
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getAllByTestId(/^tip-card-\d+$/)).toHaveLength(trendingTips(new Date()).length);
+    expect(requests(trendingPath)).toBe(1);
+  });
+
+  it('When a card opens and "Copy Code" is pressed, Then the code goes to the clipboard without blanks', async () => {
+    const s = services();
+    await renderStack(s, { name: 'Trending', component: Trending });
+    fireEvent.press(await screen.findByTestId('tip-card-1-tile'));
+    expect(await screen.findByText(`Id: ${trendingTips(new Date())[0].betSlipId}`)).toBeTruthy();
+    expect(screen.getByText('Odds: 1.85')).toBeTruthy();
+    fireEvent.press(screen.getByText('Copy Code'));
+    await waitFor(() => expect((s.clipboard as FakeClipboard).text).toBe('BW7K29QX'));
+  });
+
+  it.each([
+    { name: 'an empty array', scenario: { json: [] } },
+    { name: 'a 500 error page', scenario: { preset: 'status-500' as const } },
+    { name: 'no answer at all', scenario: { preset: 'hang-up' as const } },
+    {
+      name: 'a bad first element',
+      scenario: { json: [tip(1, { odds: 1.85 })] },
+    },
+  ])('When the service gives $name, Then "Hang tight tips coming soon." shows', async ({ scenario }) => {
+    serve(trendingPath, scenario);
+    await renderStack(services(), { name: 'Trending', component: Trending });
+    expect(await screen.findByText('Hang tight tips coming soon.')).toBeTruthy();
+    expect(cardIDs()).toEqual([]);
+  });
+
+  it('When a later element is bad, Then the tips before it show', async () => {
+    serve(trendingPath, {
+      json: [tip(1), tip(2), { ...tip(3), finalResults: null }, tip(4)],
+    });
+    await renderStack(services(), { name: 'Trending', component: Trending });
+    await screen.findByTestId('tip-card-1');
+    expect(cardIDs()).toEqual(['tip-card-1', 'tip-card-2']);
+  });
+
+  it("When a tip's date or odds cannot be converted, Then its card draws with the raw text and the others as usual", async () => {
+    serve(trendingPath, {
+      json: [tip(1, { odds: '1,85' }), tip(2, { date: 'later' }), tip(3), tip(4, { bookingCode: 'BW7 K29 QX' })],
+    });
+    await renderStack(services(), { name: 'Trending', component: Trending });
+    await screen.findByTestId('tip-card-4');
+    expect(screen.getByTestId('tip-card-2-date').props.children).toBe('later');
+    expect(screen.getByTestId('tip-card-3-date').props.children).toBe('05 MAR');
+    fireEvent.press(screen.getByTestId('tip-card-1-tile'));
+    expect(await screen.findByText('Odds: 1,85')).toBeTruthy();
+  });
+});
+
+describe('Given the Over/Under list', () => {
+  it('Then every card is titled "Under 5.5 Goals", reads decimal commas and has the "Outcome: " band', async () => {
+    serve(overUnderPath, {
+      json: [tip(1, { betType: 'Home Win', odds: '1,85' }), tip(2, { odds: '1,05' })],
+    });
+    await renderStack(services(), {
+      name: 'OverUnder',
+      component: OverUnder5PointFive,
+    });
+    await screen.findByTestId('tip-card-2');
+    expect(screen.getByTestId('tip-card-1-title').props.children).toBe('Under 5.5 Goals');
+    expect(screen.getByTestId('tip-card-2-title').props.children).toBe('Under 5.5 Goals');
+    fireEvent.press(screen.getByTestId('tip-card-1-tile'));
+    expect(await screen.findByText('Odds: 1.85')).toBeTruthy();
+    expect(screen.getByTestId('tip-card-1-band')).toBeTruthy();
+    expect(screen.getByText('Outcome:', { exact: false })).toBeTruthy();
+  });
+
+  it('When the demo service answers, Then all its tips show', async () => {
+    await renderStack(services(), {
+      name: 'OverUnder',
+      component: OverUnder5PointFive,
+    });
+    await screen.findByTestId('tip-card-1');
+    expect(cardIDs()).toHaveLength(overUnderTips(new Date()).length);
+  });
+});
+
+describe('Given the codes hub', () => {
+  it.each([
+    ['Trending', 'trending'],
+    ['More Codes', 'other-codes'],
+    ['Goals Over/Under', 'over-under'],
+  ])('When "%s" is tapped, Then its screen is pushed, and back shows the hub again', async (label, screenID) => {
+    const s = services();
+    await openSavedCodesBox(s.boxStore);
+    await renderStack(s, { name: 'Main', component: CodesMainScreen }, [
+      { name: 'Trending', component: Trending },
+      { name: 'OverUnder', component: OverUnder5PointFive },
+      { name: 'OtherCodes', component: OtherCodes },
+    ]);
+    const labels = screen.getAllByRole('button').map((b) => b.props.testID as string);
+    expect(labels).toEqual(['codes-Trending', 'codes-OtherCodes', 'codes-OverUnder']);
+    fireEvent.press(screen.getByText(label));
+    await screen.findByTestId(screenID);
+    fireEvent.press(within(screen.getByTestId(screenID)).getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByTestId(screenID)).toBeNull());
+    expect(screen.getByTestId('page-codes')).toBeTruthy();
+  });
+});
