@@ -18,6 +18,6 @@ export const httpClient = {
     } catch (e) {
       throw new HttpError(`GET ${url} broke off: ${e instanceof Error ? e.message : String(e)}`);
     }
-    return { status: response.status, body };
+    return { status: response.status, body, contentType: response.headers.get('content-type') };
   },
 } satisfies HttpClient;

@@ -2,6 +2,8 @@ export interface HttpResponse {
   status: number;
   /** The answer body exactly as received. */
   body: Uint8Array;
+  /** The answer's Content-Type header as sent, or null when it had none. */
+  contentType?: string | null;
 }
 
 /** Thrown for no connection, a failed transfer, or a status outside 200 to 299. */
