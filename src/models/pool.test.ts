@@ -67,7 +67,7 @@ it.each([
   expect(isJsonContentType(type)).toBe(json);
 });
 
-type Expected = { pools: number; firstTeams?: string[] } | { fails: RegExp | (new (message?: string) => Error) };
+type Expected = { pools: number; firstTeams?: string[] } | { fails: RegExp | (new (message: string) => Error) };
 
 describe('fetchVanduPools against the demo content server', () => {
   it.each<[string, Scenario | null, Expected]>([
