@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { createAppServices } from './app_services';
 import { openSavedCodesBox } from './data/database';
+import { linking } from './framework/linking';
 import { MessageScreen } from './framework/message_screen';
 import { ServicesProvider, type AppServices } from './framework/services';
 import { ToolkitErrorBoundary } from './framework/toolkit_error_boundary';
@@ -119,7 +120,7 @@ export function MyApp({ services }: { services: AppServices }) {
     <ServicesProvider services={services}>
       <PaperProvider theme={paperTheme}>
         <View style={{ flex: 1 }}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
             <ToolkitErrorBoundary onError={(error) => reportToolkitError(services, error)}>
               <RootStack />
             </ToolkitErrorBoundary>

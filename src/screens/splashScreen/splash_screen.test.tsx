@@ -13,6 +13,7 @@ function recordingNavigator(): Navigator & { calls: string[] } {
     push: (...args) => void calls.push(`push ${args[0]}`),
     replace: (...args) => void calls.push(`replace ${args[0]}`),
     pop: () => void calls.push('pop'),
+    reset: (routes) => void calls.push(`reset ${routes.map((r) => r.name).join(',')}`),
   };
 }
 
@@ -27,6 +28,20 @@ describe('the splash screen', () => {
     expect(navigator.calls).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(navigator.calls).toEqual(['replace Main']);
+    jest.useRealTimers();
+  });
+
+  it('hands over to the screens of the address the app was opened at, in place of the whole stack', () => {
+    jest.useFakeTimers();
+    const navigator = recordingNavigator();
+    const state = new _MySplashScreenState(navigator, {
+      routes: [{ name: 'Main' }, { name: 'NewsDetails', params: { url: 'https://example.com/a' } }],
+    });
+    state.mount();
+    jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+    expect(navigator.calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(navigator.calls).toEqual(['reset Main,NewsDetails']);
     jest.useRealTimers();
   });
 
