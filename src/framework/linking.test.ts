@@ -1,4 +1,4 @@
-import { APP_SCHEME, actionForTarget, linking, pathForRoutes, ROUTE_PATHS, targetForPath } from './linking';
+import { APP_SCHEME, actionForTarget, linking, pathForRoutes, ROUTE_PATHS, targetForPath, withPageSettings } from './linking';
 import type { StackRoute } from './navigation';
 
 const ARTICLE = 'https://news.example.com/articles/a?id=7&x=%C3%BC#top';
@@ -71,6 +71,16 @@ describe('the app\'s addresses', () => {
       routes: [{ name: 'Splash', params: { next: { routes: [{ name: 'Main', params: { page: 'pools' } }] } } }],
     });
     expect(linking.getPathFromState!(state as never, linking.config as never)).toBe('/pools');
+  });
+
+  it.each([
+    ['/bites', '?adFill=never&adDelay=0', '/bites?adFill=never&adDelay=0'],
+    [`/article?url=${enc(ARTICLE)}`, '?url=x&adShow=fail&token=1', `/article?url=${enc(ARTICLE)}&adShow=fail`],
+    ['/', '?token=1', '/'],
+    ['/news', '', '/news'],
+  ])('keeps the test-ad settings of the page in the address: %s with %p', (path, search, expected) => {
+    expect(withPageSettings(path, search)).toBe(expected);
+    expect(targetForPath(expected)).toEqual(targetForPath(path));
   });
 
   it('takes links under the app\'s own scheme only', () => {

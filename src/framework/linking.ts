@@ -120,6 +120,29 @@ export function pathForRoutes(routes: readonly AnyRoute[]): string {
   return '/';
 }
 
+/**
+ * The web build's test-ad settings (`?adFill=never` and the like) belong to the page,
+ * not to a screen: they stay in every address, so a reload keeps them.
+ */
+const PAGE_SETTINGS = ['adFill', 'adDelay', 'adPlatform', 'adCountdown', 'adShow'];
+
+/** `path` with the page settings of the address `search` carried over. */
+export function withPageSettings(path: string, search: string): string {
+  if (!search) return path;
+  const kept = new URLSearchParams();
+  new URLSearchParams(search).forEach((value, key) => {
+    if (PAGE_SETTINGS.includes(key)) kept.append(key, value);
+  });
+  const query = kept.toString();
+  if (!query) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The current address's query on the web; phones have none. */
+function currentSearch(): string {
+  return typeof location === 'undefined' ? '' : (location.search ?? '');
+}
+
 function stackRoutes(state: NavState): AnyRoute[] {
   const index = state.index ?? state.routes.length - 1;
   return state.routes.slice(0, index + 1).map((r) => ({ name: r.name, params: r.params }));
@@ -158,6 +181,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`],
   config,
   getStateFromPath: (path) => startState(targetForPath(path)) as ReturnType<typeof defaultStateFromPath>,
-  getPathFromState: (state) => pathForRoutes(stackRoutes(state)),
+  getPathFromState: (state) => withPageSettings(pathForRoutes(stackRoutes(state)), currentSearch()),
   getActionFromState: (state) => actionForTarget(targetOf(state)),
 };
