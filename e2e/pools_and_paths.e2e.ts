@@ -18,11 +18,12 @@ describe('the pools page and the app\'s addresses in Chromium', () => {
     return url.pathname + url.search;
   };
 
-  async function open(path: string): Promise<Page> {
+  /** Opens the app at `path` and waits through the splash until `shown` is on screen. */
+  async function open(path: string, shown = 'main-screen'): Promise<Page> {
     const page = await app.newPage();
     await page.goto(at(path));
     await page.getByTestId('splash-screen').waitFor({ timeout: SPLASH_TIMEOUT });
-    await page.getByTestId('main-screen').waitFor({ timeout: SPLASH_TIMEOUT });
+    await page.getByTestId(shown).waitFor({ timeout: SPLASH_TIMEOUT });
     return page;
   }
 
@@ -127,8 +128,8 @@ describe('the pools page and the app\'s addresses in Chromium', () => {
   });
 
   test('an address opens its screen over the main screen: /news, then the app\'s back arrow', async () => {
-    const page = await open('/news?adFill=never');
-    await page.getByTestId('page-bites').getByTestId('app-bar-back').waitFor();
+    const page = await open('/news?adFill=never', 'page-bites');
+    assert.equal(pathOf(page), '/news?adFill=never');
     await page.getByTestId('page-bites').getByTestId('app-bar-back').click();
     await page.getByTestId('home-header').waitFor();
     assert.equal(pathOf(page), '/?adFill=never');
