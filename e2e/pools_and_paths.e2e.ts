@@ -49,6 +49,9 @@ describe('the pools page and the app\'s addresses in Chromium', () => {
       assert.ok(await page.getByText(team, { exact: true }).isVisible(), team);
     }
     assert.ok(await page.getByText('18:00 2 June 2022', { exact: false }).isVisible());
+    for (const key of ['home', 'bites', 'live', 'videos', 'codes']) {
+      assert.equal(await page.getByTestId(`nav-${key}`).getAttribute('aria-selected'), 'false', key);
+    }
     assert.equal(await page.getByRole('button', { name: /^Game \d prediction: Select$/ }).count(), 4);
     await app.screenshot(page, 'pools-page');
 
@@ -66,6 +69,11 @@ describe('the pools page and the app\'s addresses in Chromium', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     assert.equal((await menuLabels(page))[1], 'Game 2 prediction: Home By 2+');
     assert.equal(app.backend.control.requests({ service: 'content', path: '/vandupools' }).length, 1);
+
+    // The bar still leaves the page: "Home" sets the home page up, and the address follows.
+    await page.getByTestId('nav-home').click();
+    await page.getByTestId('home-header').waitFor();
+    assert.equal(pathOf(page), '/?adFill=never');
     await page.context().close();
   });
 

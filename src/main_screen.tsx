@@ -109,7 +109,8 @@ export function MainScreen() {
       </View>
       <BottomNavigation.Bar
         navigationState={{
-          index: Math.max(state.selectedDestination, 0),
+          // The pools page has no destination, so none is highlighted there.
+          index: state.selectedDestination,
           routes: DESTINATIONS.map((d) => ({ key: d.key, title: d.title })),
         }}
         onTabPress={({ route }) => state.onItemTapped(DESTINATIONS.findIndex((d) => d.key === route.key))}
