@@ -56,8 +56,13 @@ describe('the pools page and the app\'s addresses in Chromium', () => {
     await app.screenshot(page, 'pools-page');
 
     await page.getByRole('button', { name: 'Game 2 prediction: Select' }).click();
+    await page.getByRole('menuitem', { name: 'Home By 2+' }).waitFor();
+    assert.equal(await page.getByRole('menuitem').count(), 7);
+    await page.waitForTimeout(400);
+    await app.screenshot(page, 'pools-menu-open');
     await page.getByRole('menuitem', { name: 'Home By 2+' }).click();
     await page.getByRole('button', { name: 'Game 2 prediction: Home By 2+' }).waitFor();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     assert.deepEqual(await menuLabels(page), [
       'Game 1 prediction: Select',
       'Game 2 prediction: Home By 2+',

@@ -126,6 +126,7 @@ function GameBlock({
               title={option}
               titleStyle={styles.option}
               style={styles.optionRow}
+              contentStyle={styles.optionContent}
               onPress={() => {
                 setOpen(false);
                 onChoose(option);
@@ -155,5 +156,7 @@ const styles = StyleSheet.create({
   dropDownLabel: { flex: 1, textAlign: 'center' },
   menu: { borderRadius: 10, width: 240, backgroundColor: colors.surface },
   optionRow: { maxWidth: 240, width: 240 },
+  // The whole row's width, so each option's text sits in the middle of the menu.
+  optionContent: { flex: 1, minWidth: 0, maxWidth: 240, marginLeft: 0 },
   option: { textAlign: 'center' },
 });
