@@ -46,6 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vandu Four',
   slug: 'vandu-four',
+  // The app's own links, vandufour://pools and the other paths of src/framework/linking.ts.
+  scheme: 'vandufour',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/icon.png',

@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { createAppServices } from './app_services';
 import { openSavedCodesBox } from './data/database';
 import { reportUncaughtError } from './framework/error_reports';
+import { linking } from './framework/linking';
 import { MessageScreen } from './framework/message_screen';
 import { ServicesProvider, type AppServices } from './framework/services';
 import { SimulatedAdHost } from './platform/ads';
@@ -111,7 +112,7 @@ export function MyApp({ services }: { services: AppServices }) {
     <ServicesProvider services={services}>
       <PaperProvider theme={paperTheme}>
         <View style={{ flex: 1 }}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
             {/* Each screen has its own error boundary (see RootStack), so the stack survives one failing. */}
             <RootStack />
           </NavigationContainer>

@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { bottomEdge, clippingBox, isInside } from '../test/layout';
-import { renderStack, WINDOW } from '../test/render';
+import { renderStack, WINDOW, withApp } from '../test/render';
 import { buildTestServices } from '../test/services';
 import { _MainScreenState, BAR_HEIGHT, DESTINATIONS, MainScreen, PAGES } from './main_screen';
 import { colors } from './theme/colors';
@@ -105,4 +107,29 @@ describe('the main screen', () => {
     for (let i = -1; i <= DESTINATIONS.length; i++) state.onItemTapped(i);
     expect(state._selectedIndex).not.toBe(5);
   });
+});
+
+it('highlights no destination on the pools page, and any tap still leaves it', async () => {
+  mockLog.length = 0;
+  const Stack = createNativeStackNavigator();
+  await render(
+    withApp(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Main" component={MainScreen} initialParams={{ page: 'pools' }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      buildTestServices(),
+    ),
+  );
+  await fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 60 } },
+  });
+  expect(screen.getByTestId('page-pools')).toBeTruthy();
+  for (const d of DESTINATIONS) {
+    expect(screen.getByLabelText(d.title).props.accessibilityState).toMatchObject({ selected: false });
+  }
+  await fireEvent.press(screen.getByLabelText('Codes'));
+  expect(screen.getByTestId('page-codes')).toBeTruthy();
+  expect(mockLog).toEqual(['up pools', 'down pools', 'up codes']);
 });

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { cloneElement, isValidElement, type ComponentProps, type ComponentType } from 'react';
+import { cloneElement, isValidElement, useEffect, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WithoutBottomInset } from './framework/screen_frame';
+import { MAIN_PAGES, type MainPage, type RootStackParamList } from './framework/navigation';
 import { ScreenState, useScreenState } from './framework/screen_state';
 import { ScreenErrorBoundary } from './framework/toolkit_error_boundary';
 import { AnotherNewsScreen } from './screens/another_news_screen';
@@ -45,9 +47,23 @@ export const DESTINATIONS: readonly Destination[] = [
   { key: 'codes', title: 'Codes', icon: 'tips-and-updates', page: 4 },
 ];
 
+/** The page index an address names; home for none. */
+export function pageIndex(page: MainPage | undefined): number {
+  return Math.max(page ? MAIN_PAGES.indexOf(page) : 0, 0);
+}
+
 export class _MainScreenState extends ScreenState {
-  _selectedIndex = 0;
+  _selectedIndex: number;
   readonly _pages: readonly ComponentType[] = PAGES;
+
+  constructor(
+    initialPage = 0,
+    /** Tells the address which page a tap selected. */
+    private readonly _onPageChanged?: (index: number) => void,
+  ) {
+    super();
+    this._selectedIndex = initialPage;
+  }
 
   /** A tap on destination `index` of the bottom bar. */
   onItemTapped(index: number): void {
@@ -55,6 +71,15 @@ export class _MainScreenState extends ScreenState {
     if (!destination) return;
     this.setState(() => {
       this._selectedIndex = destination.page;
+    });
+    this._onPageChanged?.(destination.page);
+  }
+
+  /** The address moved to another page (the browser's back or forward, or a link). */
+  showPage(index: number): void {
+    if (index === this._selectedIndex || !this._pages[index]) return;
+    this.setState(() => {
+      this._selectedIndex = index;
     });
   }
 
@@ -67,7 +92,15 @@ export class _MainScreenState extends ScreenState {
 export const BAR_HEIGHT = 60;
 
 export function MainScreen() {
-  const state = useScreenState(() => new _MainScreenState());
+  const navigation = useNavigation<NavigationProp<RootStackParamList, 'Main'>>();
+  const page = useRoute<RouteProp<RootStackParamList, 'Main'>>().params?.page;
+  const state = useScreenState(
+    () =>
+      new _MainScreenState(pageIndex(page), (index) =>
+        navigation.setParams({ page: index === 0 ? undefined : MAIN_PAGES[index] }),
+      ),
+  );
+  useEffect(() => state.showPage(pageIndex(page)), [state, page]);
   const Page = state._pages[state._selectedIndex];
   // The bar sits above the bottom inset, which stays white; the pages above the bar
   // read a bottom inset of 0, so they do not keep clear of it a second time.
@@ -86,7 +119,8 @@ export function MainScreen() {
       </View>
       <BottomNavigation.Bar
         navigationState={{
-          index: Math.max(state.selectedDestination, 0),
+          // The pools page has no destination, so none is highlighted there.
+          index: state.selectedDestination,
           routes: DESTINATIONS.map((d) => ({ key: d.key, title: d.title })),
         }}
         onTabPress={({ route }) => state.onItemTapped(DESTINATIONS.findIndex((d) => d.key === route.key))}

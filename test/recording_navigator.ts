@@ -20,6 +20,7 @@ export function recordingNavigator(onCall?: (call: NavigatorCall) => void): {
     push: (...args) => record(['push', ...args]),
     replace: (...args) => record(['replace', ...args]),
     pop: () => record(['pop']),
+    reset: (routes) => record(['reset', routes]),
   };
   return { navigator, calls };
 }

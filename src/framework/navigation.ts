@@ -1,6 +1,21 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
+
+/** The main screen's pages, in page order; the first is home, which has no name in an address. */
+export const MAIN_PAGES = ['home', 'bites', 'live', 'videos', 'codes', 'pools'] as const;
+export type MainPage = (typeof MAIN_PAGES)[number];
+
+/** One screen of the stack with its parameters, as a start target or a reset lists it. */
+export type StackRoute = {
+  [R in RouteName]: undefined extends RootStackParamList[R]
+    ? { name: R; params?: RootStackParamList[R] }
+    : { name: R; params: RootStackParamList[R] };
+}[Exclude<RouteName, 'Splash'>];
+
+/** The screens the splash hands over to, bottom first (from the address the app opened with). */
+export interface StartTarget {
+  routes: StackRoute[];
+}
 
 /**
  * Every screen the root stack registers, with its parameters; a route joins here with its
@@ -8,8 +23,9 @@ import { useMemo } from 'react';
  * this stack.
  */
 export type RootStackParamList = {
-  Splash: undefined;
-  Main: undefined;
+  Splash: { next?: StartTarget } | undefined;
+  // The page shown; home when left out.
+  Main: { page?: MainPage } | undefined;
   News: undefined;
   NewsDetails: { url: string };
   // The home screen that opened the dialog, by the id it registered under.
@@ -26,8 +42,8 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 /** Arguments of a navigation to `R`: the route alone, or the route and its parameters. */
-export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undefined
-  ? [route: R]
+export type RouteArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [route: R, params?: RootStackParamList[R]]
   : [route: R, params: RootStackParamList[R]];
 
 /** What a screen state may do with the navigation stack. */
@@ -38,6 +54,8 @@ export interface Navigator {
   replace<R extends RouteName>(...args: RouteArgs<R>): void;
   /** Takes the top screen off. */
   pop(): void;
+  /** Replaces the whole stack with `routes`, bottom first; every screen on it now is torn down. */
+  reset(routes: StackRoute[]): void;
 }
 
 type StackNavigation = NavigationProp<RootStackParamList>;
@@ -53,6 +71,9 @@ export function stackNavigator(navigation: StackNavigation): Navigator {
     },
     pop() {
       if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+    },
+    reset(routes) {
+      if (routes.length > 0) navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     },
   };
 }

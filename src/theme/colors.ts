@@ -29,6 +29,8 @@ export const colors = {
   headline: '#424242',
   /** Grey 700: the drawer, headings and secondary text. */
   textSecondary: '#616161',
+  /** Grey 500: the pools page's closing time. */
+  textMuted: '#9E9E9E',
   /** Grey 600: the settings page's row text. */
   textSettings: '#757575',
   textOnDark: '#FFFFFF',
@@ -38,6 +40,8 @@ export const colors = {
   // Actions and bands
   /** Green: "Copy Code", "Share", "Submit" and the open status. */
   action: '#4CAF50',
+  /** The touch feedback on a green button: white at 30 %. */
+  rippleOnAction: 'rgba(255, 255, 255, 0.3)',
   /** Red: the "View Ad" button. */
   danger: '#F44336',
   /** Dark blue (blue 900): the "Place" button of a saved code. */

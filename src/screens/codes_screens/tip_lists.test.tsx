@@ -60,6 +60,7 @@ describe('Given the Trending list', () => {
       push() {},
       replace() {},
       pop() {},
+      reset() {},
     });
     function Drawn() {
       return <TipListScreen state={useScreenState(() => state)} testID="trending" />;

@@ -21,6 +21,19 @@ describe('the splash screen', () => {
     expect(calls).toEqual([['replace', 'Main']]);
   });
 
+  it('hands over to the screens of the address the app was opened at, in place of the whole stack', () => {
+    jest.useFakeTimers();
+    const { navigator, calls } = recordingNavigator();
+    const routes = [{ name: 'Main' as const }, { name: 'NewsDetails' as const, params: { url: 'https://example.com/a' } }];
+    const state = new _MySplashScreenState(navigator, { routes });
+    state.mount();
+    jest.advanceTimersByTime(SPLASH_DELAY_MS - 1);
+    expect(calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(calls).toEqual([['reset', routes]]);
+    jest.useRealTimers();
+  });
+
   it('does nothing when it is gone before the five seconds end', () => {
     jest.useFakeTimers();
     const { navigator, calls } = recordingNavigator();

@@ -1,0 +1,151 @@
+// The pools page and the app's addresses in Chromium against the demo backend.
+// Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/pools_and_paths.e2e.ts
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ARTICLES } from '../demo-server/news_fixtures';
+import { startApp, type AppUnderTest } from './support/app';
+
+const SPLASH_TIMEOUT = 20_000;
+
+describe('the pools page and the app\'s addresses in Chromium', () => {
+  let app: AppUnderTest;
+  const at = (path: string) => new URL(path, app.url()).toString();
+  const pathOf = (page: Page) => {
+    const url = new URL(page.url());
+    return url.pathname + url.search;
+  };
+
+  /** Opens the app at `path` and waits through the splash until `shown` is on screen. */
+  async function open(path: string, shown = 'main-screen'): Promise<Page> {
+    const page = await app.newPage();
+    await page.goto(at(path));
+    await page.getByTestId('splash-screen').waitFor({ timeout: SPLASH_TIMEOUT });
+    await page.getByTestId(shown).waitFor({ timeout: SPLASH_TIMEOUT });
+    return page;
+  }
+
+  async function menuLabels(page: Page): Promise<(string | null)[]> {
+    const labels: (string | null)[] = [];
+    for (const n of [1, 2, 3, 4]) labels.push(await page.getByTestId(`pool-game-${n}-menu`).getAttribute('aria-label'));
+    return labels;
+  }
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(() => app.backend.control.reset());
+
+  test('/pools shows the first pool\'s teams and four menus; a choice in game 2 changes only game 2', async () => {
+    const page = await open('/pools?adFill=never');
+    await page.getByTestId('pool-games').waitFor();
+    assert.equal(pathOf(page), '/pools?adFill=never');
+    for (const team of ['Mamelodi Sundowns', 'Orlando Pirates', 'Kaizer Chiefs', 'AmaZulu', 'SuperSport United', 'Golden Arrows']) {
+      assert.ok(await page.getByText(team, { exact: true }).isVisible(), team);
+    }
+    assert.ok(await page.getByText('18:00 2 June 2022', { exact: false }).isVisible());
+    for (const key of ['home', 'bites', 'live', 'videos', 'codes']) {
+      assert.equal(await page.getByTestId(`nav-${key}`).getAttribute('aria-selected'), 'false', key);
+    }
+    assert.equal(await page.getByRole('button', { name: /^Game \d prediction: Select$/ }).count(), 4);
+    await app.screenshot(page, 'pools-page');
+
+    await page.getByRole('button', { name: 'Game 2 prediction: Select' }).click();
+    await page.getByRole('menuitem', { name: 'Home By 2+' }).waitFor();
+    assert.equal(await page.getByRole('menuitem').count(), 7);
+    await page.waitForTimeout(400);
+    await app.screenshot(page, 'pools-menu-open');
+    await page.getByRole('menuitem', { name: 'Home By 2+' }).click();
+    await page.getByRole('button', { name: 'Game 2 prediction: Home By 2+' }).waitFor();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    assert.deepEqual(await menuLabels(page), [
+      'Game 1 prediction: Select',
+      'Game 2 prediction: Home By 2+',
+      'Game 3 prediction: Select',
+      'Game 4 prediction: Select',
+    ]);
+    await app.screenshot(page, 'pools-game-2-chosen');
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    assert.equal((await menuLabels(page))[1], 'Game 2 prediction: Home By 2+');
+    assert.equal(app.backend.control.requests({ service: 'content', path: '/vandupools' }).length, 1);
+
+    // The bar still leaves the page: "Home" sets the home page up, and the address follows.
+    await page.getByTestId('nav-home').click();
+    await page.getByTestId('home-header').waitFor();
+    assert.equal(pathOf(page), '/?adFill=never');
+    await page.context().close();
+  });
+
+  test('an empty pools answer says no pool is open and keeps "Submit"', async () => {
+    app.backend.control.setScenario('content', '/vandupools', { preset: 'empty-array' });
+    const page = await open('/pools?adFill=never');
+    await page.getByText('No pool is open right now.', { exact: true }).waitFor();
+    assert.ok(await page.getByRole('button', { name: 'Submit' }).isVisible());
+    await page.context().close();
+  });
+
+  test('a page reload on /bites returns, after the splash, to the all-news screen', async () => {
+    const page = await open('/?adFill=never');
+    await page.getByTestId('nav-bites').click();
+    await page.getByTestId('page-bites').waitFor();
+    assert.equal(pathOf(page), '/bites?adFill=never');
+
+    await page.reload();
+    await page.getByTestId('splash-screen').waitFor({ timeout: SPLASH_TIMEOUT });
+    assert.equal(pathOf(page), '/bites?adFill=never', 'the splash keeps the address');
+    await page.getByTestId('page-bites').waitFor({ timeout: SPLASH_TIMEOUT });
+    assert.equal(await page.getByTestId('nav-bites').getAttribute('aria-selected'), 'true');
+    await page.context().close();
+  });
+
+  test('the browser\'s back from an article returns to the home screen, and forward goes to the article again', async () => {
+    const page = await open('/?adFill=never');
+    await page.getByTestId('home-header').waitFor();
+    await page.getByTestId('news-item-1').click();
+    await page.getByTestId('news-details').waitFor();
+    assert.match(pathOf(page), /^\/article\?url=http/);
+    assert.ok(new URL(page.url()).searchParams.get('url')?.endsWith(`/articles/${ARTICLES[0].slug}`), page.url());
+
+    await page.goBack();
+    await page.getByTestId('news-details').waitFor({ state: 'detached' });
+    await page.getByTestId('home-header').waitFor();
+    assert.equal(pathOf(page), '/?adFill=never');
+
+    await page.goForward();
+    await page.getByTestId('news-details').waitFor();
+    assert.match(pathOf(page), /^\/article\?url=http/);
+    await page.frameLocator('[data-testid="details-webview-frame"]').locator('#article-title').waitFor();
+
+    // The app's own back arrow and the browser's agree.
+    await page.getByTestId('news-details').getByTestId('app-bar-back').click();
+    await page.getByTestId('news-details').waitFor({ state: 'detached' });
+    assert.equal(pathOf(page), '/?adFill=never');
+    await page.context().close();
+  });
+
+  test('an unknown path, and an article link to a script address, show the main screen', async () => {
+    for (const path of ['/no/such/screen?adFill=never', `/article?url=${encodeURIComponent('javascript:alert(1)')}&adFill=never`]) {
+      const page = await open(path);
+      await page.getByTestId('home-header').waitFor();
+      assert.equal(await page.getByTestId('nav-home').getAttribute('aria-selected'), 'true');
+      assert.equal(await page.getByTestId('news-details').count(), 0);
+      assert.equal(pathOf(page), '/?adFill=never');
+      await page.context().close();
+    }
+  });
+
+  test('an address opens its screen over the main screen: /news, then the app\'s back arrow', async () => {
+    const page = await open('/news?adFill=never', 'page-bites');
+    assert.equal(pathOf(page), '/news?adFill=never');
+    await page.getByTestId('page-bites').getByTestId('app-bar-back').click();
+    await page.getByTestId('home-header').waitFor();
+    assert.equal(pathOf(page), '/?adFill=never');
+    await page.context().close();
+  });
+});

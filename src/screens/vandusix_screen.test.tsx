@@ -1,0 +1,255 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { DemoBackend } from '../../demo-server/backend';
+import { startTestBackend } from '../../demo-server/test_helpers';
+import { FakeAdService, type FakeBanner } from '../../test/fake_ad_service';
+import { renderStack } from '../../test/render';
+import { buildTestServices, testConfig } from '../../test/services';
+import type { AppPlatform, AppServices } from '../framework/services';
+import { POOLS_PATH } from '../models/pool';
+import type { HttpClient } from '../platform/http/types';
+import { _VanduSixScreenState, NO_POOL_TEXT, VanduSixScreen } from './vandusix_screen';
+
+const TOP = 'page-android';
+const BOTTOM = 'top-android';
+const RECTANGLE = { width: 300, height: 250 };
+const BANNER = { width: 320, height: 50 };
+const EMPTY = { width: 0, height: 0 };
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.control.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function testServices(ads = new FakeAdService(), overrides: Partial<AppServices> = {}): AppServices {
+  return buildTestServices({ ads, config: testConfig({ contentServerHost: backend.hosts.content }), ...overrides });
+}
+
+const poolRequests = () => backend.control.requests({ service: 'content', path: POOLS_PATH }).length;
+
+async function renderPools(services: AppServices) {
+  return renderStack(services, { name: 'Main', component: VanduSixScreen });
+}
+
+function banner(ads: FakeAdService, unitId: string): FakeBanner {
+  const found = ads.banners.find((b) => b.unitId === unitId);
+  if (!found) throw new Error(`no banner ${unitId}`);
+  return found;
+}
+
+function box(testID: string) {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return { width, height };
+}
+
+function menuValues(): string[] {
+  return [1, 2, 3, 4].map((n) => String(screen.getByTestId(`pool-game-${n}-menu`).props.accessibilityLabel));
+}
+
+/** Paper closes a menu opened while its first animation still runs. */
+const settleMenus = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+async function choose(game: number, option: string) {
+  await fireEvent.press(screen.getByTestId(`pool-game-${game}-menu`));
+  await fireEvent.press(await screen.findByTestId(`pool-game-${game}-option-${option}`));
+}
+
+describe('Given the pools screen', () => {
+  it('When it is set up, Then it starts the request, then the 300 by 250 banner, then the 320 by 50 one, and shows the loading state first', async () => {
+    const log: string[] = [];
+    const ads = new FakeAdService();
+    const loadBanner = ads.loadBanner.bind(ads);
+    ads.loadBanner = (unit, size, listener) => {
+      log.push(`banner ${unit} ${size.width}x${size.height}`);
+      return loadBanner(unit, size, listener);
+    };
+    const pending = (url: string) => (log.push(`GET ${url}`), new Promise<never>(() => {}));
+    const http: HttpClient = { get: pending, getAnyStatus: pending };
+    const state = new _VanduSixScreenState(testServices(ads, { http }));
+    state.mount();
+    expect(state._isLoading).toBe(true);
+    expect(log).toEqual([`GET http://${backend.hosts.content}${POOLS_PATH}`, `banner ${TOP} 300x250`, `banner ${BOTTOM} 320x50`]);
+    state.unmount();
+  });
+
+  it('When three pools arrive, Then the card shows the first pool\'s teams only, under the fixed header, above "Submit"', async () => {
+    const services = testServices();
+    await renderPools(services);
+    expect(screen.getByTestId('pools-loading')).toBeTruthy();
+    await screen.findByTestId('pool-games');
+    expect(screen.queryByTestId('pools-loading')).toBeNull();
+    for (const team of ['Mamelodi Sundowns', 'Orlando Pirates', 'Kaizer Chiefs', 'AmaZulu', 'Cape Town City', 'Stellenbosch FC', 'SuperSport United', 'Golden Arrows']) {
+      expect(screen.getByText(team)).toBeTruthy();
+    }
+    // Games 5 and 6 and the other pools are never shown, nor any time of the pool.
+    expect(screen.queryByText('Royal AM')).toBeNull();
+    expect(screen.queryByText('Arsenal')).toBeNull();
+    expect(screen.queryByText(/2022-06-02/)).toBeNull();
+    expect(['Status:', 'Open', 'Closes: ', '18:00 2 June 2022 '].map((t) => screen.getByText(t).props.children)).toEqual([
+      'Status:',
+      'Open',
+      'Closes: ',
+      '18:00 2 June 2022 ',
+    ]);
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    expect(menuValues()).toEqual(Array(4).fill('Game 1 prediction: Select').map((_, i) => `Game ${i + 1} prediction: Select`));
+  });
+
+  it('keeps all three records of the answer, in answer order', async () => {
+    const state = new _VanduSixScreenState(testServices());
+    state.mount();
+    await waitFor(() => expect(state._isLoading).toBe(false));
+    expect(state._pools.map((p) => p.poolId)).toEqual(['VF-2022-22', 'VF-2022-23', 'VF-2022-24']);
+    state.unmount();
+  });
+
+  it.each([
+    ['an empty array', { preset: 'empty-array' as const }],
+    ['status 204', { preset: 'status-204' as const }],
+    ['status 202 with pools', { status: 202 }],
+  ])('When the answer is %s, Then it says no pool is open, and the header and "Submit" stay', async (_name, scenario) => {
+    backend.control.setScenario('content', POOLS_PATH, scenario);
+    await renderPools(testServices());
+    expect(await screen.findByText(NO_POOL_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('pool-games')).toBeNull();
+    expect(screen.getByTestId('pools-status')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+  });
+
+  it.each([
+    ['status 500', { preset: 'status-500' as const }],
+    ['game6Start a number', { preset: 'wrong-type' as const }],
+    ['a text content type', { contentType: 'text/plain' }],
+  ])('When the request fails with %s, Then the indicator stays and the failure goes to the console', async (_name, scenario) => {
+    backend.control.setScenario('content', POOLS_PATH, scenario);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderPools(testServices());
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Pools request failed:', expect.any(Error)));
+    expect(screen.getByTestId('pools-loading')).toBeTruthy();
+    expect(screen.queryByText(NO_POOL_TEXT)).toBeNull();
+    expect(screen.queryByText('Mamelodi Sundowns')).toBeNull();
+  });
+
+  it('When the answer comes after tear-down, Then it touches nothing', async () => {
+    backend.control.setScenario('content', POOLS_PATH, { delayMs: 300 });
+    const ads = new FakeAdService();
+    const state = new _VanduSixScreenState(testServices(ads));
+    state.mount();
+    state.unmount();
+    expect(ads.banners.map((b) => b.released)).toEqual([true, true]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(poolRequests()).toBe(1);
+    expect(state._pools).toEqual([]);
+    expect(state._isLoading).toBe(true);
+  });
+
+  it.each<[AppPlatform, string[]]>([
+    ['android', [TOP, BOTTOM]],
+    ['ios', []],
+    ['web', []],
+  ])('On %p, Then the banners requested are %p', async (platform, units) => {
+    const ads = new FakeAdService();
+    await renderPools(testServices(ads, { platform }));
+    await screen.findByTestId('pool-games');
+    expect(ads.banners.map((b) => b.unitId)).toEqual(units);
+    expect([box('pools-banner'), box('pools-bottom-banner')]).toEqual([EMPTY, EMPTY]);
+  });
+
+  it.each([
+    ['both load', true, true, RECTANGLE, BANNER],
+    ['only the upper loads', true, false, RECTANGLE, EMPTY],
+    ['only the lower loads', false, true, EMPTY, BANNER],
+  ])('When %s, Then each place takes its banner\'s own size', async (_name, upper, lower, upperBox, lowerBox) => {
+    const ads = new FakeAdService();
+    await renderPools(testServices(ads));
+    await act(async () => {
+      if (upper) banner(ads, TOP).completeLoad();
+      else banner(ads, TOP).failLoad();
+      if (lower) banner(ads, BOTTOM).completeLoad();
+      else banner(ads, BOTTOM).failLoad();
+    });
+    expect([box('pools-banner'), box('pools-bottom-banner')]).toEqual([upperBox, lowerBox]);
+  });
+
+  it('When it is torn down, Then it releases the upper banner, then the lower', async () => {
+    const ads = new FakeAdService();
+    const view = await renderPools(testServices(ads));
+    const released: string[] = [];
+    for (const b of ads.banners) {
+      const release = b.release.bind(b);
+      b.release = () => (released.push(b.unitId), release());
+    }
+    await view.unmount();
+    expect(released).toEqual([TOP, BOTTOM]);
+  });
+});
+
+describe('Given the prediction card on the pools screen', () => {
+  it('When "Home By 2+" is chosen for game 2, Then only game 2 changes, and "Select" brings it back', async () => {
+    await renderPools(testServices());
+    await screen.findByTestId('pool-games');
+    await settleMenus();
+    await choose(2, 'Home By 2+');
+    expect(menuValues()).toEqual([
+      'Game 1 prediction: Select',
+      'Game 2 prediction: Home By 2+',
+      'Game 3 prediction: Select',
+      'Game 4 prediction: Select',
+    ]);
+    await settleMenus();
+    await choose(4, 'Away by 1');
+    await settleMenus();
+    await choose(2, 'Select');
+    expect(menuValues()).toEqual([
+      'Game 1 prediction: Select',
+      'Game 2 prediction: Select',
+      'Game 3 prediction: Select',
+      'Game 4 prediction: Away by 1',
+    ]);
+  });
+
+  it('offers the seven options in order in every menu', async () => {
+    await renderPools(testServices());
+    await screen.findByTestId('pool-games');
+    await settleMenus();
+    await fireEvent.press(screen.getByTestId('pool-game-3-menu'));
+    const options = await screen.findAllByRole('menuitem');
+    expect(options.map((o) => o.props.accessibilityLabel)).toEqual([
+      'Select',
+      'Home by 1',
+      'Home By 2+',
+      'Score Draw',
+      'No Score Draw',
+      'Away by 1',
+      'Away by 2+',
+    ]);
+  });
+
+  it('When the screen redraws or "Submit" is tapped, Then the choices stay; a new set-up starts again from "Select"', async () => {
+    const ads = new FakeAdService();
+    const services = testServices(ads);
+    const view = await renderPools(services);
+    await screen.findByTestId('pool-games');
+    await settleMenus();
+    await choose(1, 'Score Draw');
+    // A banner arriving redraws the screen.
+    await act(async () => banner(ads, TOP).completeLoad());
+    expect(box('pools-banner')).toEqual(RECTANGLE);
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(menuValues()[0]).toBe('Game 1 prediction: Score Draw');
+    expect(poolRequests()).toBe(1);
+
+    await view.unmount();
+    await renderPools(services);
+    await screen.findByTestId('pool-games');
+    expect(poolRequests()).toBe(2);
+    expect(menuValues()[0]).toBe('Game 1 prediction: Select');
+  });
+});
