@@ -1,15 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { lazyScreen } from './framework/lazy_screen';
 import type { RootStackParamList } from './framework/navigation';
-import { MainScreen } from './main_screen';
-import { LeagueScreen } from './screens/leagues_page';
-import { LivescoresScreen } from './screens/livescores_screen';
-import { LockedArticleDialog } from './screens/locked_article_dialog';
-import { NewsDetailsRoute } from './screens/news_details_screen';
-import { NewsScreen } from './screens/news_screen';
 import { MySplashScreen } from './screens/splashScreen/splash_screen';
-import { VanduTips } from './screens/VanduTips';
-import { VideosScreen } from './screens/videos_screen';
+
+// Only the splash comes with the first load; every other screen is a chunk of its own on the
+// web (the phones keep one bundle), fetched while the splash shows. The main screen's chunk
+// carries its first page.
+const MainScreen = lazyScreen(() => import('./main_screen').then((m) => m.MainScreen));
+const NewsScreen = lazyScreen(() => import('./screens/news_screen').then((m) => m.NewsScreen));
+const NewsDetailsRoute = lazyScreen(() => import('./screens/news_details_screen').then((m) => m.NewsDetailsRoute));
+const LockedArticleDialog = lazyScreen(() =>
+  import('./screens/locked_article_dialog').then((m) => m.LockedArticleDialog),
+);
+const VanduTips = lazyScreen(() => import('./screens/VanduTips').then((m) => m.VanduTips));
+const LivescoresScreen = lazyScreen(() => import('./screens/livescores_screen').then((m) => m.LivescoresScreen));
+const VideosScreen = lazyScreen(() => import('./screens/videos_screen').then((m) => m.VideosScreen));
+const LeagueScreen = lazyScreen(() => import('./screens/leagues_page').then((m) => m.LeagueScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
