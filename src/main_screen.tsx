@@ -4,9 +4,13 @@ import { cloneElement, isValidElement, type ComponentProps, type ComponentType }
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { lazyScreen } from './framework/lazy_screen';
 import { ScreenState, useScreenState } from './framework/screen_state';
 import { AnotherNewsScreen } from './screens/another_news_screen';
+import { CodesMainScreen } from './screens/codes_screens/codes_main_screen';
+import { LivescoresScreen } from './screens/livescores_screen';
+import { NewsScreen } from './screens/news_screen';
+import { VanduSixScreen } from './screens/vandusix_screen';
+import { VideosScreen } from './screens/videos_screen';
 import { primaryFont } from './util/const';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -19,17 +23,14 @@ export interface Destination {
   page: number;
 }
 
-/**
- * The main screen's pages, in order. The pools page is last and no destination selects it.
- * Only the first page comes with the first load; the others are fetched when first shown.
- */
+/** The main screen's pages, in order. The pools page is last and no destination selects it. */
 export const PAGES: readonly ComponentType[] = [
   AnotherNewsScreen,
-  lazyScreen(() => import('./screens/news_screen').then((m) => m.NewsScreen)),
-  lazyScreen(() => import('./screens/livescores_screen').then((m) => m.LivescoresScreen)),
-  lazyScreen(() => import('./screens/videos_screen').then((m) => m.VideosScreen)),
-  lazyScreen(() => import('./screens/codes_screens/codes_main_screen').then((m) => m.CodesMainScreen)),
-  lazyScreen(() => import('./screens/vandusix_screen').then((m) => m.VanduSixScreen)),
+  NewsScreen,
+  LivescoresScreen,
+  VideosScreen,
+  CodesMainScreen,
+  VanduSixScreen,
 ];
 
 export const DESTINATIONS: readonly Destination[] = [

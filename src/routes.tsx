@@ -4,19 +4,18 @@ import { lazyScreen } from './framework/lazy_screen';
 import type { RootStackParamList } from './framework/navigation';
 import { MySplashScreen } from './screens/splashScreen/splash_screen';
 
-// Only the splash comes with the first load; every other screen is a chunk of its own on the
-// web (the phones keep one bundle), fetched while the splash shows. The main screen's chunk
-// carries its first page.
-const MainScreen = lazyScreen(() => import('./main_screen').then((m) => m.MainScreen));
-const NewsScreen = lazyScreen(() => import('./screens/news_screen').then((m) => m.NewsScreen));
-const NewsDetailsRoute = lazyScreen(() => import('./screens/news_details_screen').then((m) => m.NewsDetailsRoute));
+// Only the splash comes with the first load. The other screens come from one chunk on the web
+// (src/deferred_screens.ts), fetched while the splash shows; the phones keep one bundle.
+const MainScreen = lazyScreen(() => import('./deferred_screens').then((m) => m.MainScreen));
+const NewsScreen = lazyScreen(() => import('./deferred_screens').then((m) => m.NewsScreen));
+const NewsDetailsRoute = lazyScreen(() => import('./deferred_screens').then((m) => m.NewsDetailsRoute));
 const LockedArticleDialog = lazyScreen(() =>
-  import('./screens/locked_article_dialog').then((m) => m.LockedArticleDialog),
+  import('./deferred_screens').then((m) => m.LockedArticleDialog),
 );
-const VanduTips = lazyScreen(() => import('./screens/VanduTips').then((m) => m.VanduTips));
-const LivescoresScreen = lazyScreen(() => import('./screens/livescores_screen').then((m) => m.LivescoresScreen));
-const VideosScreen = lazyScreen(() => import('./screens/videos_screen').then((m) => m.VideosScreen));
-const LeagueScreen = lazyScreen(() => import('./screens/leagues_page').then((m) => m.LeagueScreen));
+const VanduTips = lazyScreen(() => import('./deferred_screens').then((m) => m.VanduTips));
+const LivescoresScreen = lazyScreen(() => import('./deferred_screens').then((m) => m.LivescoresScreen));
+const VideosScreen = lazyScreen(() => import('./deferred_screens').then((m) => m.VideosScreen));
+const LeagueScreen = lazyScreen(() => import('./deferred_screens').then((m) => m.LeagueScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
