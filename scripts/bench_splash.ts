@@ -4,6 +4,7 @@
 //   npx tsx scripts/bench_splash.ts [runs]                 needs a blank export (below)
 //   npx tsx scripts/bench_splash.ts --make-blank           exports the blank template first
 //   --blank DIR                                            another blank export than dist/blank-web
+//   --app DIR                                              another app build (an older commit's)
 // Uses the browser tests' build and ports (E2E_PORT_BASE moves them); the blank template is
 // served on the port base + 20.
 import { execFileSync } from 'node:child_process';
@@ -35,6 +36,7 @@ const args = process.argv.slice(2);
 const runs = Math.max(1, Number(args.find((a) => /^\d+$/.test(a)) ?? 5));
 const blankIndex = args.indexOf('--blank');
 const blankExport = blankIndex >= 0 ? path.resolve(args[blankIndex + 1]) : DEFAULT_BLANK_EXPORT;
+const appIndex = args.indexOf('--app');
 
 /**
  * The blank template with react-native-web, react-dom and @expo/metro-runtime added (as
@@ -138,7 +140,7 @@ async function main() {
     throw new Error(`no blank template export in ${blankExport}: run with --make-blank`);
   }
   const ports = e2ePorts();
-  const webRoot = e2eWebRoot();
+  const webRoot = appIndex >= 0 ? path.resolve(args[appIndex + 1]) : e2eWebRoot();
   if (!existsSync(path.join(webRoot, 'index.html'))) buildWeb(webRoot, ports);
 
   const backend = await startDemoBackend({ ports, webRoot });
