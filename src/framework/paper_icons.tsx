@@ -34,9 +34,9 @@ export const TOOLKIT_ICON_NAMES: Readonly<Record<string, MaterialIconName>> = {
 
 /** The Material Icons glyph for a name the toolkit uses, or for a Material Icons name itself. */
 export function materialIconName(name: string): MaterialIconName {
-  const mapped = TOOLKIT_ICON_NAMES[name];
-  if (mapped) return mapped;
-  if (Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, name)) return name as MaterialIconName;
+  // Own properties only: "constructor" is neither a toolkit name nor a glyph.
+  if (Object.hasOwn(TOOLKIT_ICON_NAMES, name)) return TOOLKIT_ICON_NAMES[name];
+  if (Object.hasOwn(MaterialIcons.glyphMap, name)) return name as MaterialIconName;
   // An unknown name shows a question mark rather than an empty box.
   return 'help-outline';
 }
