@@ -7,9 +7,11 @@ cd "$(dirname "$0")/.."
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
+# The exports stay in dist/native-export/, where scripts/bundle_budget.ts measures them. With
+# source maps, as a release build makes them, Hermes keeps its debug information out of the bytecode.
 for platform in android ios; do
   echo "== expo export --platform $platform"
-  CI=1 npx expo export --platform "$platform" --output-dir "$work/export-$platform" --clear
+  CI=1 npx expo export --platform "$platform" --output-dir "dist/native-export/$platform" --clear --source-maps
 done
 
 # Prebuild writes android/ and ios/ into the project it runs in, so it runs in a copy,

@@ -13,3 +13,5 @@ echo "== native bundles and prebuild"
 bash scripts/check_native.sh
 echo "== browser tests"
 node scripts/e2e.js
+echo "== bundle size budgets"
+npx tsx scripts/bundle_budget.ts

@@ -1,9 +1,11 @@
 import { AlegreyaSans_700Bold } from '@expo-google-fonts/alegreya-sans/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+// DefaultTheme is the MD3 light theme; unlike MD3LightTheme it has a module of its own, so
+// the build's per-component imports (babel.config.js) do not pull in the whole toolkit.
+import { DefaultTheme as MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppServices } from './app_services';
@@ -11,6 +13,8 @@ import { openSavedCodesBox } from './data/database';
 import { reportUncaughtError } from './framework/error_reports';
 import { linking } from './framework/linking';
 import { MessageScreen } from './framework/message_screen';
+import { preloadLazyScreens } from './framework/lazy_screen';
+import { paperIcon } from './framework/paper_icons';
 import { ServicesProvider, type AppServices } from './framework/services';
 import { SimulatedAdHost } from './platform/ads';
 import { firebase } from './platform/firebase';
@@ -101,6 +105,9 @@ const paperTheme = {
   colors: { ...MD3LightTheme.colors, primary: colors.primary, background: colors.background, surface: colors.surface },
 };
 
+// Icons given to the toolkit by name are drawn with the Material Icons the app uses.
+const paperSettings = { icon: paperIcon };
+
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background, card: colors.surface },
@@ -108,9 +115,11 @@ const navigationTheme: Theme = {
 
 /** The app: grey on white, English (United States), starting on the splash screen. */
 export function MyApp({ services }: { services: AppServices }) {
+  // The splash is up: the other screens' code is fetched while it shows.
+  useEffect(preloadLazyScreens, []);
   return (
     <ServicesProvider services={services}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <View style={{ flex: 1 }}>
           <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
             {/* Each screen has its own error boundary (see RootStack), so the stack survives one failing. */}
@@ -133,7 +142,7 @@ export function AppRoot() {
   let body;
   if (state.kind === 'failed') {
     body = (
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <MessageScreen
           message="Vandu Four could not start."
           detail={state.error.message}

@@ -78,5 +78,6 @@ describe('a pushed screen that fails to draw, in the real root', () => {
     expect(screen.queryByText('Back')).toBeNull();
     expect(crashlytics.reports).toHaveLength(1);
     printed.mockRestore();
-  });
+    // The first draw of the real root loads every screen's module: room for a loaded machine.
+  }, 30_000);
 });

@@ -1,4 +1,4 @@
-// expo-sqlite runs the same API on the phones and on the web (in wasm), so one layer serves every target.
+// expo-sqlite on the phones; the web layer loads this same module when the first database opens.
 import * as ExpoSQLite from 'expo-sqlite';
 
 import type { Sqlite, SqliteDatabase, SqlRow } from './types';
