@@ -11,6 +11,7 @@ import { LivescoresScreen } from './screens/livescores_screen';
 import { NewsScreen } from './screens/news_screen';
 import { VanduSixScreen } from './screens/vandusix_screen';
 import { VideosScreen } from './screens/videos_screen';
+import { withNavigationDrawer } from './screens/widgets/drawer_carrier';
 import { primaryFont } from './util/const';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -63,7 +64,7 @@ export class _MainScreenState extends ScreenState {
 const BAR_HEIGHT = 60;
 const BAR_LINE = 'rgba(0, 0, 0, 0.45)';
 
-export function MainScreen() {
+function MainScreenView() {
   const state = useScreenState(() => new _MainScreenState());
   const Page = state._pages[state._selectedIndex];
   return (
@@ -113,6 +114,9 @@ export function MainScreen() {
     </View>
   );
 }
+
+/** The main screen carries the one drawer that its pages' drawer buttons open. */
+export const MainScreen = withNavigationDrawer(MainScreenView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -7,6 +7,7 @@ import { LivescoresScreen } from './screens/livescores_screen';
 import { LockedArticleDialog } from './screens/locked_article_dialog';
 import { NewsDetailsRoute } from './screens/news_details_screen';
 import { NewsScreen } from './screens/news_screen';
+import { SettingsPage } from './screens/settings_page';
 import { MySplashScreen } from './screens/splashScreen/splash_screen';
 import { VanduTips } from './screens/VanduTips';
 import { VideosScreen } from './screens/videos_screen';
@@ -31,6 +32,7 @@ export function RootStack() {
         options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
       />
       <Stack.Screen name="VanduTips" component={VanduTips} />
+      <Stack.Screen name="Settings" component={SettingsPage} />
       <Stack.Screen name="Livescores" component={LivescoresScreen} />
       <Stack.Screen name="Videos" component={VideosScreen} />
       <Stack.Screen name="League" component={LeagueScreen} />

@@ -18,6 +18,7 @@ import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
 import type { RewardedAdHandle } from '../platform/ads/types';
+import { startPushWiring } from '../services/push_wiring';
 import { ALEGREYA_SANS_BOLD, primaryFont, textHeadingFont } from '../util/const';
 import {
   registerLockedArticleHost,
@@ -26,6 +27,7 @@ import {
 } from './locked_article_dialog';
 import { ScreenAppBar } from './widgets/app_bar';
 import { Category } from './widgets/category';
+import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
 import { LockedNewsItem } from './widgets/locked_news_item';
 import { NewsItem } from './widgets/news_item';
 
@@ -39,6 +41,8 @@ export class _AnotherNewsScreenState extends ScreenState implements RewardedHost
   _bottomBannerAd: BannerSlotAd | null = null;
   _isTopBannerAdReady = false;
   _isBottomBannerAdReady = false;
+  /** The notification preference as read at set-up. */
+  _notificationsOn = true;
   _rewardedAd?: RewardedAdHandle | null;
   /** How the locked-article dialog finds this screen. */
   _openerId: string | null = null;
@@ -53,7 +57,11 @@ export class _AnotherNewsScreenState extends ScreenState implements RewardedHost
   override initState(): void {
     this._openerId = registerLockedArticleHost(this);
     this.loadRewardedAd();
-    // push wiring starts here
+    // Not waited for: the rest of the set-up goes on while the preference loads.
+    startPushWiring(this.services, this.navigator).then(
+      (on) => this.setState(() => (this._notificationsOn = on)),
+      (error: unknown) => console.warn('Push wiring:', error),
+    );
     // A failed fetch is not handled: the screen stays in its loading state and the error goes to the console only.
     this.fetchNews().then(
       (list) => this.setState(() => this._newsList.push(...list)),
@@ -226,8 +234,7 @@ function Slots({ state, loading }: { state: _AnotherNewsScreenState; loading: bo
   );
 }
 
-/** The home page: recent news between two banners, and the locked last article. */
-export function AnotherNewsScreen() {
+function AnotherNewsScreenView() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _AnotherNewsScreenState(services, navigator));
@@ -241,6 +248,7 @@ export function AnotherNewsScreen() {
         titleStyle={primaryFont}
         backgroundColor="#FFFFFF"
         elevation={1}
+        leading={<DrawerButton />}
         actions={<RefreshMenu onSelected={(value) => state.onSelected(value)} testID="home-menu" />}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.list} testID="home-scroll">
@@ -254,6 +262,9 @@ export function AnotherNewsScreen() {
     </View>
   );
 }
+
+/** The home page: recent news between two banners, and the locked last article. */
+export const AnotherNewsScreen = withNavigationDrawer(AnotherNewsScreenView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

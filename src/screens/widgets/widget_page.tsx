@@ -9,6 +9,7 @@ import type { AppServices } from '../../framework/services';
 import { WebPageView } from '../../platform/webview';
 import { primaryFont } from '../../util/const';
 import { GREY_100, ScreenAppBar } from './app_bar';
+import { DrawerButton, withNavigationDrawer } from './drawer_carrier';
 
 export interface WidgetPage {
   /** The page's path on the widget service. */
@@ -51,7 +52,7 @@ export abstract class WidgetPageState extends ScreenState {
   }
 }
 
-export function WidgetPageView({
+function WidgetPageBody({
   state,
   title,
   elevation,
@@ -64,13 +65,22 @@ export function WidgetPageView({
 }) {
   return (
     <View style={styles.screen} testID={`${testID}-screen`}>
-      <ScreenAppBar title={title} titleStyle={primaryFont} backgroundColor={GREY_100} elevation={elevation} />
+      <ScreenAppBar
+        title={title}
+        titleStyle={primaryFont}
+        backgroundColor={GREY_100}
+        elevation={elevation}
+        leading={<DrawerButton />}
+      />
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID={`${testID}-banner`} />
       <WebPageView initialUrl={state.pageUrl} testID={`${testID}-web-page`} />
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBannerAdReady} testID={`${testID}-bottom-banner`} />
     </View>
   );
 }
+
+/** The page with its app bar's drawer button and the drawer it opens. */
+export const WidgetPageView = withNavigationDrawer(WidgetPageBody);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
