@@ -1,7 +1,7 @@
 // The side drawer, the settings page and push messages as browser notifications, in
 // Chromium against the demo backend. Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/drawer_settings.e2e.ts
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -21,22 +21,27 @@ declare global {
   }
 }
 
-/** Records every browser notification the page makes, then lets the browser show it as usual. */
-function recordNotifications() {
-  const Real = window.Notification;
-  window.__shownNotifications = [];
-  window.__notificationInstances = [];
-  class Recording extends Real {
-    constructor(title: string, options?: NotificationOptions) {
-      window.__shownNotifications!.push({ title, body: options?.body ?? '' });
-      super(title, options);
-      window.__notificationInstances!.push(this);
+/**
+ * Records every browser notification the page makes, then lets the browser show it as
+ * usual. A string, so that nothing the test runner adds to functions reaches the page.
+ */
+const RECORD_NOTIFICATIONS = `
+  (() => {
+    const Real = window.Notification;
+    window.__shownNotifications = [];
+    window.__notificationInstances = [];
+    function Recording(title, options) {
+      window.__shownNotifications.push({ title, body: (options && options.body) || '' });
+      const made = new Real(title, options);
+      window.__notificationInstances.push(made);
+      return made;
     }
-  }
-  Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
-  Object.defineProperty(Recording, 'requestPermission', { value: Real.requestPermission.bind(Real) });
-  window.Notification = Recording as unknown as typeof Notification;
-}
+    Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
+    Recording.requestPermission = Real.requestPermission.bind(Real);
+    Recording.prototype = Real.prototype;
+    window.Notification = Recording;
+  })();
+`;
 
 describe('the drawer, the settings page and push notifications in Chromium', () => {
   let app: AppUnderTest;
@@ -49,13 +54,17 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     await app?.close();
   });
   beforeEach(() => app.backend.control.reset());
+  // A failed test leaves its page open; its push connection must not count for the next one.
+  afterEach(async () => {
+    for (const context of app.browser.contexts()) await context.close();
+  });
 
   /** The app in a context with `permissions` granted; `preferenceOff` stores the preference off first. */
   async function openApp(permissions: string[], preferenceOff = false): Promise<Page> {
     const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.grantPermissions(permissions, { origin: app.backend.urls.web });
-    await context.addInitScript(recordNotifications);
-    if (preferenceOff) await context.addInitScript(() => localStorage.setItem('isNotificationSettingOn', 'false'));
+    await context.addInitScript(RECORD_NOTIFICATIONS);
+    if (preferenceOff) await context.addInitScript("localStorage.setItem('isNotificationSettingOn', 'false')");
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(app.url('adFill=never'));
@@ -70,6 +79,11 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     return drawer;
   }
 
+  /** The switch's checkbox, which carries the switch's name and state. */
+  function notificationsSwitch(page: Page) {
+    return page.getByTestId('settings-notifications-switch').getByRole('switch', { name: 'Notifications' });
+  }
+
   async function pushClientsReach(page: Page, count: number) {
     const started = Date.now();
     while (app.backend.control.pushClients() < count && Date.now() - started < 10_000) await page.waitForTimeout(50);
@@ -82,6 +96,11 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     assert.ok(await drawer.getByText('Fanpitch', { exact: true }).isVisible());
     assert.ok(await drawer.getByText('support@vandufour.app').isVisible());
     await app.screenshot(page, 'drawer-open');
+    // A tap on the header changes nothing; a tap beside the drawer closes it.
+    await drawer.getByRole('button', { name: 'Fanpitch' }).click();
+    assert.ok(await drawer.isVisible());
+    await page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: 400, y: 400 } });
+    await drawer.waitFor({ state: 'detached' });
 
     const items: [string, string][] = [
       ['Bites', 'page-bites'],
@@ -123,7 +142,10 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     await drawer.waitFor({ state: 'detached' });
     // Chromium here has no share sheet: the text goes to the clipboard with a short notice.
     await page.getByText('Copied to clipboard').waitFor();
-    assert.match(await page.evaluate(() => navigator.clipboard.readText()), /^Check out this amazing app https:\/\/\S+$/);
+    assert.match(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      /^Check out this amazing app https:\/\/\S+$/,
+    );
     assert.ok(await page.getByTestId('page-bites').isVisible());
     await page.context().close();
   });
@@ -131,7 +153,7 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
   test('"Settings" flips notifications off, and after a reload the switch still shows off', async () => {
     const page = await openMainScreen(app, 'adFill=never');
     await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
-    const toggle = page.getByRole('switch', { name: 'Notifications' });
+    const toggle = notificationsSwitch(page);
     await toggle.waitFor();
     assert.equal(await toggle.isChecked(), true, 'on at first run');
     await toggle.click();
@@ -142,12 +164,14 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     await page.reload();
     await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
     await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
-    const again = page.getByRole('switch', { name: 'Notifications' });
+    const again = notificationsSwitch(page);
     await again.waitFor();
-    await page.waitForFunction(() => {
-      const input = document.querySelector<HTMLInputElement>('[role="switch"]');
-      return input !== null && !input.checked;
-    });
+    // The switch starts on and shows the stored value once it has been read.
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLInputElement>('[data-testid="settings-notifications-switch"] input')?.checked ===
+        false,
+    );
     assert.equal(await again.isChecked(), false);
     await page.context().close();
   });
@@ -171,7 +195,10 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     await page.getByTestId('news-item-1').waitFor();
     await pushClientsReach(page, 1);
     const article = `http://${app.backend.hosts.content}/articles/sundowns-eight-points-clear`;
-    app.backend.control.push({ notification: { title: 'Full time', body: 'Sundowns 2-1 Pirates' }, data: { content: article } });
+    app.backend.control.push({
+      notification: { title: 'Full time', body: 'Sundowns 2-1 Pirates' },
+      data: { content: article },
+    });
     app.backend.control.push({ data: { content: article } });
     await page.waitForFunction(() => (window.__shownNotifications ?? []).length >= 1);
     await page.waitForTimeout(500);

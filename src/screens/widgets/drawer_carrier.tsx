@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { createContext, useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
@@ -24,6 +24,9 @@ export function useDrawerControl(): DrawerControl | null {
   return useContext(DrawerControlContext);
 }
 
+/** A little longer than the drawer's slide. */
+const CLOSE_MS = 400;
+
 function DrawerLayer({ children }: { children: ReactNode }) {
   const services = useServices();
   const navigator = useNavigator();
@@ -41,6 +44,13 @@ function DrawerLayer({ children }: { children: ReactNode }) {
     }),
     [open],
   );
+  useEffect(() => {
+    if (open) return;
+    // A screen pushed over the carrier hides it before the slide-out ends, and a hidden
+    // element reports no transition end: take the items away after the slide regardless.
+    const timer = setTimeout(() => setShown(false), CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
   return (
     <DrawerControlContext.Provider value={control}>
       <Drawer
