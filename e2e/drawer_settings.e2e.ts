@@ -134,8 +134,10 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     const page = await openApp(['clipboard-read', 'clipboard-write']);
     await page.getByTestId('nav-live').click();
     await page.getByTestId('livescores-screen').waitFor();
-    await (await openDrawer(page)).getByRole('button', { name: 'Bites', exact: true }).click();
+    const mainDrawer = await openDrawer(page);
+    await mainDrawer.getByRole('button', { name: 'Bites', exact: true }).click();
     await page.getByTestId('page-bites').waitFor();
+    await mainDrawer.waitFor({ state: 'detached' });
     // The pushed all-news screen carries a drawer of its own.
     const drawer = await openDrawer(page);
     await drawer.getByRole('button', { name: 'Share', exact: true }).click();
