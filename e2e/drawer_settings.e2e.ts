@@ -95,6 +95,7 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     const drawer = await openDrawer(page);
     assert.ok(await drawer.getByText('Fanpitch', { exact: true }).isVisible());
     assert.ok(await drawer.getByText('support@vandufour.app').isVisible());
+    await page.waitForTimeout(400); // the slide-in
     await app.screenshot(page, 'drawer-open');
     // A tap on the header changes nothing; a tap beside the drawer closes it.
     await drawer.getByRole('button', { name: 'Fanpitch' }).click();

@@ -42,11 +42,12 @@ async function settle(b: FakeBanner, outcome: Outcome) {
 }
 
 describe('the live-scores screen', () => {
-  it('Given it opens, Then it shows its title and the live-score page, with no drawer button yet', async () => {
+  it('Given it opens, Then it shows its title and the live-score page, with the drawer button and no back arrow', async () => {
     await renderLivescores();
     expect(screen.getByText('Fanpitch - Live Scores')).toBeTruthy();
     expect(screen.getByTestId('livescores-web-page').props.source).toEqual({ uri: 'http://127.0.0.1:1/embed/livescore/' });
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getAllByLabelText('Open navigation menu')).toHaveLength(1);
+    expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
   it('Given Android, Then it requests the upper banner on the page unit and the lower on the top unit, both 320 by 50', async () => {

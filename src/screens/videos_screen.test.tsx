@@ -25,11 +25,12 @@ const PLACED = { width: 320, height: 50 };
 const EMPTY = { width: 0, height: 0 };
 
 describe('the videos screen', () => {
-  it('Given it opens, Then it shows its title and the video page, with no drawer button yet', async () => {
+  it('Given it opens, Then it shows its title and the video page, with the drawer button and no back arrow', async () => {
     await renderVideos();
     expect(screen.getByText('Fanpitch - Videos')).toBeTruthy();
     expect(screen.getByTestId('videos-web-page').props.source).toEqual({ uri: 'http://127.0.0.1:1/embed/' });
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getAllByLabelText('Open navigation menu')).toHaveLength(1);
+    expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
   it.each([
