@@ -9,9 +9,13 @@ import { appPlatform } from './platform/device';
 import { fileStorage } from './platform/files';
 import { httpClient } from './platform/http';
 import { urlLauncher } from './platform/launcher';
+import { notificationsPlatform } from './platform/notifications';
+import { preferences } from './platform/preferences';
 import { pushService } from './platform/push';
 import { shareService } from './platform/share';
 import { sqlite } from './platform/sqlite';
+import { lazyNotificationsSettings } from './providers/notifications_settings';
+import { LocalNotificationService } from './services/local_notifications';
 
 /** The app's one set of services, over the platform layers of the target it runs on. */
 export function createAppServices(): AppServices {
@@ -29,5 +33,8 @@ export function createAppServices(): AppServices {
     clipboard,
     share: shareService,
     launcher: urlLauncher,
+    preferences,
+    notificationsSettings: lazyNotificationsSettings(preferences),
+    localNotifications: new LocalNotificationService(notificationsPlatform, clock),
   };
 }

@@ -10,5 +10,6 @@ export { NewsScreen } from './screens/news_screen';
 export { OtherCodes } from './screens/codes_screens/other_codes';
 export { OverUnder5PointFive } from './screens/codes_screens/OverUnder5PointFive';
 export { Trending } from './screens/codes_screens/Trending';
+export { SettingsPage } from './screens/settings_page';
 export { VanduTips } from './screens/VanduTips';
 export { VideosScreen } from './screens/videos_screen';

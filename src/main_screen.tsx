@@ -17,6 +17,7 @@ import { NewsScreen } from './screens/news_screen';
 import { VanduSixScreen } from './screens/vandusix_screen';
 import { VideosScreen } from './screens/videos_screen';
 import { colors } from './theme/colors';
+import { withNavigationDrawer } from './screens/widgets/drawer_carrier';
 import { primaryFont } from './util/const';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -91,7 +92,7 @@ export class _MainScreenState extends ScreenState {
 
 export const BAR_HEIGHT = 60;
 
-export function MainScreen() {
+function MainScreenView() {
   const navigation = useNavigation<NavigationProp<RootStackParamList, 'Main'>>();
   const page = useRoute<RouteProp<RootStackParamList, 'Main'>>().params?.page;
   const state = useScreenState(
@@ -158,6 +159,9 @@ export function MainScreen() {
     </View>
   );
 }
+
+/** The main screen carries the one drawer that its pages' drawer buttons open. */
+export const MainScreen = withNavigationDrawer(MainScreenView);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

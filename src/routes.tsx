@@ -25,6 +25,7 @@ const LeagueScreen = deferred('LeagueScreen');
 const Trending = deferred('Trending');
 const OverUnder5PointFive = deferred('OverUnder5PointFive');
 const OtherCodes = deferred('OtherCodes');
+const SettingsPage = deferred('SettingsPage');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -49,6 +50,7 @@ export function RootStack() {
         options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: colors.transparent } }}
       />
       <Stack.Screen name="VanduTips" component={VanduTips} />
+      <Stack.Screen name="Settings" component={SettingsPage} />
       <Stack.Screen name="Livescores" component={LivescoresScreen} />
       <Stack.Screen name="Videos" component={VideosScreen} />
       <Stack.Screen name="League" component={LeagueScreen} />

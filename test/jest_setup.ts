@@ -16,3 +16,9 @@ jest.mock('react-native-webview', () => require('./fakes/react_native_webview'))
 
 // The provider draws nothing until it has the window's insets; the library's mock gives them.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('expo-notifications', () => require('./fakes/expo_notifications'));
+// The preferences store runs on the library's own in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -10,7 +10,11 @@ import type { AppServices } from '../src/framework/services';
 import { adService } from '../src/platform/ads';
 import { crashReporter } from '../src/platform/crash';
 import { httpClient } from '../src/platform/http';
+import { notificationsPlatform } from '../src/platform/notifications';
+import { preferences } from '../src/platform/preferences';
 import { pushService } from '../src/platform/push';
+import { lazyNotificationsSettings } from '../src/providers/notifications_settings';
+import { LocalNotificationService } from '../src/services/local_notifications';
 import { FakeClipboard, FakeLauncher, FakeShare } from './fake_platform_actions';
 import { createNodeSqlite } from './node_sqlite';
 
@@ -41,7 +45,8 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
 /**
  * The app's services for a test: real SQLite and real files in a new temp directory,
  * real HTTP, fakes below the native layers of the ads and push services, and
- * recording stand-ins for the clipboard, the share sheet and the URL launcher.
+ * recording stand-ins for the clipboard, the share sheet and the URL launcher; the
+ * preferences over AsyncStorage's own Jest mock and notifications over the expo-notifications fake.
  */
 export function buildTestServices(overrides: Partial<AppServices> = {}): AppServices {
   const dir = mkdtempSync(path.join(tmpdir(), 'vandu-test-'));
@@ -59,6 +64,9 @@ export function buildTestServices(overrides: Partial<AppServices> = {}): AppServ
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     launcher: new FakeLauncher(),
+    preferences,
+    notificationsSettings: lazyNotificationsSettings(overrides.preferences ?? preferences),
+    localNotifications: new LocalNotificationService(notificationsPlatform, clock),
     ...overrides,
   };
 }

@@ -28,6 +28,7 @@ export const ROUTE_PATHS: { [R in Exclude<RouteName, 'Splash'>]?: string } = {
   Trending: 'codes/trending',
   OverUnder: 'codes/over-under',
   OtherCodes: 'codes/more',
+  Settings: 'settings',
 };
 
 type RawParams = Record<string, unknown> | undefined;

@@ -37,6 +37,7 @@ export type RootStackParamList = {
   Trending: undefined;
   OverUnder: undefined;
   OtherCodes: undefined;
+  Settings: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -9,8 +9,11 @@ import type { CrashReporter } from '../platform/crash/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppPlatform } from '../platform/device/types';
 import type { UrlLauncher } from '../platform/launcher/types';
+import type { PreferencesStore } from '../platform/preferences/types';
 import type { PushService } from '../platform/push/types';
 import type { ShareService } from '../platform/share/types';
+import type { NotificationsSettings } from '../providers/notifications_settings';
+import type { LocalNotificationService } from '../services/local_notifications';
 
 export type { AppPlatform } from '../platform/device/types';
 
@@ -33,6 +36,10 @@ export interface AppServices {
   clipboard: ClipboardService;
   share: ShareService;
   launcher: UrlLauncher;
+  preferences: PreferencesStore;
+  /** The app's one notification preference, created at the first call. */
+  notificationsSettings: () => NotificationsSettings;
+  localNotifications: LocalNotificationService;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -11,6 +11,7 @@ import { useServices, type AppServices } from '../framework/services';
 import { ScreenFrame } from '../framework/screen_frame';
 import type { RewardedAdHandle } from '../platform/ads/types';
 import { colors } from '../theme/colors';
+import { startPushWiring } from '../services/push_wiring';
 import { ALEGREYA_SANS_BOLD, primaryFont, textHeadingFont } from '../util/const';
 import {
   registerLockedArticleHost,
@@ -19,6 +20,7 @@ import {
 } from './locked_article_dialog';
 import { ScreenAppBar } from './widgets/app_bar';
 import { Category } from './widgets/category';
+import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
 import { LockedNewsItem } from './widgets/locked_news_item';
 import { NewsFeedPageState } from './widgets/news_feed_page';
 import { NewsItem } from './widgets/news_item';
@@ -32,6 +34,8 @@ export class _AnotherNewsScreenState extends NewsFeedPageState implements Reward
   _bottomBannerAd: BannerSlotAd | null = null;
   _isTopBannerAdReady = false;
   _isBottomBannerAdReady = false;
+  /** The notification preference as read at set-up. */
+  _notificationsOn = true;
   _rewardedAd?: RewardedAdHandle | null;
   /** How the locked-article dialog finds this screen. */
   _openerId: string | null = null;
@@ -44,7 +48,11 @@ export class _AnotherNewsScreenState extends NewsFeedPageState implements Reward
   override initState(): void {
     this._openerId = registerLockedArticleHost(this);
     this.loadRewardedAd();
-    // push wiring starts here
+    // Not waited for: the rest of the set-up goes on while the preference loads.
+    startPushWiring(this.services, this.navigator).then(
+      (on) => this.setState(() => (this._notificationsOn = on)),
+      (error: unknown) => console.warn('Push wiring:', error),
+    );
     super.initState(); // fetchNews
     this._topBannerAd = createBannerSlot(this, 'AnotherNewsScreen._topBannerAd', () => {
       this._isTopBannerAdReady = true;
@@ -161,8 +169,7 @@ function Slots({ state, loading }: { state: _AnotherNewsScreenState; loading: bo
   );
 }
 
-/** The home page: recent news between two banners, and the locked last article. */
-export function AnotherNewsScreen() {
+function AnotherNewsScreenView() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _AnotherNewsScreenState(services, navigator));
@@ -175,6 +182,7 @@ export function AnotherNewsScreen() {
         titleStyle={primaryFont}
         backgroundColor={colors.background}
         elevation={1}
+        leading={<DrawerButton />}
         actions={<RefreshMenu onSelected={(value) => state.onSelected(value)} testID="home-menu" />}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.list} testID="home-scroll">
@@ -188,6 +196,9 @@ export function AnotherNewsScreen() {
     </ScreenFrame>
   );
 }
+
+/** The home page: recent news between two banners, and the locked last article. */
+export const AnotherNewsScreen = withNavigationDrawer(AnotherNewsScreenView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

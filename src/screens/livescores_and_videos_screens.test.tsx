@@ -58,11 +58,12 @@ describe.each(SCREENS)('the $id screen', ({ route, Screen, id, title, path }) =>
     return { ads, view };
   }
 
-  it('Given it opens, Then it shows its title and its page, with no drawer button yet', async () => {
+  it('Given it opens, Then it shows its title and its page, with the drawer button and no back arrow', async () => {
     await open();
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId(`${id}-web-page`).props.source).toEqual({ uri: `http://127.0.0.1:1${path}` });
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getAllByLabelText('Open navigation menu')).toHaveLength(1);
+    expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
   it('Given Android, Then it requests the upper banner on the page unit and the lower on the top unit, both 320 by 50', async () => {

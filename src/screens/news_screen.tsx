@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useServices, type AppServices } from '../framework/services';
 import { colors } from '../theme/colors';
 import { ScreenFrame } from '../framework/screen_frame';
 import { ScreenAppBar } from './widgets/app_bar';
+import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
 import { GridViewCard } from './widgets/grid_view_card';
 import { captionSource } from './widgets/grid_view_card_title';
 import { NewsFeedPageState } from './widgets/news_feed_page';
@@ -63,13 +63,10 @@ export function gridRows(list: readonly News[]): News[][] {
   return rows;
 }
 
-/** "Fanpitch - Bites": every article of the all-news feed as a grid of square tiles. */
-export function NewsScreen() {
+function NewsScreenView() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _NewsScreenState(services, navigator));
-  // Pushed from "View All", the screen needs a way back (the drawer button comes later).
-  const pushed = useNavigation().canGoBack();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState(window.width - insets.left - insets.right);
@@ -83,7 +80,7 @@ export function NewsScreen() {
         title="Fanpitch - Bites"
         backgroundColor={colors.background}
         elevation={0}
-        onBack={pushed ? () => state.close() : undefined}
+        leading={<DrawerButton />}
         actions={<RefreshMenu onSelected={(value) => state.onSelected(value)} testID="bites-menu" />}
       />
       {/* Placed from the start, so the request runs; it shows once the grid does. */}
@@ -123,6 +120,9 @@ export function NewsScreen() {
     </ScreenFrame>
   );
 }
+
+/** "Fanpitch - Bites": every article of the all-news feed as a grid of square tiles. */
+export const NewsScreen = withNavigationDrawer(NewsScreenView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -62,6 +62,17 @@ export const colors = {
   /** The pool card's surround: grey 100 at 20 %. */
   poolSurround: 'rgba(245, 245, 245, 0.2)',
   transparent: 'transparent',
+  /** The drawer's divider lines. */
+  drawerDivider: '#000000',
+  /** Behind the open drawer. */
+  drawerScrim: 'rgba(0, 0, 0, 0.5)',
+  /** The settings switch: blue when on, a grey track when off. */
+  switchOn: '#2196F3',
+  switchTrackOff: '#BDBDBD',
+  switchThumb: '#FFFFFF',
+  /** The settings page's divider. */
+  divider: '#E0E0E0',
+
   /** A short notice over the page (Material's snackbar grey). */
   notice: '#323232',
 

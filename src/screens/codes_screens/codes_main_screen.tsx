@@ -5,6 +5,7 @@ import { ScreenState, useScreenState } from '../../framework/screen_state';
 import { colors } from '../../theme/colors';
 import { primaryFont } from '../../util/const';
 import { ScreenAppBar } from '../widgets/app_bar';
+import { DrawerButton, withNavigationDrawer } from '../widgets/drawer_carrier';
 
 /** The hub's buttons, top to bottom, and the screen each pushes. */
 export const HUB_BUTTONS: readonly {
@@ -27,13 +28,18 @@ export class _CodesMainScreenState extends ScreenState {
   }
 }
 
-/** The codes page of the main screen: three grey buttons to the tip lists and the other codes. */
-export function CodesMainScreen() {
+function CodesMainScreenView() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _CodesMainScreenState(navigator));
   return (
     <View style={styles.page} testID="page-codes">
-      <ScreenAppBar title="Vandu Codes" titleStyle={primaryFont} backgroundColor={colors.background} elevation={1} />
+      <ScreenAppBar
+        title="Vandu Codes"
+        titleStyle={primaryFont}
+        backgroundColor={colors.background}
+        elevation={1}
+        leading={<DrawerButton />}
+      />
       <View style={styles.body}>
         {HUB_BUTTONS.map(({ label, route }) => (
           <Pressable
@@ -64,3 +70,6 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.text },
 });
+
+/** The codes page of the main screen: three grey buttons to the tip lists and the other codes. */
+export const CodesMainScreen = withNavigationDrawer(CodesMainScreenView);

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hostUrl } from '../../config';
 import type { Box } from '../../data/box/box_store';
@@ -17,6 +16,7 @@ import {
   type TrackingRewardedHost,
 } from '../../framework/ads/rewarded';
 import { useNavigator, type Navigator } from '../../framework/navigation';
+import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
 import { useServices, type AppServices } from '../../framework/services';
 import type { RewardedAdHandle } from '../../platform/ads/types';
@@ -240,66 +240,58 @@ export function OtherCodes() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _OtherCodesState(services, navigator));
-  const insets = useSafeAreaInsets();
   const pushed = useNavigation().canGoBack();
   const entries = state.database.savedCodes.slice();
   return (
-    <GestureHandlerRootView
-      style={[
-        styles.page,
-        {
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-          paddingBottom: insets.bottom,
-        },
-      ]}
-      testID="other-codes"
-    >
-      <ScreenAppBar
-        title="Other Codes"
-        backgroundColor={colors.background}
-        elevation={0}
-        onBack={pushed ? () => navigator.pop() : undefined}
-      />
-      <View style={styles.body}>
-        <View style={styles.bannerRow} pointerEvents="box-none">
-          <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="other-codes-top-banner" />
-        </View>
-        <FlatList
-          data={entries}
-          keyExtractor={(entry) => rowKey(entry)}
-          renderItem={({ item, index }) => (
-            <SavedCodeRow
-              entry={Array.isArray(item) ? item : []}
-              position={index}
-              actions={{
-                onShare: () => state.share(index),
-                onPlace: () => state.place(index),
-                onDelete: () => state.deleteTask(index),
-              }}
-            />
-          )}
-          contentContainerStyle={styles.list}
-          testID="other-codes-list"
+    // The rows' swipe needs a gesture root; the drawer brings its own, and this screen has none.
+    <GestureHandlerRootView style={styles.page}>
+      <ScreenFrame style={styles.page} testID="other-codes">
+        <ScreenAppBar
+          title="Other Codes"
+          backgroundColor={colors.background}
+          elevation={0}
+          onBack={pushed ? () => navigator.pop() : undefined}
         />
-        <View style={styles.bannerRow} pointerEvents="box-none">
-          <BannerSlot
-            banner={state._bottomBannerAd}
-            ready={state._isBottomBannerAdReady}
-            testID="other-codes-bottom-banner"
+        <View style={styles.body}>
+          <View style={styles.bannerRow} pointerEvents="box-none">
+            <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="other-codes-top-banner" />
+          </View>
+          <FlatList
+            data={entries}
+            keyExtractor={(entry) => rowKey(entry)}
+            renderItem={({ item, index }) => (
+              <SavedCodeRow
+                entry={Array.isArray(item) ? item : []}
+                position={index}
+                actions={{
+                  onShare: () => state.share(index),
+                  onPlace: () => state.place(index),
+                  onDelete: () => state.deleteTask(index),
+                }}
+              />
+            )}
+            contentContainerStyle={styles.list}
+            testID="other-codes-list"
+          />
+          <View style={styles.bannerRow} pointerEvents="box-none">
+            <BannerSlot
+              banner={state._bottomBannerAd}
+              ready={state._isBottomBannerAdReady}
+              testID="other-codes-bottom-banner"
+            />
+          </View>
+          <FAB
+            icon={addIcon}
+            onPress={() => void state.createTask()}
+            accessibilityLabel="Add code"
+            style={styles.add}
+            testID="other-codes-add"
           />
         </View>
-        <FAB
-          icon={addIcon}
-          onPress={() => void state.createTask()}
-          accessibilityLabel="Add code"
-          style={styles.add}
-          testID="other-codes-add"
-        />
-      </View>
-      {state._isDialogOpen ? (
-        <DialogBox onViewAd={() => state.saveNewTask()} onCancel={() => state.closeDialog()} />
-      ) : null}
+        {state._isDialogOpen ? (
+          <DialogBox onViewAd={() => state.saveNewTask()} onCancel={() => state.closeDialog()} />
+        ) : null}
+      </ScreenFrame>
     </GestureHandlerRootView>
   );
 }

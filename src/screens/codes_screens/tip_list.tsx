@@ -1,14 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Navigator } from '../../framework/navigation';
+import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services';
 import { fetchTips, type Tips } from '../../models/tipsmodel';
 import { colors } from '../../theme/colors';
 import { primaryFont } from '../../util/const';
 import { ScreenAppBar } from '../widgets/app_bar';
+import { DrawerButton, NavigationDrawer } from '../widgets/drawer_carrier';
 import { CodeTile } from './code_tile';
 import { shownDate, shownOdds, withoutBlanks } from './shown_values';
 
@@ -62,10 +63,6 @@ export abstract class TipListState extends ScreenState {
       console.warn('Copy Code:', error);
     });
   }
-
-  close(): void {
-    this.navigator.pop();
-  }
 }
 
 function TipCard({ state, tip, index }: { state: TipListState; tip: Tips; index: number }) {
@@ -99,8 +96,6 @@ function TipCard({ state, tip, index }: { state: TipListState; tip: Tips; index:
 /** The body and app bar both tip lists share. */
 export function TipListScreen({ state, testID }: { state: TipListState; testID: string }) {
   const insets = useSafeAreaInsets();
-  // Pushed from the hub, the screen needs a way back (the drawer button comes later).
-  const pushed = useNavigation().canGoBack();
   const loading = state._isLoading || !state.mounted;
   let body;
   if (loading) {
@@ -129,16 +124,19 @@ export function TipListScreen({ state, testID }: { state: TipListState; testID: 
     );
   }
   return (
-    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID={testID}>
-      <ScreenAppBar
-        title="Vandu Codes"
-        titleStyle={primaryFont}
-        backgroundColor={colors.background}
-        elevation={1}
-        onBack={pushed ? () => state.close() : undefined}
-      />
-      {body}
-    </View>
+    <NavigationDrawer>
+      {/* The list pads its own foot, so it scrolls under the bottom inset. */}
+      <ScreenFrame style={styles.page} bottom="content" testID={testID}>
+        <ScreenAppBar
+          title="Vandu Codes"
+          titleStyle={primaryFont}
+          backgroundColor={colors.background}
+          elevation={1}
+          leading={<DrawerButton />}
+        />
+        {body}
+      </ScreenFrame>
+    </NavigationDrawer>
   );
 }
 

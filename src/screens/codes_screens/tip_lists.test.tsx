@@ -161,8 +161,13 @@ describe('Given the codes hub', () => {
       { name: 'OverUnder', component: OverUnder5PointFive },
       { name: 'OtherCodes', component: OtherCodes },
     ]);
-    const labels = screen.getAllByRole('button').map((b) => b.props.testID as string);
-    expect(labels).toEqual(['codes-Trending', 'codes-OtherCodes', 'codes-OverUnder']);
+    // Beside the drawer's button (and, under Jest, its closed overlay), the hub's three.
+    const hub = screen
+      .getAllByRole('button')
+      .map((b) => b.props.testID as string | undefined)
+      .filter((id) => id?.startsWith('codes-'));
+    expect(hub).toEqual(['codes-Trending', 'codes-OtherCodes', 'codes-OverUnder']);
+    expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
     fireEvent.press(screen.getByText(label));
     await screen.findByTestId(screenID);
     fireEvent.press(within(screen.getByTestId(screenID)).getByLabelText('Back'));

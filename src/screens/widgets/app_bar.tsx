@@ -30,6 +30,13 @@ function BackArrow({ size, color }: { size: number; color: string }) {
   );
 }
 
+/** The back arrow at the start of an app bar. */
+export function AppBarBack({ onPress }: { onPress: () => void }) {
+  return (
+    <Appbar.Action icon={BackArrow} color="#000000" onPress={onPress} accessibilityLabel="Back" testID="app-bar-back" />
+  );
+}
+
 /** The app bar every screen brings: black text and icons on the screen's own colour. */
 export function ScreenAppBar({
   title,
@@ -49,17 +56,7 @@ export function ScreenAppBar({
       statusBarHeight={undefined}
       testID={testID}
     >
-      {onBack ? (
-        <Appbar.Action
-          icon={BackArrow}
-          color={colors.text}
-          onPress={onBack}
-          accessibilityLabel="Back"
-          testID="app-bar-back"
-        />
-      ) : (
-        leading
-      )}
+      {onBack ? <AppBarBack onPress={onBack} /> : leading}
       <Appbar.Content title={title} titleStyle={[styles.title, titleStyle]} color={colors.text} />
       {actions}
     </Appbar.Header>

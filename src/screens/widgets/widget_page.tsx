@@ -11,6 +11,7 @@ import { WebPageView } from '../../platform/webview';
 import { colors } from '../../theme/colors';
 import { primaryFont } from '../../util/const';
 import { ScreenAppBar } from './app_bar';
+import { DrawerButton, withNavigationDrawer } from './drawer_carrier';
 
 export interface WidgetPage {
   /** The page's path on the widget service. */
@@ -53,7 +54,7 @@ export abstract class WidgetPageState extends ScreenState {
   }
 }
 
-export function WidgetPageView({
+function WidgetPageBody({
   state,
   title,
   elevation,
@@ -66,13 +67,22 @@ export function WidgetPageView({
 }) {
   return (
     <ScreenFrame style={styles.screen} testID={`${testID}-screen`}>
-      <ScreenAppBar title={title} titleStyle={primaryFont} backgroundColor={colors.barLight} elevation={elevation} />
+      <ScreenAppBar
+        title={title}
+        titleStyle={primaryFont}
+        backgroundColor={colors.barLight}
+        elevation={elevation}
+        leading={<DrawerButton />}
+      />
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID={`${testID}-banner`} />
       <WebPageView initialUrl={state.pageUrl} testID={`${testID}-web-page`} />
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBannerAdReady} testID={`${testID}-bottom-banner`} />
     </ScreenFrame>
   );
 }
+
+/** The page with its app bar's drawer button and the drawer it opens. */
+export const WidgetPageView = withNavigationDrawer(WidgetPageBody);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -1,0 +1,227 @@
+// The side drawer, the settings page and push messages as browser notifications, in
+// Chromium against the demo backend. Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/drawer_settings.e2e.ts
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+
+const RECENT_FEED = '/getvandunews/?page=1';
+
+interface Shown {
+  title: string;
+  body: string;
+}
+
+declare global {
+  interface Window {
+    __shownNotifications?: Shown[];
+    __notificationInstances?: Notification[];
+  }
+}
+
+/**
+ * Records every browser notification the page makes, then lets the browser show it as
+ * usual. A string, so that nothing the test runner adds to functions reaches the page.
+ */
+const RECORD_NOTIFICATIONS = `
+  (() => {
+    const Real = window.Notification;
+    window.__shownNotifications = [];
+    window.__notificationInstances = [];
+    function Recording(title, options) {
+      window.__shownNotifications.push({ title, body: (options && options.body) || '' });
+      const made = new Real(title, options);
+      window.__notificationInstances.push(made);
+      return made;
+    }
+    Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
+    Recording.requestPermission = Real.requestPermission.bind(Real);
+    Recording.prototype = Real.prototype;
+    window.Notification = Recording;
+  })();
+`;
+
+describe('the drawer, the settings page and push notifications in Chromium', () => {
+  let app: AppUnderTest;
+  const feedRequests = () => app.backend.control.requests({ service: 'content', path: RECENT_FEED }).length;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(() => app.backend.control.reset());
+  // A failed test leaves its page open; its push connection must not count for the next one.
+  afterEach(async () => {
+    for (const context of app.browser.contexts()) await context.close();
+  });
+
+  /** The app in a context with `permissions` granted; `preferenceOff` stores the preference off first. */
+  async function openApp(permissions: string[], preferenceOff = false): Promise<Page> {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.grantPermissions(permissions, { origin: app.backend.urls.web });
+    await context.addInitScript(RECORD_NOTIFICATIONS);
+    if (preferenceOff) await context.addInitScript("localStorage.setItem('isNotificationSettingOn', 'false')");
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(app.url('adFill=never'));
+    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+    return page;
+  }
+
+  async function openDrawer(page: Page) {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByTestId('navigation-drawer');
+    await drawer.waitFor();
+    return drawer;
+  }
+
+  /** The switch's checkbox, which carries the switch's name and state. */
+  function notificationsSwitch(page: Page) {
+    return page.getByTestId('settings-notifications-switch').getByRole('switch', { name: 'Notifications' });
+  }
+
+  async function pushClientsReach(page: Page, count: number) {
+    const started = Date.now();
+    while (app.backend.control.pushClients() < count && Date.now() - started < 10_000) await page.waitForTimeout(50);
+    assert.equal(app.backend.control.pushClients(), count, 'pages on the push channel');
+  }
+
+  test('the drawer opens from the home screen, shows its header and items, and each item opens its screen over it; back returns', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    const drawer = await openDrawer(page);
+    assert.ok(await drawer.getByText('Fanpitch', { exact: true }).isVisible());
+    assert.ok(await drawer.getByText('support@vandufour.app').isVisible());
+    await page.waitForTimeout(400); // the slide-in
+    await app.screenshot(page, 'drawer-open');
+    // A tap on the header changes nothing; a tap beside the drawer closes it.
+    await drawer.getByRole('button', { name: 'Fanpitch' }).click();
+    assert.ok(await drawer.isVisible());
+    await page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: 400, y: 400 } });
+    await drawer.waitFor({ state: 'detached' });
+
+    const items: [string, string][] = [
+      ['Bites', 'page-bites'],
+      ['Live Scores', 'livescores-screen'],
+      ['Video Highlights', 'videos-screen'],
+      ['Settings', 'settings-page'],
+      ['Vandu Tips', 'vandu-tips'],
+    ];
+    for (const [item, screenID] of items) {
+      const open = await openDrawer(page);
+      await open.getByRole('button', { name: item, exact: true }).click();
+      const pushed = page.getByTestId(screenID).last();
+      await pushed.waitFor();
+      await open.waitFor({ state: 'detached' });
+      await app.screenshot(page, `drawer-${screenID}`);
+      await pushed.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByTestId(screenID).waitFor({ state: 'detached' });
+      assert.ok(await page.getByTestId('page-home').isVisible(), `back from ${item} shows home`);
+    }
+
+    // "Home" from the home page: a second main screen, whose back arrow returns to the first.
+    await (await openDrawer(page)).getByRole('button', { name: 'Home', exact: true }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="main-screen"]').length === 2);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="main-screen"]').length === 1);
+    assert.ok(await page.getByTestId('page-home').isVisible());
+    await page.context().close();
+  });
+
+  test('the drawer of a page of the main screen and of a pushed screen; "Share" closes it and hands the text over', async () => {
+    const page = await openApp(['clipboard-read', 'clipboard-write']);
+    await page.getByTestId('nav-live').click();
+    await page.getByTestId('livescores-screen').waitFor();
+    const mainDrawer = await openDrawer(page);
+    await mainDrawer.getByRole('button', { name: 'Bites', exact: true }).click();
+    await page.getByTestId('page-bites').waitFor();
+    await mainDrawer.waitFor({ state: 'detached' });
+    // The pushed all-news screen carries a drawer of its own.
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'Share', exact: true }).click();
+    await drawer.waitFor({ state: 'detached' });
+    // Chromium here has no share sheet: the text goes to the clipboard with a short notice.
+    await page.getByText('Copied to clipboard').waitFor();
+    assert.match(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      /^Check out this amazing app https:\/\/\S+$/,
+    );
+    assert.ok(await page.getByTestId('page-bites').isVisible());
+    await page.context().close();
+  });
+
+  test('"Settings" flips notifications off, and after a reload the switch still shows off', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
+    const toggle = notificationsSwitch(page);
+    await toggle.waitFor();
+    assert.equal(await toggle.isChecked(), true, 'on at first run');
+    await toggle.click();
+    await page.waitForFunction(() => localStorage.getItem('isNotificationSettingOn') === 'false');
+    assert.equal(await toggle.isChecked(), false);
+    await app.screenshot(page, 'settings-off');
+
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+    await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
+    const again = notificationsSwitch(page);
+    await again.waitFor();
+    // The switch starts on and shows the stored value once it has been read.
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLInputElement>('[data-testid="settings-notifications-switch"] input')?.checked ===
+        false,
+    );
+    assert.equal(await again.isChecked(), false);
+    await page.context().close();
+  });
+
+  test('"Clear Cache Data" after the news loaded shows a fresh main screen that fetches the feed again', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    await page.getByTestId('news-item-1').waitFor();
+    assert.equal(feedRequests(), 1);
+    await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByTestId('settings-page').waitFor();
+    await page.getByRole('button', { name: 'Clear Cache Data' }).click();
+    await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+    await page.getByTestId('news-item-1').last().waitFor();
+    assert.equal(feedRequests(), 2, 'the feed is fetched again');
+    assert.ok(await page.getByTestId('page-home').last().isVisible());
+    await page.context().close();
+  });
+
+  test('a pushed message shows a browser notification with its title and body while the preference is on, and a tap opens its article', async () => {
+    const page = await openApp(['notifications']);
+    await page.getByTestId('news-item-1').waitFor();
+    await pushClientsReach(page, 1);
+    const article = `http://${app.backend.hosts.content}/articles/sundowns-eight-points-clear`;
+    app.backend.control.push({
+      notification: { title: 'Full time', body: 'Sundowns 2-1 Pirates' },
+      data: { content: article },
+    });
+    app.backend.control.push({ data: { content: article } });
+    await page.waitForFunction(() => (window.__shownNotifications ?? []).length >= 1);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await page.evaluate(() => window.__shownNotifications), [
+      { title: 'Full time', body: 'Sundowns 2-1 Pirates' },
+    ]);
+
+    await page.evaluate(() => window.__notificationInstances![0]!.dispatchEvent(new Event('click')));
+    await page.getByTestId('news-details').waitFor();
+    await page.context().close();
+  });
+
+  test('with the preference off, a pushed message shows nothing', async () => {
+    const page = await openApp(['notifications'], true);
+    await page.getByTestId('news-item-1').waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(app.backend.control.pushClients(), 0, 'nothing listens on the push channel');
+    app.backend.control.push({ notification: { title: 'Full time', body: 'Sundowns 2-1 Pirates' } });
+    await page.waitForTimeout(1000);
+    assert.deepEqual(await page.evaluate(() => window.__shownNotifications), []);
+    await page.context().close();
+  });
+});

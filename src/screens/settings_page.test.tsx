@@ -1,0 +1,128 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { recordingNavigator } from '../../test/recording_navigator';
+import { renderStack } from '../../test/render';
+import { buildTestServices } from '../../test/services';
+import { useNavigator } from '../framework/navigation';
+import type { AppServices } from '../framework/services';
+import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
+import { _SettingsPageState, SettingsPage } from './settings_page';
+
+const RECENT = 'API_TOP_NEWS';
+const ALL = 'ALL_NEWS';
+
+// The screens around the page are stand-ins: what matters is which one the stack shows.
+function Below() {
+  const navigator = useNavigator();
+  return (
+    <Text testID="below" onPress={() => navigator.push('Settings')}>
+      below
+    </Text>
+  );
+}
+function FreshMain() {
+  const navigator = useNavigator();
+  return (
+    <Text testID="fresh-main" onPress={() => navigator.pop()}>
+      main
+    </Text>
+  );
+}
+
+async function renderSettings(services: AppServices) {
+  await renderStack(services, { name: 'News', component: Below }, [
+    { name: 'Settings', component: SettingsPage },
+    { name: 'Main', component: FreshMain },
+  ]);
+  await fireEvent.press(screen.getByTestId('below'));
+  await screen.findByTestId('settings-page');
+}
+
+// What the switch shows: the Android native switch's own prop.
+const switchValue = () => screen.getByTestId('settings-notifications-switch').props.on as boolean;
+const settingsSwitch = () => screen.getByTestId('settings-notifications-switch');
+
+let services: AppServices;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  services = buildTestServices();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('Given the settings page', () => {
+  it('When nothing is stored (first run), Then the switch shows on', async () => {
+    await renderSettings(services);
+    await waitFor(() => expect(switchValue()).toBe(true));
+  });
+
+  it('When the stored value is off, Then the switch shows off once it is read', async () => {
+    await AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, 'false');
+    await renderSettings(services);
+    await waitFor(() => expect(switchValue()).toBe(false));
+  });
+
+  it('When the switch is flipped off, Then the value is stored and the switch shows it', async () => {
+    await renderSettings(services);
+    await fireEvent(settingsSwitch(), 'valueChange', false);
+    await waitFor(() => expect(switchValue()).toBe(false));
+    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('false');
+    expect(services.notificationsSettings().isNotificationsOn).toBe(false);
+  });
+
+  it('When the write fails, Then the switch keeps showing the stored value', async () => {
+    await renderSettings(services);
+    await waitFor(() => expect(switchValue()).toBe(true));
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await fireEvent(settingsSwitch(), 'valueChange', false);
+    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    expect(switchValue()).toBe(true);
+    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBeNull();
+  });
+
+  it('When the back arrow is pressed, Then the page closes', async () => {
+    await renderSettings(services);
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(screen.queryByTestId('settings-page')).toBeNull();
+    expect(screen.getByTestId('below')).toBeTruthy();
+  });
+});
+
+describe('Given "Clear Cache Data" on a real response cache', () => {
+  it('When the recent news is cached, Then only its entry goes, a fresh main screen replaces the page, and back returns below', async () => {
+    await services.responseCache.writeEntry({ key: RECENT, syncData: '[]' });
+    await services.responseCache.writeEntry({ key: ALL, syncData: '[]' });
+    await renderSettings(services);
+    await fireEvent.press(screen.getByText('Clear Cache Data'));
+
+    await screen.findByTestId('fresh-main');
+    expect(screen.queryByTestId('settings-page')).toBeNull();
+    expect(await services.responseCache.containsKey(RECENT)).toBe(false);
+    expect(await services.responseCache.containsKey(ALL)).toBe(true);
+    await fireEvent.press(screen.getByTestId('fresh-main'));
+    expect(screen.getByTestId('below')).toBeTruthy();
+  });
+
+  it('When only the all-news feed is cached, Then nothing changes and the page stays', async () => {
+    await services.responseCache.writeEntry({ key: ALL, syncData: '[]' });
+    await renderSettings(services);
+    await fireEvent.press(screen.getByText('Clear Cache Data'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByTestId('settings-page')).toBeTruthy();
+    expect(screen.queryByTestId('fresh-main')).toBeNull();
+    expect(await services.responseCache.containsKey(ALL)).toBe(true);
+  });
+
+  it('When it is pressed twice quickly, Then only one main screen takes the page place', async () => {
+    await services.responseCache.writeEntry({ key: RECENT, syncData: '[]' });
+    const { navigator, calls } = recordingNavigator();
+    const state = new _SettingsPageState(services, navigator);
+    state.mount();
+    await Promise.all([state.clearCacheData(), state.clearCacheData()]);
+    expect(calls).toEqual([['replace', 'Main']]);
+    state.unmount();
+  });
+});

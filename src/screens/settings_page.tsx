@@ -1,0 +1,133 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { recentNewsFeed, removeFeedEntry } from '../entities/news';
+import { useNavigator, type Navigator } from '../framework/navigation';
+import { ScreenState, useScreenState } from '../framework/screen_state';
+import { useServices, type AppServices } from '../framework/services';
+import type { NotificationsSettings } from '../providers/notifications_settings';
+import { colors } from '../theme/colors';
+import { ScreenAppBar } from './widgets/app_bar';
+
+export class _SettingsPageState extends ScreenState {
+  readonly settings: NotificationsSettings;
+  private _unsubscribe: (() => void) | null = null;
+  /** A clearing is under way: further presses are ignored, so only one main screen replaces the page. */
+  _isClearing = false;
+
+  constructor(
+    readonly services: AppServices,
+    readonly navigator: Navigator,
+  ) {
+    super();
+    this.settings = services.notificationsSettings();
+  }
+
+  override initState(): void {
+    // The switch shows what the app-wide object holds, so it follows every stored change.
+    this._unsubscribe = this.settings.addListener(() => this.setState());
+  }
+
+  override dispose(): void {
+    this._unsubscribe?.();
+  }
+
+  /** The switch's change handler. The switch moves once the value is stored; a failed write leaves it. */
+  onChangeFunction1(value: boolean): void {
+    this.setState();
+    this.settings.setNotifications(value).catch((e: unknown) => console.warn('Notification preference:', e));
+  }
+
+  /** Drops the cached recent news and starts over on a fresh main screen; without an entry, nothing. */
+  async clearCacheData(): Promise<void> {
+    if (this._isClearing) return;
+    this._isClearing = true;
+    try {
+      if (await removeFeedEntry(recentNewsFeed, this.services.responseCache)) {
+        if (this.mounted) this.navigator.replace('Main');
+      }
+    } finally {
+      this._isClearing = false;
+    }
+  }
+
+  close(): void {
+    this.navigator.pop();
+  }
+}
+
+/** The "Notifications" row: its text, and the switch showing the app-wide flag. */
+export function buildNotificationOption(value: boolean, onChanged: (value: boolean) => void) {
+  return (
+    <View style={styles.option}>
+      <Text style={styles.optionText}>Notifications</Text>
+      <Switch
+        value={value}
+        onValueChange={onChanged}
+        trackColor={{ false: colors.switchTrackOff, true: colors.switchOn }}
+        thumbColor={colors.switchThumb}
+        ios_backgroundColor={colors.switchTrackOff}
+        style={styles.switch}
+        accessibilityLabel="Notifications"
+        accessibilityRole="switch"
+        testID="settings-notifications-switch"
+      />
+    </View>
+  );
+}
+
+/** The notification preference and "Clear Cache Data"; no drawer, no ads. */
+export function SettingsPage() {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _SettingsPageState(services, navigator));
+  return (
+    <View style={styles.page} testID="settings-page">
+      <ScreenAppBar
+        title="Settings"
+        titleStyle={styles.title}
+        backgroundColor={colors.barLight}
+        onBack={() => state.close()}
+      />
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+        <View style={styles.list}>
+          <View style={styles.gap} />
+          {buildNotificationOption(state.settings.isNotificationsOn, (value) => state.onChangeFunction1(value))}
+          <View style={styles.dividerBand}>
+            <View style={styles.divider} />
+          </View>
+          <Button
+            mode="contained"
+            buttonColor={colors.primary}
+            textColor={colors.textOnDark}
+            onPress={() => void state.clearCacheData()}
+            accessibilityLabel="Clear Cache Data"
+            testID="settings-clear-cache"
+          >
+            Clear Cache Data
+          </Button>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  title: { fontSize: 22 },
+  body: { flex: 1 },
+  list: { padding: 24 },
+  gap: { height: 10 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  optionText: { color: colors.textSettings, fontSize: 20, fontWeight: '500' },
+  switch: { transform: [{ scale: 0.7 }] },
+  dividerBand: { height: 20, justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: colors.divider },
+});

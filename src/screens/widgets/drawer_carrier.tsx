@@ -1,0 +1,126 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar } from 'react-native-paper';
+
+import { useNavigator } from '../../framework/navigation';
+import { useServices } from '../../framework/services';
+import { colors } from '../../theme/colors';
+import { AppBarBack } from './app_bar';
+import { NavigationDrawerWidget } from './navigation_drawer';
+
+export interface DrawerControl {
+  readonly isOpen: boolean;
+  open(): void;
+  close(): void;
+}
+
+const DrawerControlContext = createContext<DrawerControl | null>(null);
+
+/** The drawer of the screen this component belongs to, if it carries one. */
+export function useDrawerControl(): DrawerControl | null {
+  return useContext(DrawerControlContext);
+}
+
+/** A little longer than the drawer's slide. */
+const CLOSE_MS = 400;
+
+function DrawerLayer({ children }: { children: ReactNode }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const [open, setOpen] = useState(false);
+  // The items exist only while the drawer is out, so nothing hidden can take the focus.
+  const [shown, setShown] = useState(false);
+  const control = useMemo<DrawerControl>(
+    () => ({
+      isOpen: open,
+      open: () => {
+        setShown(true);
+        setOpen(true);
+      },
+      close: () => setOpen(false),
+    }),
+    [open],
+  );
+  useEffect(() => {
+    if (open) return;
+    // A screen pushed over the carrier hides it before the slide-out ends, and a hidden
+    // element reports no transition end: take the items away after the slide regardless.
+    const timer = setTimeout(() => setShown(false), CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <Drawer
+        open={open}
+        onOpen={control.open}
+        onClose={control.close}
+        onGestureStart={() => setShown(true)}
+        onTransitionEnd={(closing) => setShown(!closing)}
+        renderDrawerContent={() =>
+          shown || open ? <NavigationDrawerWidget place={{ services, navigator, closeDrawer: control.close }} /> : null
+        }
+        drawerType="front"
+        drawerStyle={styles.drawer}
+        overlayStyle={styles.overlay}
+        overlayAccessibilityLabel="Close navigation menu"
+        swipeEnabled
+      >
+        {children}
+      </Drawer>
+    </DrawerControlContext.Provider>
+  );
+}
+
+/**
+ * Gives the screen inside it the side drawer. A page inside a screen that already carries
+ * one (the main screen) uses that one, so one swipe never opens two drawers.
+ */
+export function NavigationDrawer({ children }: { children: ReactNode }) {
+  const outer = useDrawerControl();
+  if (outer) return <>{children}</>;
+  return <DrawerLayer>{children}</DrawerLayer>;
+}
+
+/** `Screen` carrying the side drawer; its app bar's `leading` takes a `DrawerButton`. */
+export function withNavigationDrawer<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function DrawerCarrier(props: P) {
+    return (
+      <NavigationDrawer>
+        <Screen {...props} />
+      </NavigationDrawer>
+    );
+  }
+  DrawerCarrier.displayName = `withNavigationDrawer(${Screen.displayName ?? Screen.name})`;
+  return DrawerCarrier;
+}
+
+function menuIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="menu" size={size} color={color} />;
+}
+
+/** The drawer button for an app bar's start; a screen pushed over another also gets a back arrow before it. */
+export function DrawerButton() {
+  const control = useDrawerControl();
+  const navigator = useNavigator();
+  const pushed = useNavigation().canGoBack();
+  return (
+    <>
+      {pushed ? <AppBarBack onPress={() => navigator.pop()} /> : null}
+      <Appbar.Action
+        icon={menuIcon}
+        color={colors.text}
+        onPress={() => control?.open()}
+        accessibilityLabel="Open navigation menu"
+        testID="drawer-button"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { backgroundColor: colors.background },
+  overlay: { backgroundColor: colors.drawerScrim },
+});

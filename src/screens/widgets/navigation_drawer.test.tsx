@@ -1,0 +1,156 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { FakeAdService } from '../../../test/fake_ad_service';
+import type { FakeShare } from '../../../test/fake_platform_actions';
+import * as messaging from '../../../test/fakes/firebase_messaging';
+import { renderStack } from '../../../test/render';
+import { buildTestServices } from '../../../test/services';
+import type { Navigator } from '../../framework/navigation';
+import type { AppServices } from '../../framework/services';
+import { MainScreen } from '../../main_screen';
+import { LivescoresScreen } from '../livescores_screen';
+import { NewsScreen } from '../news_screen';
+import { SettingsPage } from '../settings_page';
+import { VanduTips } from '../VanduTips';
+import { VideosScreen } from '../videos_screen';
+import { DRAWER_ITEMS, selectedItem, type DrawerPlace } from './navigation_drawer';
+
+let services: AppServices;
+beforeEach(async () => {
+  messaging.__reset();
+  await AsyncStorage.clear();
+  // No content server: the news pages stay in their loading state, which is all these tests need.
+  services = buildTestServices({ ads: new FakeAdService() });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderApp() {
+  await renderStack(services, { name: 'Main', component: MainScreen }, [
+    { name: 'News', component: NewsScreen },
+    { name: 'Livescores', component: LivescoresScreen },
+    { name: 'Videos', component: VideosScreen },
+    { name: 'Settings', component: SettingsPage },
+    { name: 'VanduTips', component: VanduTips },
+  ]);
+  await fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 60 } },
+  });
+}
+
+async function openDrawer() {
+  await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  return within(await screen.findByTestId('navigation-drawer'));
+}
+
+/** Only the top screen of the stack is visible to assistive technology. */
+const visible = (testID: string) => screen.queryAllByTestId(testID).length;
+const all = (testID: string) => screen.queryAllByTestId(testID, { includeHiddenElements: true }).length;
+
+describe('Given the main screen with its drawer', () => {
+  it('When it opens, Then it shows the header, the seven items in order, and the support address', async () => {
+    await renderApp();
+    const drawer = await openDrawer();
+    expect(drawer.getByText('Fanpitch')).toBeTruthy();
+    expect(drawer.getByText(services.config.supportEmail)).toBeTruthy();
+    expect(drawer.getAllByTestId(/^drawer-item-/).map((row) => row.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Bites',
+      'Live Scores',
+      'Video Highlights',
+      'Settings',
+      'Vandu Tips',
+      'Share',
+    ]);
+  });
+
+  it.each([
+    { item: 'Bites', screenID: 'page-bites' },
+    { item: 'Live Scores', screenID: 'livescores-screen' },
+    { item: 'Video Highlights', screenID: 'videos-screen' },
+    { item: 'Settings', screenID: 'settings-page' },
+    { item: 'Vandu Tips', screenID: 'vandu-tips' },
+  ])('When "$item" is chosen, Then its screen is pushed over the main screen, and back returns', async ({ item, screenID }) => {
+    await renderApp();
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByText(item));
+    await waitFor(() => expect(visible(screenID)).toBe(1));
+    expect(visible('main-screen')).toBe(0);
+    expect(all('main-screen')).toBe(1);
+
+    await fireEvent.press(within(screen.getByTestId(screenID)).getByTestId('app-bar-back'));
+    await waitFor(() => expect(visible('main-screen')).toBe(1));
+    expect(all(screenID)).toBe(0);
+  });
+
+  it('When "Live Scores" is chosen while the main screen shows live scores, Then a second, separate copy is pushed', async () => {
+    await renderApp();
+    await fireEvent.press(screen.getByLabelText('Live'));
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByText('Live Scores'));
+    await waitFor(() => expect(all('livescores-screen')).toBe(2));
+  });
+
+  it('When "Home" is chosen on the Bites page, Then a fresh main screen opens on home, and back returns to the first on Bites', async () => {
+    await renderApp();
+    await fireEvent.press(screen.getByLabelText('Bites'));
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByText('Home'));
+    await waitFor(() => expect(all('main-screen')).toBe(2));
+    expect(visible('page-home')).toBe(1);
+    expect(visible('page-bites')).toBe(0);
+
+    await fireEvent.press(within(screen.getByTestId('page-home')).getByTestId('app-bar-back'));
+    await waitFor(() => expect(all('main-screen')).toBe(1));
+    expect(visible('page-bites')).toBe(1);
+    expect(all('page-home')).toBe(0);
+  });
+
+  it('When the header is tapped, Then the drawer stays open and no screen changes', async () => {
+    await renderApp();
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByTestId('drawer-header'));
+    expect(screen.getByTestId('navigation-drawer')).toBeTruthy();
+    expect(all('main-screen')).toBe(1);
+    expect(visible('page-home')).toBe(1);
+  });
+
+  it('When "Share" is chosen, Then the app text goes to the share sheet and no screen changes', async () => {
+    await renderApp();
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByText('Share'));
+    expect((services.share as FakeShare).shared).toEqual([
+      `Check out this amazing app ${services.config.storeListingLink}`,
+    ]);
+    expect(all('main-screen')).toBe(1);
+  });
+});
+
+describe('Given selectedItem', () => {
+  function recordingPlace() {
+    const calls: unknown[][] = [];
+    const navigator = { push: (...args: unknown[]) => void calls.push(['push', ...args]) } as unknown as Navigator;
+    const share = { shareText: async (text: string) => void calls.push(['share', text]) };
+    const place: DrawerPlace = {
+      services: { ...services, share },
+      navigator,
+      closeDrawer: () => void calls.push(['close']),
+    };
+    return { place, calls };
+  }
+
+  it.each(DRAWER_ITEMS.map((item, index) => ({ ...item, index })))(
+    'When item $index ("$text") runs, Then the drawer closes first',
+    ({ index, route }) => {
+      const { place, calls } = recordingPlace();
+      selectedItem(place, index);
+      expect(calls[0]).toEqual(['close']);
+      expect(calls[1]).toEqual(
+        route ? ['push', route] : ['share', `Check out this amazing app ${services.config.storeListingLink}`],
+      );
+      expect(calls).toHaveLength(2);
+    },
+  );
+});

@@ -1,0 +1,49 @@
+import type { Clock } from '../framework/services';
+import type { LocalNotification, NotificationsPlatform, NotificationTapHandler } from '../platform/notifications/types';
+import type { PushMessage } from '../platform/push/types';
+
+/** The payload of a push message: its data value under "content", if it is text. */
+export function payloadOf(message: PushMessage): string | null {
+  const content = message.data?.content;
+  return typeof content === 'string' ? content : null;
+}
+
+/** Turns push messages into notifications of the phone. */
+export class LocalNotificationService {
+  /** The phone's service, set up at the first use. */
+  private _notificationsPlugin: Promise<NotificationsPlatform> | null = null;
+  private _shown = 0;
+
+  constructor(
+    private readonly _platform: NotificationsPlatform,
+    private readonly _clock: Clock,
+  ) {}
+
+  /** Sets the service up once; `onTap` receives a tapped notification's payload. */
+  initialize(onTap: NotificationTapHandler): Promise<NotificationsPlatform> {
+    this._notificationsPlugin ??= this._platform.initialize(onTap).then(
+      () => this._platform,
+      (e: unknown) => {
+        this._notificationsPlugin = null;
+        throw e;
+      },
+    );
+    return this._notificationsPlugin;
+  }
+
+  requestPermission(): Promise<boolean> {
+    return this._platform.requestPermission();
+  }
+
+  /** Shows the message's title and body; the id is new for each one, so none replaces another. */
+  async showNoficationOnForeground(message: PushMessage): Promise<void> {
+    const plugin = await (this._notificationsPlugin ?? this.initialize(() => {}));
+    const notification: LocalNotification = {
+      id: `${this._clock.now()}-${++this._shown}`,
+      title: message.notification?.title,
+      body: message.notification?.body,
+      payload: payloadOf(message),
+    };
+    await plugin.show(notification);
+  }
+}

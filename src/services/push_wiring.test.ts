@@ -1,0 +1,164 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import * as messaging from '../../test/fakes/firebase_messaging';
+import * as notifications from '../../test/fakes/expo_notifications';
+import { recordingNavigator as recordingCalls } from '../../test/recording_navigator';
+import { buildTestServices } from '../../test/services';
+import type { AppServices } from '../framework/services';
+import { NOTIFICATION_CHANNEL, NOTIFICATION_CHANNEL_ID } from '../platform/notifications/index.native';
+import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
+import { startPushWiring } from './push_wiring';
+
+const ARTICLE = 'https://news.example/articles/sundowns';
+
+function recordingNavigator() {
+  const pushed: unknown[][] = [];
+  const { navigator } = recordingCalls((call) => {
+    if (call[0] === 'push') pushed.push(call.slice(1));
+  });
+  return { navigator, pushed };
+}
+
+/** Lets the wiring's own promises (permission, channel, showing) settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let services: AppServices;
+beforeEach(async () => {
+  messaging.__reset();
+  notifications.__reset();
+  await AsyncStorage.clear();
+  services = buildTestServices();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function deliver(message: Record<string, unknown>) {
+  messaging.__deliverForeground(message);
+  await settle();
+}
+
+describe('Given the push wiring with the preference on (first run, nothing stored)', () => {
+  it('When a message arrives in the foreground, Then it shows one notification with its title, body and payload on the channel', async () => {
+    expect(await startPushWiring(services, recordingNavigator().navigator)).toBe(true);
+    await settle();
+    await deliver({ notification: { title: 'Full time', body: 'Sundowns 2-1 Pirates' }, data: { content: ARTICLE } });
+
+    const shown = notifications.__presented();
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.content).toMatchObject({ title: 'Full time', body: 'Sundowns 2-1 Pirates', data: { payload: ARTICLE } });
+    expect(shown[0]!.trigger).toEqual({ channelId: 'com.brightkoi.fanpitch' });
+    expect(notifications.state.channels.get(NOTIFICATION_CHANNEL_ID)).toMatchObject({
+      ...NOTIFICATION_CHANNEL,
+      importance: notifications.AndroidImportance.MAX,
+    });
+    expect(notifications.state.permissionRequests).toBe(1);
+  });
+
+  it('When the home screen is set up again and again, Then each message still gives exactly one notification', async () => {
+    const { navigator } = recordingNavigator();
+    for (let i = 0; i < 3; i++) await startPushWiring(services, navigator);
+    await settle();
+    expect(messaging.state.messageListeners.size).toBe(1);
+    await deliver({ notification: { title: 'Goal', body: '1-0' } });
+    expect(notifications.__presented()).toHaveLength(1);
+    expect(notifications.state.permissionRequests).toBe(1);
+  });
+
+  it('When two messages arrive in the same instant, Then both stay shown: each has its own id', async () => {
+    services = buildTestServices({ clock: { now: () => 1_700_000_000_000 } });
+    await startPushWiring(services, recordingNavigator().navigator);
+    await settle();
+    messaging.__deliverForeground({ notification: { title: 'One' } });
+    messaging.__deliverForeground({ notification: { title: 'Two' } });
+    await settle();
+    expect(notifications.__presented().map((n) => n.content.title)).toEqual(['One', 'Two']);
+  });
+
+  it.each([
+    { name: 'a data-only message', message: { data: { content: ARTICLE } } },
+    { name: 'an empty message', message: {} },
+  ])('When $name arrives, Then nothing is shown and nothing fails', async ({ message }) => {
+    await startPushWiring(services, recordingNavigator().navigator);
+    await settle();
+    await deliver(message);
+    expect(notifications.__presented()).toHaveLength(0);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('When a message has no "content", Then its notification has no payload', async () => {
+    await startPushWiring(services, recordingNavigator().navigator);
+    await settle();
+    await deliver({ notification: { title: 'Kick-off' }, data: { other: 'x' } });
+    expect(notifications.__presented()[0]!.content.data).toEqual({ payload: null });
+  });
+
+  it('When the user refuses permission, Then nothing shows and the app does not ask again in this run', async () => {
+    notifications.state.answer = 'denied';
+    await startPushWiring(services, recordingNavigator().navigator);
+    await settle();
+    await startPushWiring(services, recordingNavigator().navigator);
+    await deliver({ notification: { title: 'Goal' } });
+    expect(notifications.__presented()).toHaveLength(0);
+    expect(notifications.state.permissionRequests).toBe(1);
+  });
+});
+
+describe('Given a notification tapped by the user', () => {
+  it.each([
+    { content: ARTICLE, opened: [['NewsDetails', { url: ARTICLE }]] },
+    { content: 'not an address', opened: [] },
+    { content: 'javascript:alert(1)', opened: [] },
+  ])('When the local notification carries "$content", Then the app opens $opened', async ({ content, opened }) => {
+    const { navigator, pushed } = recordingNavigator();
+    await startPushWiring(services, navigator);
+    await settle();
+    await deliver({ notification: { title: 'Read' }, data: { content } });
+    notifications.__tap(notifications.__presented()[0]!.identifier!);
+    expect(pushed).toEqual(opened);
+    expect(notifications.__presented()).toHaveLength(0);
+  });
+
+  it('When the app was opened from the tray by a message with an article, Then the article opens over the newest home screen', async () => {
+    const first = recordingNavigator();
+    const second = recordingNavigator();
+    await startPushWiring(services, first.navigator);
+    await startPushWiring(services, second.navigator);
+    for (const l of messaging.state.openedListeners) l({ notification: { title: 'x' }, data: { content: ARTICLE } });
+    expect(first.pushed).toEqual([]);
+    expect(second.pushed).toEqual([['NewsDetails', { url: ARTICLE }]]);
+  });
+
+  it('When the app was launched by a message with an article, Then the article opens once the wiring is made', async () => {
+    messaging.state.initialNotification = { notification: { title: 'x' }, data: { content: ARTICLE } };
+    const { navigator, pushed } = recordingNavigator();
+    await startPushWiring(services, navigator);
+    await settle();
+    expect(pushed).toEqual([['NewsDetails', { url: ARTICLE }]]);
+  });
+});
+
+describe('Given the preference stored off', () => {
+  beforeEach(() => AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, 'false'));
+
+  it('When the home screen is set up, Then no wiring is made, no permission is asked, and a message shows nothing', async () => {
+    expect(await startPushWiring(services, recordingNavigator().navigator)).toBe(false);
+    await settle();
+    expect(messaging.state.messageListeners.size).toBe(0);
+    expect(notifications.state.permissionRequests).toBe(0);
+    await deliver({ notification: { title: 'Goal' } });
+    expect(notifications.__presented()).toHaveLength(0);
+  });
+
+  it('When it is switched on, Then only the next set-up wires; switching off later leaves the wiring in place', async () => {
+    const { navigator } = recordingNavigator();
+    await startPushWiring(services, navigator);
+    await services.notificationsSettings().setNotifications(true);
+    expect(messaging.state.messageListeners.size).toBe(0);
+    await startPushWiring(services, navigator);
+    await services.notificationsSettings().setNotifications(false);
+    expect(await startPushWiring(services, navigator)).toBe(false);
+    await settle();
+    await deliver({ notification: { title: 'Goal' } });
+    expect(notifications.__presented()).toHaveLength(1);
+  });
+});

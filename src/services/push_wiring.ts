@@ -1,0 +1,62 @@
+import type { Navigator } from '../framework/navigation';
+import type { AppServices } from '../framework/services';
+import type { PushMessage } from '../platform/push/types';
+import { webAddress } from '../platform/webview/web_address';
+import { payloadOf } from './local_notifications';
+
+interface Wiring {
+  made: boolean;
+  /** The latest home screen's navigator: a tapped notification opens its article over the current screen. */
+  navigator: Navigator;
+}
+
+// One wiring per run of the app (per services object): the home screen is set up again
+// at every return to its page, and a second set of subscriptions would show every
+// message twice.
+const wirings = new WeakMap<AppServices, Wiring>();
+
+function warn(what: string): (e: unknown) => void {
+  return (e) => console.warn(`${what}:`, e);
+}
+
+/**
+ * Reloads the preference and, when it is on and nothing is wired yet, turns foreground
+ * push messages into notifications. Resolves with the preference.
+ */
+export async function startPushWiring(services: AppServices, navigator: Navigator): Promise<boolean> {
+  let wiring = wirings.get(services);
+  if (!wiring) {
+    wiring = { made: false, navigator };
+    wirings.set(services, wiring);
+  }
+  wiring.navigator = navigator;
+
+  const settings = services.notificationsSettings();
+  await settings.initialize();
+  const on = settings.isNotificationsOn;
+  if (!on || wiring.made) return on;
+  wiring.made = true;
+
+  const current = wiring;
+  const openContent = (payload: string | null): void => {
+    // Only a web address is worth opening; anything else just brings the app forward.
+    const url = payload ? webAddress(payload) : null;
+    if (url) current.navigator.push('NewsDetails', { url });
+  };
+  const openMessage = (message: PushMessage | null): void => {
+    if (message) openContent(payloadOf(message));
+  };
+
+  const local = services.localNotifications;
+  local.initialize(openContent).catch(warn('Local notifications'));
+  services.push.getInitialMessage().then(openMessage, warn('Initial message'));
+  services.push.onMessage((message) => {
+    // A data-only message shows nothing.
+    if (!message.notification) return;
+    local.showNoficationOnForeground(message).catch(warn('Notification'));
+  });
+  services.push.onNotificationOpenedApp(openMessage);
+  // Without permission, newer phones and browsers show nothing. A refusal stands for the run.
+  local.requestPermission().catch(warn('Notification permission'));
+  return on;
+}

@@ -1,0 +1,144 @@
+// Follows expo-notifications' documented behaviour on an Android 13 phone: nothing shows
+// without the user's permission, a notification that arrives with the app open shows only
+// when a notification handler says so, an Android notification needs an existing channel,
+// an existing channel keeps its settings, the same identifier replaces the shown
+// notification, and a tap reaches the response listeners and removes the notification.
+type Data = Record<string, unknown>;
+interface Content {
+  title?: string | null;
+  body?: string | null;
+  data?: Data;
+  [key: string]: unknown;
+}
+interface Request {
+  identifier?: string;
+  content: Content;
+  trigger: { channelId: string } | null;
+}
+interface Behavior {
+  shouldShowBanner: boolean;
+  shouldShowList: boolean;
+  shouldPlaySound: boolean;
+  shouldSetBadge: boolean;
+}
+interface Handler {
+  handleNotification: (n: unknown) => Promise<Behavior>;
+}
+type ResponseListener = (response: {
+  notification: { date: number; request: Request };
+  actionIdentifier: string;
+}) => void;
+type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export enum AndroidImportance {
+  UNKNOWN = 0,
+  UNSPECIFIED = 1,
+  NONE = 2,
+  MIN = 3,
+  LOW = 4,
+  DEFAULT = 5,
+  HIGH = 6,
+  MAX = 7,
+}
+export enum AndroidAudioUsage {
+  UNKNOWN = 0,
+  MEDIA = 1,
+  NOTIFICATION = 5,
+}
+export enum AndroidNotificationPriority {
+  MIN = 'min',
+  LOW = 'low',
+  DEFAULT = 'default',
+  HIGH = 'high',
+  MAX = 'max',
+}
+export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+
+export const state = {
+  handler: null as Handler | null,
+  channels: new Map<string, Data>(),
+  /** Shown notifications by identifier, in the order they were shown. */
+  presented: new Map<string, Request>(),
+  responseListeners: new Set<ResponseListener>(),
+  permission: 'undetermined' as PermissionStatus,
+  /** What the user answers when asked. */
+  answer: 'granted' as Exclude<PermissionStatus, 'undetermined'>,
+  permissionRequests: 0,
+  nextId: 0,
+};
+
+function permissionResponse() {
+  return {
+    status: state.permission,
+    granted: state.permission === 'granted',
+    canAskAgain: state.permission === 'undetermined',
+    expires: 'never' as const,
+  };
+}
+
+export function setNotificationHandler(handler: Handler | null): void {
+  state.handler = handler;
+}
+
+export async function getPermissionsAsync() {
+  return permissionResponse();
+}
+
+export async function requestPermissionsAsync() {
+  state.permissionRequests++;
+  // Android 13 shows its prompt only once a channel exists; without one the answer is "denied".
+  if (state.permission === 'undetermined') state.permission = state.channels.size > 0 ? state.answer : 'denied';
+  return permissionResponse();
+}
+
+export async function setNotificationChannelAsync(id: string, input: Data) {
+  if (!state.channels.has(id)) state.channels.set(id, { id, ...input });
+  return state.channels.get(id);
+}
+
+export async function scheduleNotificationAsync(request: Request): Promise<string> {
+  const identifier = request.identifier ?? `fake-${++state.nextId}`;
+  if (request.trigger === null || !state.channels.has(request.trigger.channelId)) {
+    throw new Error(`No notification channel for ${identifier}`);
+  }
+  if (state.permission !== 'granted') return identifier;
+  const behavior = state.handler ? await state.handler.handleNotification({ request }) : null;
+  if (behavior && (behavior.shouldShowBanner || behavior.shouldShowList)) {
+    state.presented.delete(identifier);
+    state.presented.set(identifier, { ...request, identifier });
+  }
+  return identifier;
+}
+
+export function addNotificationResponseReceivedListener(listener: ResponseListener) {
+  state.responseListeners.add(listener);
+  return { remove: () => state.responseListeners.delete(listener) };
+}
+
+/** The user taps a shown notification. */
+export function __tap(identifier: string): void {
+  const request = state.presented.get(identifier);
+  if (!request) throw new Error(`No notification ${identifier} is shown`);
+  state.presented.delete(identifier);
+  for (const l of [...state.responseListeners]) {
+    l({
+      notification: { date: Date.now(), request },
+      actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
+    });
+  }
+}
+
+export function __presented(): Request[] {
+  return [...state.presented.values()];
+}
+
+export function __reset(): void {
+  state.handler = null;
+  state.channels.clear();
+  state.presented.clear();
+  state.responseListeners.clear();
+  state.permission = 'undetermined';
+  state.answer = 'granted';
+  state.permissionRequests = 0;
+  state.nextId = 0;
+}
