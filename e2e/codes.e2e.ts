@@ -49,10 +49,10 @@ describe('the codes screens in Chromium', () => {
     await page.getByText('Other Codes', { exact: true }).waitFor();
   }
 
+  /** A reload comes back, after the splash, to the screen the address names. */
   async function reloadToOtherCodes(page: Page) {
     await page.reload();
-    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
-    await openOtherCodes(page);
+    await page.getByText('Other Codes', { exact: true }).waitFor({ timeout: 20_000 });
   }
 
   const rows = (page: Page) => page.getByTestId(/^saved-code-\d+$/);

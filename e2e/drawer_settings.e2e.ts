@@ -64,7 +64,12 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.grantPermissions(permissions, { origin: app.backend.urls.web });
     await context.addInitScript(RECORD_NOTIFICATIONS);
-    if (preferenceOff) await context.addInitScript("localStorage.setItem('isNotificationSettingOn', 'false')");
+    // Init scripts also run in about:blank, which has no storage.
+    if (preferenceOff) {
+      await context.addInitScript(
+        "if (location.protocol.startsWith('http')) localStorage.setItem('isNotificationSettingOn', 'false')",
+      );
+    }
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(app.url('adFill=never'));
@@ -164,11 +169,10 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     assert.equal(await toggle.isChecked(), false);
     await app.screenshot(page, 'settings-off');
 
+    // The address keeps the settings page, so the reload comes back to it.
     await page.reload();
-    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
-    await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
     const again = notificationsSwitch(page);
-    await again.waitFor();
+    await again.waitFor({ timeout: 20_000 });
     // The switch starts on and shows the stored value once it has been read.
     await page.waitForFunction(
       () =>
