@@ -53,6 +53,11 @@ describe('the pools page and the app\'s addresses in Chromium', () => {
       assert.equal(await page.getByTestId(`nav-${key}`).getAttribute('aria-selected'), 'false', key);
     }
     assert.equal(await page.getByRole('button', { name: /^Game \d prediction: Select$/ }).count(), 4);
+    // Opening the page leaves it at its top, with nothing focused for the user.
+    await page.waitForTimeout(400);
+    assert.ok(await page.getByText('Vandu Four', { exact: true }).isVisible(), 'the app bar is in view');
+    assert.equal(await page.getByTestId('pools-column').evaluate((e) => e.scrollTop), 0);
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'BODY');
     await app.screenshot(page, 'pools-page');
 
     await page.getByRole('button', { name: 'Game 2 prediction: Select' }).click();

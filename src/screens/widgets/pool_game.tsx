@@ -90,6 +90,22 @@ function GameBlock({
 }) {
   const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  const button = (
+    <Button
+      mode="outlined"
+      onPress={() => setOpen(true)}
+      style={styles.dropDown}
+      contentStyle={styles.dropDownContent}
+      labelStyle={styles.dropDownLabel}
+      textColor={colors.text}
+      icon={DropDownArrow}
+      accessibilityLabel={`Game ${number} prediction: ${value}`}
+      accessibilityHint="Please predict"
+      testID={`pool-game-${number}-menu`}
+    >
+      {value}
+    </Button>
+  );
   return (
     <View style={styles.block} testID={`pool-game-${number}`}>
       <View style={styles.column}>
@@ -99,44 +115,30 @@ function GameBlock({
         <Text style={[styles.team, styles.awayBox, { width: width / 2 }]} numberOfLines={1}>
           {away}
         </Text>
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          contentStyle={styles.menu}
-          anchor={
-            <Button
-              mode="outlined"
-              onPress={() => setOpen(true)}
-              style={styles.dropDown}
-              contentStyle={styles.dropDownContent}
-              labelStyle={styles.dropDownLabel}
-              textColor={colors.text}
-              icon={DropDownArrow}
-              accessibilityLabel={`Game ${number} prediction: ${value}`}
-              accessibilityHint="Please predict"
-              testID={`pool-game-${number}-menu`}
-            >
-              {value}
-            </Button>
-          }
-        >
-          {options.map((option) => (
-            <Menu.Item
-              key={option}
-              title={option}
-              titleStyle={styles.option}
-              style={styles.optionRow}
-              contentStyle={styles.optionContent}
-              onPress={() => {
-                setOpen(false);
-                onChoose(option);
-              }}
-              accessibilityLabel={option}
-              accessibilityState={{ selected: option === value }}
-              testID={`pool-game-${number}-option-${option}`}
-            />
-          ))}
-        </Menu>
+        {/* The menu exists only while open: a closed Paper menu moves the focus to its button
+            once mounted, which scrolled the page to the last game on the web. */}
+        {open ? (
+          <Menu visible onDismiss={() => setOpen(false)} contentStyle={styles.menu} anchor={button}>
+            {options.map((option) => (
+              <Menu.Item
+                key={option}
+                title={option}
+                titleStyle={styles.option}
+                style={styles.optionRow}
+                contentStyle={styles.optionContent}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(option);
+                }}
+                accessibilityLabel={option}
+                accessibilityState={{ selected: option === value }}
+                testID={`pool-game-${number}-option-${option}`}
+              />
+            ))}
+          </Menu>
+        ) : (
+          button
+        )}
       </View>
     </View>
   );
