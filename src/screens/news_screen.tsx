@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allNewsFeed, type News } from '../entities/news';
@@ -12,6 +12,7 @@ import { colors } from '../theme/colors';
 import { ScreenAppBar } from './widgets/app_bar';
 import { GridViewCard } from './widgets/grid_view_card';
 import { captionSource } from './widgets/grid_view_card_title';
+import { LoadingSpinner } from './widgets/loading_spinner';
 import { NewsFeedPageState } from './widgets/news_feed_page';
 import { RefreshMenu } from './widgets/refresh_menu';
 
@@ -88,7 +89,7 @@ export function NewsScreen() {
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady && !loading} testID="bites-banner" />
       {loading ? (
         <View style={styles.loading} testID="bites-loading">
-          <ActivityIndicator color={colors.primary} size="large" />
+          <LoadingSpinner size="large" />
         </View>
       ) : (
         <FlatList
