@@ -2,12 +2,13 @@
 // or serious violation beyond the exceptions in support/a11y.ts. Each row of SCREENS says how a
 // user reaches one screen; a new screen is a new row.
 // Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/accessibility.e2e.ts
+import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { Scenario, ServiceName } from '../demo-server/control_types';
-import { expectNoSeriousViolations } from './support/a11y';
+import { expectFocusFollowsScreen, expectNoSeriousViolations } from './support/a11y';
 import { openMainScreen, startApp, type AppUnderTest } from './support/app';
 
 interface ScreenRow {
@@ -20,6 +21,10 @@ interface ScreenRow {
   atLaunch?: boolean;
   /** From the main screen (or the launch) to the screen, settled; it may use `app` for addresses. */
   reach(page: Page, app: AppUnderTest): Promise<void>;
+  /** Why the Tab order is not checked here; it is checked on every other row. */
+  skipFocusOrder?: string;
+  /** The first controls the focus must reach, in order, by their names as the stops list them. */
+  firstStops?: string[];
   /** Why the row cannot run yet; it then shows as a to-do. */
   pending?: string;
 }
@@ -104,6 +109,8 @@ const SCREENS: ScreenRow[] = [
       await page.getByTestId('locked-news-item').click();
       await page.getByText('To read full article', { exact: true }).waitFor();
     },
+    // A modal dialog: the focus starts on its first button and stays in it.
+    firstStops: ['button "View an Ad"', 'button "Cancel"'],
   },
   {
     name: 'all news (Bites)',
@@ -194,7 +201,7 @@ describe('accessibility of every screen in Chromium', () => {
   beforeEach(() => app.backend.control.reset());
 
   for (const row of SCREENS) {
-    const name = `${row.name}: no critical or serious axe violation`;
+    const name = `${row.name}: no critical or serious axe violation, and Tab follows the screen`;
     if (row.pending) {
       test.todo(`${name} (${row.pending})`);
       continue;
@@ -216,6 +223,10 @@ describe('accessibility of every screen in Chromium', () => {
         const { excused, minor } = await expectNoSeriousViolations(page, row.name);
         if (excused.length) console.log(`${row.name}, excused: ${excused.join('; ')}`);
         if (minor.length) console.log(`${row.name}, moderate or minor: ${minor.join('; ')}`);
+        if (!row.skipFocusOrder) {
+          const stops = await expectFocusFollowsScreen(page, row.name);
+          if (row.firstStops) assert.deepEqual(stops.slice(0, row.firstStops.length), row.firstStops, row.name);
+        }
       } finally {
         await app.screenshot(page, `a11y-${row.name.replace(/\W+/g, '-')}`);
         await page.context().close();

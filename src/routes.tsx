@@ -1,4 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from './framework/navigation';
 import { MainScreen } from './main_screen';
@@ -13,11 +15,26 @@ import { VideosScreen } from './screens/videos_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Each screen is the page's main content for assistive technology.
+function mainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
+// A dialog is no page of its own: the screen beneath stays the main content.
+function noLandmark({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
 /** The app's one navigation stack; every screen brings its own app bar. */
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
+      screenLayout={mainLandmark}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
     >
       <Stack.Screen name="Splash" component={MySplashScreen} />
@@ -28,6 +45,7 @@ export function RootStack() {
       <Stack.Screen
         name="LockedArticle"
         component={LockedArticleDialog}
+        layout={noLandmark}
         options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
       />
       <Stack.Screen name="VanduTips" component={VanduTips} />
@@ -37,3 +55,7 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

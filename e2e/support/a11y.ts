@@ -114,3 +114,78 @@ export async function expectNoSeriousViolations(
   assert.equal(failures.length, 0, `${screenName}: serious accessibility violations\n${failures.join('\n')}`);
   return { results, excused, minor };
 }
+
+interface FocusStop {
+  id: string;
+  name: string;
+  visible: boolean;
+  /** Whether it comes before the previous stop in the screen's reading order. */
+  backwards: boolean;
+}
+
+/**
+ * The focused element (a web view's frame counts as one stop), or null on the body. It is
+ * placed against the previous stop where their branches of the page meet, so that a
+ * control in a scrolled list and one below the list compare as the screen shows them.
+ */
+async function focusStop(page: Page, previousId: string | null): Promise<FocusStop | null> {
+  return page.evaluate((previousId) => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLElement) || el === document.body) return null;
+    const id = el.dataset.focusStop ?? `stop-${document.querySelectorAll('[data-focus-stop]').length}`;
+    el.dataset.focusStop = id;
+    const box = el.getBoundingClientRect();
+    const label = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.innerText.trim().slice(0, 40);
+    const name = `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${label}"`;
+    const visible =
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && box.width > 0 && box.height > 0;
+
+    let backwards = false;
+    const previous = previousId ? document.querySelector(`[data-focus-stop="${previousId}"]`) : null;
+    if (previous && previous !== el && !previous.contains(el) && !el.contains(previous)) {
+      // Inline, not a named helper: the test runner's compiler would name it with a function the page lacks.
+      const [next, prev] = [
+        [el, previous],
+        [previous, el],
+      ].map(([node, other]) => {
+        let branch = node;
+        while (branch.parentElement && !branch.parentElement.contains(other)) branch = branch.parentElement;
+        return branch.getBoundingClientRect();
+      });
+      const above = next.bottom <= prev.top + 1;
+      const sameRow = next.bottom > prev.top + 1 && next.top < prev.bottom - 1;
+      backwards = above || (sameRow && next.right <= prev.left + 1);
+    }
+    return { id, name, visible, backwards };
+  }, previousId);
+}
+
+/**
+ * Tabs through `page` from where the focus is (or the start) until it comes round again, and
+ * fails unless every stop is a visible control and each follows the one before in the
+ * screen's reading order (top to bottom, left to right). Returns the stops' names, in order.
+ */
+export async function expectFocusFollowsScreen(page: Page, screenName: string, maxStops = 60): Promise<string[]> {
+  const stops: FocusStop[] = [];
+  const outOfOrder: string[] = [];
+  const first = await focusStop(page, null);
+  if (first) stops.push(first);
+  for (let i = 0; i < maxStops; i++) {
+    await page.keyboard.press('Tab');
+    const previous = stops.at(-1);
+    const stop = await focusStop(page, previous?.id ?? null);
+    // On the body the focus has left the page for the browser's own controls.
+    if (!stop) {
+      if (stops.length) break;
+      continue;
+    }
+    if (stops.some((s) => s.id === stop.id)) break;
+    if (previous && stop.backwards) outOfOrder.push(`${previous.name} > ${stop.name}`);
+    stops.push(stop);
+  }
+  const names = stops.map((s) => s.name);
+  const hidden = stops.filter((s) => !s.visible).map((s) => s.name);
+  assert.deepEqual(hidden, [], `${screenName}: the focus reaches controls that are not on the screen: ${names.join(' > ')}`);
+  assert.deepEqual(outOfOrder, [], `${screenName}: the focus goes against the screen's order: ${names.join(' > ')}`);
+  return names;
+}

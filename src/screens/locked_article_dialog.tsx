@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
+import { useDialogFocus } from '../platform/dialog_focus';
 
 /** What the dialog asks of the home screen that opened it. */
 export interface LockedArticleHost {
@@ -51,15 +52,28 @@ export class _LockedArticleDialogState extends ScreenState {
   }
 }
 
+const TITLE_ID = 'locked-article-dialog-title';
+
 /** The modal dialog in front of the locked article; it sits on the stack as a transparent route. */
 export function LockedArticleDialog() {
   const navigator = useNavigator();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LockedArticle'>>();
   const state = useScreenState(() => new _LockedArticleDialogState(navigator, params.opener));
+  const focusRef = useDialogFocus();
   return (
     <View style={styles.barrier} testID="locked-article-dialog">
-      <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
-        <Text style={styles.title}>To read full article</Text>
+      <View
+        ref={focusRef}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={TITLE_ID}
+        accessibilityViewIsModal
+        testID="locked-article-dialog-box"
+      >
+        <Text style={styles.title} nativeID={TITLE_ID}>
+          To read full article
+        </Text>
         <View style={styles.buttons}>
           <Pressable
             onPress={() => state.viewAd()}
