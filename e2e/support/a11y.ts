@@ -55,29 +55,30 @@ function describeViolation(rule: Result, nodes: readonly NodeResult[]): string {
   return `  ${rule.id} (${rule.impact}): ${rule.help}\n${nodes.map(describeNode).join('\n')}`;
 }
 
-/** Whether the element that axe names by `target` is covered by one of `exceptions` for `rule`. */
-async function isExcused(
+/** The exception of `exceptions` that covers the element axe names by `node.target` for `rule`, if any. */
+async function excuseOf(
   page: Page,
   rule: string,
   node: NodeResult,
   exceptions: readonly A11yException[],
-): Promise<boolean> {
-  const selectors = exceptions.filter((e) => e.rule === rule).map((e) => e.target);
+): Promise<A11yException | undefined> {
+  const candidates = exceptions.filter((e) => e.rule === rule);
   // A shadow root's element is never excused: its selector comes in parts.
   const [target] = node.target;
-  if (!selectors.length || typeof target !== 'string') return false;
-  return page.evaluate(
+  if (!candidates.length || typeof target !== 'string') return undefined;
+  const index = await page.evaluate(
     ({ target, selectors }) => {
       const element = document.querySelector(target);
-      return !!element && selectors.some((s) => element.closest(s) !== null);
+      return element ? selectors.findIndex((s) => element.closest(s) !== null) : -1;
     },
-    { target, selectors },
+    { target, selectors: candidates.map((e) => e.target) },
   );
+  return candidates[index];
 }
 
 export interface A11yReport {
   results: AxeResults;
-  /** Violations let through by an exception: "rule target-of-the-element". */
+  /** Violations let through by an exception: "rule on exception-target: count". */
   excused: string[];
   /** Moderate and minor violations, one line per rule; they do not fail the check. */
   minor: string[];
@@ -95,7 +96,7 @@ export async function expectNoSeriousViolations(
 ): Promise<A11yReport> {
   const results = await new AxeBuilder({ page }).withTags([...A11Y_TAGS]).analyze();
   const failures: string[] = [];
-  const excused: string[] = [];
+  const excused = new Map<string, number>();
   const minor: string[] = [];
   for (const rule of results.violations) {
     const failing: NodeResult[] = [];
@@ -105,14 +106,17 @@ export async function expectNoSeriousViolations(
       if (node.target.length > 1) continue;
       const impact = node.impact ?? rule.impact ?? 'minor';
       if (!FAILING_IMPACTS.has(impact)) lesser += 1;
-      else if (await isExcused(page, rule.id, node, exceptions)) excused.push(`${rule.id} ${JSON.stringify(node.target)}`);
-      else failing.push(node);
+      else {
+        const excuse = await excuseOf(page, rule.id, node, exceptions);
+        if (!excuse) failing.push(node);
+        else excused.set(`${rule.id} on ${excuse.target}`, (excused.get(`${rule.id} on ${excuse.target}`) ?? 0) + 1);
+      }
     }
     if (failing.length) failures.push(describeViolation(rule, failing));
     if (lesser) minor.push(`${rule.id} (${rule.impact}): ${lesser} element(s)`);
   }
   assert.equal(failures.length, 0, `${screenName}: serious accessibility violations\n${failures.join('\n')}`);
-  return { results, excused, minor };
+  return { results, excused: [...excused].map(([what, count]) => `${what}: ${count}`), minor };
 }
 
 interface FocusStop {
