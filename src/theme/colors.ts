@@ -29,6 +29,8 @@ export const colors = {
   textSecondary: '#616161',
   /** Grey 600: the settings page's row text. */
   textSettings: '#757575',
+  /** Grey 600: spinners and the broken-picture icon, at least 3:1 on white and on the picture box. */
+  indicator: '#757575',
   textOnDark: '#FFFFFF',
   /** Teal accent 700: the age of a news card. */
   age: '#00BFA5',

@@ -7,5 +7,5 @@ export const LOADING_LABEL = 'Loading';
 
 /** The app's progress spinner: grey, and named, so a screen reader says what it is. */
 export function LoadingSpinner(props: Omit<ActivityIndicatorProps, 'accessibilityLabel' | 'aria-label'>) {
-  return <ActivityIndicator color={colors.primary} {...props} accessibilityLabel={LOADING_LABEL} />;
+  return <ActivityIndicator color={colors.indicator} {...props} accessibilityLabel={LOADING_LABEL} />;
 }

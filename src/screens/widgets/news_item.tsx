@@ -72,7 +72,7 @@ export function NewsPicture({
           <MaterialIcons
             name="error"
             size={24}
-            color={colors.primary}
+            color={colors.indicator}
             accessibilityRole="image"
             accessibilityLabel="Picture not available"
             testID={testID ? `${testID}-error` : undefined}
