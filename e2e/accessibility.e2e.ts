@@ -1,6 +1,7 @@
-// Every screen and dialog of the web build through axe-core (WCAG 2.1 A and AA): no critical
-// or serious violation beyond the exceptions in support/a11y.ts. Each row of SCREENS says how a
-// user reaches one screen; a new screen is a new row.
+// Every screen and dialog of the web build through axe-core (WCAG 2.1 A and AA, best practices):
+// no critical or serious violation beyond the exceptions in support/a11y.ts; then a walk with
+// Tab that stays on the screen and follows its order. Each row of SCREENS says how a user
+// reaches one screen; a new screen is a new row.
 // Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/accessibility.e2e.ts
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
