@@ -1,4 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from './framework/lazy_screen';
 import type { RootStackParamList } from './framework/navigation';
@@ -29,15 +31,29 @@ const SettingsPage = deferred('SettingsPage');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Each screen is the page's main content for assistive technology, in its own error boundary.
+function screenLayout({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.screen}>
+      <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+    </View>
+  );
+}
+
+// A dialog is no page of its own: the screen beneath stays the main content.
+function dialogLayout({ children }: { children: ReactNode }) {
+  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+}
+
 /** The app's one navigation stack; every screen brings its own app bar. */
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
       // Around every screen, routes added later included: a screen that fails to draw
       // shows "Try again" on its own, and the stack under it stays.
-      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+      screenLayout={screenLayout}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="Splash" component={MySplashScreen} />
       <Stack.Screen name="Main" component={MainScreen} />
@@ -47,6 +63,7 @@ export function RootStack() {
       <Stack.Screen
         name="LockedArticle"
         component={LockedArticleDialog}
+        layout={dialogLayout}
         options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: colors.transparent } }}
       />
       <Stack.Screen name="VanduTips" component={VanduTips} />
@@ -60,3 +77,7 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -33,9 +33,10 @@ describe('the toolkit icons drawn with Material Icons', () => {
         {paperIcon({ name: 'magnify', color: '#654321', size: 24, direction: 'ltr', testID: 'settings-icon' })}
       </>,
     );
-    const standIn = screen.getByTestId('stand-in');
     // The control around a toolkit icon carries the name; the glyph itself is hidden.
+    expect(screen.queryByTestId('stand-in')).toBeNull();
     expect(screen.queryByTestId('settings-icon')).toBeNull();
+    const standIn = screen.getByTestId('stand-in', { includeHiddenElements: true });
     const settingsIcon = screen.getByTestId('settings-icon', { includeHiddenElements: true });
     expect(standIn).toHaveTextContent(String.fromCodePoint(MaterialIcons.glyphMap['expand-more'] as number));
     expect(settingsIcon).toHaveTextContent(String.fromCodePoint(MaterialIcons.glyphMap.search as number));

@@ -52,7 +52,8 @@ export interface ToolkitIconProps extends TextProps {
  * icons (metro.config.js points the toolkit's import here).
  */
 export default function ToolkitIcon({ name, ...props }: ToolkitIconProps) {
-  return <MaterialIcons name={materialIconName(name)} {...props} />;
+  // Decorative unless told otherwise: the toolkit's control around it carries the name.
+  return <MaterialIcons name={materialIconName(name)} aria-hidden {...props} />;
 }
 
 /** The toolkit's `settings.icon`: icons given by name to toolkit components. */

@@ -274,6 +274,19 @@ describe('Given the locked card of the home screen', () => {
 
   const articleShown = () => screen.queryByTestId('details-webview')?.props.source?.uri;
 
+  it('When the dialog opens, Then it is a modal alert dialog named by its title, with two named buttons', async () => {
+    await homeWithFeed(12);
+    await openDialog();
+    const box = screen.getByTestId('locked-article-dialog-box');
+    expect(box).toHaveProp('role', 'alertdialog');
+    expect(box).toHaveProp('aria-modal', true);
+    expect(box).toHaveProp('accessibilityViewIsModal', true);
+    const title = screen.getByText('To read full article');
+    expect(title).toHaveProp('nativeID', box.props['aria-labelledby']);
+    expect(screen.getByRole('button', { name: 'View an Ad' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+  });
+
   it('When no rewarded ad has arrived yet, Then "View an Ad" does nothing and the dialog stays', async () => {
     const ads = await homeWithFeed(10);
     await openDialog();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { recentNewsFeed, type News } from '../entities/news';
@@ -21,6 +21,7 @@ import {
 import { ScreenAppBar } from './widgets/app_bar';
 import { Category } from './widgets/category';
 import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
+import { LoadingSpinner } from './widgets/loading_spinner';
 import { LockedNewsItem } from './widgets/locked_news_item';
 import { NewsFeedPageState } from './widgets/news_feed_page';
 import { NewsItem } from './widgets/news_item';
@@ -111,7 +112,7 @@ function Header({ state, loading }: { state: _AnotherNewsScreenState; loading: b
   if (loading) {
     return (
       <View style={[styles.header, styles.loadingHeader]} testID="home-loading">
-        <ActivityIndicator color={colors.primary} />
+        <LoadingSpinner />
         <Text style={styles.loadingText}>Getting News ...</Text>
       </View>
     );
@@ -137,7 +138,7 @@ function Slots({ state, loading }: { state: _AnotherNewsScreenState; loading: bo
   if (loading) {
     return Array.from({ length: CARD_SLOTS + 1 }, (_, i) => (
       <View key={i} style={styles.spinnerSlot}>
-        <ActivityIndicator color={colors.primary} testID="home-slot-spinner" />
+        <LoadingSpinner testID="home-slot-spinner" />
       </View>
     ));
   }

@@ -1,9 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { colors } from '../theme/colors';
+import { ChoiceDialog } from './widgets/choice_dialog';
 
 /** What the dialog asks of the home screen that opened it. */
 export interface LockedArticleHost {
@@ -58,52 +59,36 @@ export function LockedArticleDialog() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'LockedArticle'>>();
   const state = useScreenState(() => new _LockedArticleDialogState(navigator, params.opener));
   return (
-    <View style={styles.barrier} testID="locked-article-dialog">
-      <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
-        <Text style={styles.title}>To read full article</Text>
-        <View style={styles.buttons}>
-          <Pressable
-            onPress={() => state.viewAd()}
-            accessibilityRole="button"
-            style={[styles.button, styles.prominent]}
-            testID="dialog-view-ad"
-          >
-            <Text style={styles.prominentText}>View an Ad</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => state.cancel()}
-            accessibilityRole="button"
-            style={styles.button}
-            testID="dialog-cancel"
-          >
-            <Text style={styles.plainText}>Cancel</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+    <ChoiceDialog
+      title="To read full article"
+      titleStyle={styles.title}
+      boxStyle={styles.box}
+      buttonStyle={styles.button}
+      choices={[
+        {
+          label: 'View an Ad',
+          onPress: () => state.viewAd(),
+          style: styles.prominent,
+          labelStyle: styles.prominentText,
+          testID: 'dialog-view-ad',
+        },
+        {
+          label: 'Cancel',
+          onPress: () => state.cancel(),
+          style: null,
+          labelStyle: styles.plainText,
+          testID: 'dialog-cancel',
+        },
+      ]}
+      testID="locked-article-dialog"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 20,
-    minWidth: 280,
-    elevation: 24,
-  },
-  title: { fontSize: 18, textAlign: 'center', color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 24 },
-  button: { width: 90, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: colors.surface },
+  title: { fontSize: 18 },
+  button: { height: 30 },
   prominent: { backgroundColor: colors.buttonDark },
   prominentText: { color: colors.textOnDark, fontSize: 14 },
   plainText: { color: colors.textSecondary, fontSize: 14 },

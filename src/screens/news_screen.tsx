@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allNewsFeed, type News } from '../entities/news';
@@ -13,6 +13,7 @@ import { ScreenAppBar } from './widgets/app_bar';
 import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
 import { GridViewCard } from './widgets/grid_view_card';
 import { captionSource } from './widgets/grid_view_card_title';
+import { LoadingSpinner } from './widgets/loading_spinner';
 import { NewsFeedPageState } from './widgets/news_feed_page';
 import { RefreshMenu } from './widgets/refresh_menu';
 
@@ -87,7 +88,7 @@ function NewsScreenView() {
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady && !loading} testID="bites-banner" />
       {loading ? (
         <View style={styles.loading} testID="bites-loading">
-          <ActivityIndicator color={colors.primary} size="large" />
+          <LoadingSpinner size="large" />
         </View>
       ) : (
         <FlatList

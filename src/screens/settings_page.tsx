@@ -1,9 +1,9 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { recentNewsFeed, removeFeedEntry } from '../entities/news';
 import { useNavigator, type Navigator } from '../framework/navigation';
+import { ScreenFrame } from '../framework/screen_frame';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
 import type { NotificationsSettings } from '../providers/notifications_settings';
@@ -70,7 +70,6 @@ export function buildNotificationOption(value: boolean, onChanged: (value: boole
         ios_backgroundColor={colors.switchTrackOff}
         style={styles.switch}
         accessibilityLabel="Notifications"
-        accessibilityRole="switch"
         testID="settings-notifications-switch"
       />
     </View>
@@ -83,14 +82,14 @@ export function SettingsPage() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _SettingsPageState(services, navigator));
   return (
-    <View style={styles.page} testID="settings-page">
+    <ScreenFrame style={styles.page} testID="settings-page">
       <ScreenAppBar
         title="Settings"
         titleStyle={styles.title}
         backgroundColor={colors.barLight}
         onBack={() => state.close()}
       />
-      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+      <View style={styles.body}>
         <View style={styles.list}>
           <View style={styles.gap} />
           {buildNotificationOption(state.settings.isNotificationsOn, (value) => state.onChangeFunction1(value))}
@@ -99,7 +98,7 @@ export function SettingsPage() {
           </View>
           <Button
             mode="contained"
-            buttonColor={colors.primary}
+            buttonColor={colors.buttonDark}
             textColor={colors.textOnDark}
             onPress={() => void state.clearCacheData()}
             accessibilityLabel="Clear Cache Data"
@@ -108,8 +107,8 @@ export function SettingsPage() {
             Clear Cache Data
           </Button>
         </View>
-      </SafeAreaView>
-    </View>
+      </View>
+    </ScreenFrame>
   );
 }
 

@@ -29,21 +29,23 @@ export const colors = {
   headline: '#424242',
   /** Grey 700: the drawer, headings and secondary text. */
   textSecondary: '#616161',
-  /** Grey 500: the pools page's closing time. */
-  textMuted: '#9E9E9E',
+  /** Grey 600: the pools page's closing time (grey 500 is too faint on white). */
+  textMuted: '#757575',
   /** Grey 600: the settings page's row text. */
   textSettings: '#757575',
+  /** Grey 600: spinners and the broken-picture icon, at least 3:1 on white and on the picture box. */
+  indicator: '#757575',
   textOnDark: '#FFFFFF',
   /** Teal accent 700: the age of a news card. */
   age: '#00BFA5',
 
   // Actions and bands
-  /** Green: "Copy Code", "Share", "Submit" and the open status. */
-  action: '#4CAF50',
+  /** Green 800: "Copy Code", "Share", "Submit" and the open status; lighter greens fail contrast on white. */
+  action: '#2E7D32',
   /** The touch feedback on a green button: white at 30 %. */
   rippleOnAction: 'rgba(255, 255, 255, 0.3)',
-  /** Red: the "View Ad" button. */
-  danger: '#F44336',
+  /** Red 700: the "View Ad" button; white reads on it. */
+  danger: '#D32F2F',
   /** Dark blue (blue 900): the "Place" button of a saved code. */
   place: '#0D47A1',
   /** Orange: the Over/Under outcome band. */

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { ChoiceDialog } from '../screens/widgets/choice_dialog';
 import { colors } from '../theme/colors';
 
 /**
@@ -8,78 +9,37 @@ import { colors } from '../theme/colors';
  */
 export function DialogBox({ onViewAd, onCancel }: { onViewAd: () => void; onCancel: () => void }) {
   return (
-    <View style={styles.layer} testID="dialog-box">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onCancel}
-        accessibilityLabel="Close dialog"
-        testID="dialog-box-outside"
-      />
-      <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
-        <Text style={styles.title}>To add booking code: </Text>
-        <View style={styles.buttons}>
-          <Pressable
-            onPress={onViewAd}
-            accessibilityRole="button"
-            style={[styles.button, styles.viewAd]}
-            testID="dialog-box-view-ad"
-          >
-            <Text style={styles.viewAdLabel}>View Ad</Text>
-          </Pressable>
-          <Pressable
-            onPress={onCancel}
-            accessibilityRole="button"
-            style={[styles.button, styles.cancel]}
-            testID="dialog-box-cancel"
-          >
-            <Text style={styles.cancelLabel}>Cancel</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+    <ChoiceDialog
+      title="To add booking code: "
+      titleStyle={styles.title}
+      boxStyle={styles.box}
+      buttonStyle={styles.button}
+      choices={[
+        {
+          label: 'View Ad',
+          onPress: onViewAd,
+          style: styles.viewAd,
+          labelStyle: styles.viewAdLabel,
+          testID: 'dialog-box-view-ad',
+        },
+        {
+          label: 'Cancel',
+          onPress: onCancel,
+          style: styles.cancel,
+          labelStyle: styles.cancelLabel,
+          testID: 'dialog-box-cancel',
+        },
+      ]}
+      onOutside={onCancel}
+      testID="dialog-box"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    backgroundColor: colors.dialog,
-    borderRadius: 16,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 20,
-    minWidth: 280,
-    elevation: 24,
-  },
-  title: {
-    fontWeight: 'bold',
-    fontSize: 16,
-    textAlign: 'center',
-    color: colors.text,
-  },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 16,
-    marginTop: 24,
-  },
-  button: {
-    width: 90,
-    height: 34,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  box: { backgroundColor: colors.dialog },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  button: { height: 34 },
   viewAd: { backgroundColor: colors.danger },
   viewAdLabel: { color: colors.textOnDark },
   cancel: { backgroundColor: colors.surface },

@@ -32,8 +32,16 @@ describe('the league strip', () => {
     expect(ads.pending(ads.interstitials)).toHaveLength(6);
   });
 
-  it('Given the tiles, Then each is a button named after its league', async () => {
+  it('Given the tiles, Then each is a button named after its league, and its picture carries the name too', async () => {
     await renderHome();
+    expect([0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`category-item-${i}-picture`).props.accessibilityLabel)).toEqual([
+      'Psl',
+      'Epl',
+      'La Liga',
+      'Serie A',
+      'Ligue 1',
+      'Bundasliga',
+    ]);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
       expect.arrayContaining(['Psl', 'Epl', 'La Liga', 'Serie A', 'Ligue 1', 'Bundasliga']),
     );
@@ -41,7 +49,7 @@ describe('the league strip', () => {
 
   it('Given no ad is ready, When "Epl" is tapped, Then the league screen opens on the address without a closing slash', async () => {
     await renderHome();
-    await fireEvent.press(screen.getByLabelText('Epl'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Epl' }));
     expect(screen.getByTestId('league-web-page').props.source).toEqual({
       uri: 'http://127.0.0.1:1/england-premier-league-live-scores-1',
     });
@@ -51,7 +59,7 @@ describe('the league strip', () => {
     const ads = await renderHome();
     const psl = ads.interstitials[0];
     await act(async () => void psl.deliver());
-    await fireEvent.press(screen.getByLabelText('Psl'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Psl' }));
     expect(psl.ad?.showCount).toBe(1);
     expect(screen.getByTestId('league-screen')).toBeTruthy();
     // The other tiles' ads stay unshown.

@@ -111,7 +111,13 @@ export function CategoryItem({ index }: { index: number }) {
       accessibilityLabel={categoryName}
       testID={`category-item-${index}`}
     >
-      <Image source={leaguePicture(categoryImage)} contentFit="fill" style={styles.picture} />
+      <Image
+        source={leaguePicture(categoryImage)}
+        contentFit="fill"
+        accessibilityLabel={categoryName}
+        style={styles.picture}
+        testID={`category-item-${index}-picture`}
+      />
       <Text style={[textHeadingFont, styles.caption]}>{categoryName}</Text>
     </Pressable>
   );

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../framework/navigation';
 import { colors } from '../../theme/colors';
-import { getTitle } from './grid_view_card_title';
+import { getTitle, titleOf } from './grid_view_card_title';
 import { NewsPicture } from './news_item';
 
 /** One tile of the all-news grid; a tap opens its article, without any ad. */
@@ -33,6 +33,7 @@ export function GridViewCard({
     >
       <NewsPicture
         uri={imageUrl}
+        label={titleOf(captionSource)}
         style={[styles.picture, { width: Math.min(200, size) }]}
         showErrorIcon={false}
         testID={testID ? `${testID}-picture` : undefined}

@@ -1,4 +1,4 @@
-import { captionSource, getTitle } from './grid_view_card_title';
+import { captionSource, getTitle, titleOf } from './grid_view_card_title';
 
 describe('getTitle', () => {
   const title = (length: number) => 'abcdefghij'.repeat(7).slice(0, length);
@@ -16,4 +16,18 @@ describe('getTitle', () => {
       expect(getTitle(captionSource(title(length)))).toBe(caption);
     },
   );
+});
+
+describe('titleOf', () => {
+  it.each([
+    ['Sundowns win', 'Sundowns win'],
+    ['', ''],
+    ['"Quoted" inside', '"Quoted" inside'],
+  ])('Given the title %j, then it comes back whole from its caption source', (title, back) => {
+    expect(titleOf(captionSource(title))).toBe(back);
+  });
+
+  it.each(['"', 'no quotes', '"only an opening one'])('Given a source %j not made by captionSource, then it is kept', (source) => {
+    expect(titleOf(source)).toBe(source);
+  });
 });

@@ -5,6 +5,11 @@ export function captionSource(title: string): string {
   return `"${title}"`;
 }
 
+/** The title back from a caption source, for the tile picture's text alternative. */
+export function titleOf(source: string): string {
+  return source.startsWith('"') && source.endsWith('"') && source.length >= 2 ? source.slice(1, -1) : source;
+}
+
 /**
  * The tile's caption: the caption source, or, past 65 UTF-16 units, its first 65 followed
  * by " ..." (so a cut caption keeps its opening quote and loses its closing one).

@@ -74,6 +74,21 @@ describe('Given a news card', () => {
     expect(screen.getByTestId('card-caption')).toHaveTextContent('3 days ago');
   });
 
+  it('Then its picture carries the headline as its text alternative, and the spinner is named "Loading"', async () => {
+    await renderCard(item('2024-05-01T10:00:00Z'));
+    expect(screen.getByTestId('card-picture-image').props.accessibilityLabel).toBe('Sundowns go eight points clear');
+    expect(screen.getByTestId('card-picture-spinner').props.accessibilityLabel).toBe('Loading');
+    expect(screen.getByTestId('card')).toHaveProp('accessibilityRole', 'button');
+    expect(screen.getByTestId('card')).toHaveProp('accessibilityLabel', 'Sundowns go eight points clear');
+  });
+
+  it('When its picture fails, Then the error icon is an image named for what it stands for', async () => {
+    await renderCard(item('2024-05-01T10:00:00Z'));
+    await fireEvent(screen.getByTestId('card-picture-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('card-picture-error')).toHaveProp('accessibilityRole', 'image');
+    expect(screen.getByTestId('card-picture-error')).toHaveProp('accessibilityLabel', 'Picture not available');
+  });
+
   it('When it is handed another picture after a failure, Then it loads that one afresh', async () => {
     function Switching() {
       const [uri, setUri] = useState('http://127.0.0.1:9/a.png');
@@ -102,6 +117,7 @@ describe('Given the locked card', () => {
       exact: true,
     });
     expect(screen.getByTestId('locked-news-item-picture-image').props.cachePolicy).toBe('memory-disk');
+    expect(screen.getByTestId('locked-news-item-picture-image').props.accessibilityLabel).toBe('The last one');
     await fireEvent.press(screen.getByTestId('locked-news-item'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('news-details')).toBeNull();
@@ -125,6 +141,12 @@ describe('Given a grid tile', () => {
     expect(screen.queryByTestId('tile-picture-image')).toBeNull();
     expect(screen.queryByTestId('tile-picture-error')).toBeNull();
     expect(screen.getByTestId('tile-caption')).toHaveTextContent('"' + 'y'.repeat(64) + ' ...', { exact: true });
+  });
+
+  it('Then its picture carries the whole headline, without the quotes or the cut, and its spinner is named', async () => {
+    await renderCard(tile);
+    expect(screen.getByTestId('tile-picture-image').props.accessibilityLabel).toBe('y'.repeat(70));
+    expect(screen.getByTestId('tile-picture-spinner').props.accessibilityLabel).toBe('Loading');
   });
 
   it('When it is tapped, Then its article opens', async () => {

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { useNavigator } from '../../framework/navigation';
 import { useServices } from '../../framework/services';
 import { colors } from '../../theme/colors';
 import { ALEGREYA_SANS_BOLD } from '../../util/const';
+import { LoadingSpinner } from './loading_spinner';
 import { calculateDays } from './news_item_age';
 
 type PicturePhase = 'loading' | 'loaded' | 'failed';
@@ -26,12 +26,15 @@ type PicturePhase = 'loading' | 'loaded' | 'failed';
  */
 export function NewsPicture({
   uri,
+  label,
   style,
   radius = 0,
   showErrorIcon = true,
   testID,
 }: {
   uri: string;
+  /** The picture's text alternative: the article's headline. */
+  label: string;
   style: StyleProp<ViewStyle>;
   radius?: number;
   /** A tile shows nothing at all for a picture that failed. */
@@ -49,6 +52,8 @@ export function NewsPicture({
           source={{ uri }}
           cachePolicy="memory-disk"
           contentFit="cover"
+          // On the web this becomes the picture's alt text.
+          accessibilityLabel={label}
           style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
           // The web image does not report a start: the first phase is already "loading".
           onLoadStart={() => set('loading')}
@@ -59,7 +64,7 @@ export function NewsPicture({
       )}
       {phase === 'loading' ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator color={colors.primary} testID={testID ? `${testID}-spinner` : undefined} />
+          <LoadingSpinner testID={testID ? `${testID}-spinner` : undefined} />
         </View>
       ) : null}
       {phase === 'failed' && showErrorIcon ? (
@@ -67,7 +72,8 @@ export function NewsPicture({
           <MaterialIcons
             name="error"
             size={24}
-            color={colors.primary}
+            color={colors.indicator}
+            accessibilityRole="image"
             accessibilityLabel="Picture not available"
             testID={testID ? `${testID}-error` : undefined}
           />
@@ -103,7 +109,13 @@ export function NewsCardFrame({
       style={styles.card}
       testID={testID}
     >
-      <NewsPicture uri={imageUrl} style={styles.picture} radius={8} testID={testID ? `${testID}-picture` : undefined} />
+      <NewsPicture
+        uri={imageUrl}
+        label={title}
+        style={styles.picture}
+        radius={8}
+        testID={testID ? `${testID}-picture` : undefined}
+      />
       <View style={[styles.textBox, { width: Math.max(width - 140, 0) }]}>
         {/* No numberOfLines: a long headline is cut at the box's edge, without an ellipsis. */}
         <Text style={styles.headline}>{title}</Text>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { colors } from '../../theme/colors';
@@ -27,15 +27,18 @@ export function RefreshMenu({ onSelected, testID }: { onSelected: (value: number
   if (!visible) return button;
   return (
     <Menu visible onDismiss={() => setVisible(false)} anchorPosition="bottom" anchor={button}>
-      <Menu.Item
-        title="Refresh"
-        style={styles.menuItem}
-        onPress={() => {
-          setVisible(false);
-          onSelected(0);
-        }}
-        testID={`${testID}-refresh`}
-      />
+      {/* The toolkit's items are menu items; assistive technology needs the menu around them. */}
+      <View role="menu" aria-label="More options" testID={`${testID}-items`}>
+        <Menu.Item
+          title="Refresh"
+          style={styles.menuItem}
+          onPress={() => {
+            setVisible(false);
+            onSelected(0);
+          }}
+          testID={`${testID}-refresh`}
+        />
+      </View>
     </Menu>
   );
 }

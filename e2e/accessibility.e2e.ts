@@ -1,0 +1,299 @@
+// Every screen and dialog of the web build through axe-core (WCAG 2.1 A and AA, best practices):
+// no critical or serious violation beyond the exceptions in support/a11y.ts; then a walk with
+// Tab that stays on the screen and follows its order. Each row of SCREENS says how a user
+// reaches one screen; a new screen is a new row.
+// Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/accessibility.e2e.ts
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { Scenario, ServiceName } from '../demo-server/control_types';
+import { expectFocusFollowsScreen, expectNoSeriousViolations } from './support/a11y';
+import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+
+interface ScreenRow {
+  name: string;
+  /** Settings in the app's address; banners fill by default, so the test ads are checked too. */
+  query?: string;
+  /** Routes of the demo backend that answer differently for this row. */
+  scenarios?: { service: ServiceName; path: string; scenario: Scenario }[];
+  /** Checked before the main screen, on the first frames of the app. */
+  atLaunch?: boolean;
+  /** From the main screen (or the launch) to the screen, settled; it may use `app` for addresses. */
+  reach(page: Page, app: AppUnderTest): Promise<void>;
+  /** Why the Tab order is not checked here; it is checked on every other row. */
+  skipFocusOrder?: string;
+  /** The first controls the focus must reach, in order, by their names as the stops list them. */
+  firstStops?: string[];
+  /** Why the row cannot run yet; it then shows as a to-do. */
+  pending?: string;
+}
+
+const ADS = 'adFill=always&adDelay=0';
+const HOLD: Scenario = { preset: 'no-answer' };
+
+/** Waits until every picture shown in the window has loaded (those further down load lazily). */
+async function picturesLoaded(page: Page) {
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('img')].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return img.checkVisibility() && box.bottom > 0 && box.top < window.innerHeight;
+    });
+    return shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0);
+  });
+}
+
+/** Waits for `count` test banners on the screen `testID` (screens below keep theirs). */
+async function bannersIn(page: Page, count: number, testID = 'main-screen') {
+  await page.getByTestId(testID).getByTestId('test-banner').nth(count - 1).waitFor();
+}
+
+async function home(page: Page) {
+  await page.getByTestId('home-header').waitFor();
+  await bannersIn(page, 2);
+  await picturesLoaded(page);
+}
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name, exact: true }).click();
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
+  await page.getByText('support@vandufour.app', { exact: true }).waitFor();
+}
+
+async function openCodes(page: Page, button: string) {
+  await openTab(page, 'Codes');
+  await page.getByRole('button', { name: button, exact: true }).click();
+}
+
+function webPageFrame(page: Page, testID: string) {
+  return page.frameLocator(`[data-testid="${testID}-frame"]`).locator('#page-path');
+}
+
+const SCREENS: ScreenRow[] = [
+  {
+    name: 'splash',
+    atLaunch: true,
+    reach: async (page) => {
+      await page.getByTestId('splash-picture').waitFor();
+    },
+  },
+  { name: 'home', reach: home },
+  {
+    name: 'home while the news loads',
+    scenarios: [{ service: 'content', path: '/getvandunews/*', scenario: HOLD }],
+    reach: async (page) => {
+      await page.getByText('Getting News ...').waitFor();
+    },
+  },
+  {
+    name: 'home while its pictures load',
+    scenarios: [{ service: 'content', path: '/images/*', scenario: HOLD }],
+    reach: async (page) => {
+      await page.getByTestId('home-header').waitFor();
+      await page.getByTestId('news-item-1-picture-spinner').waitFor();
+    },
+  },
+  {
+    name: 'home with pictures that fail',
+    scenarios: [{ service: 'content', path: '/images/*', scenario: { preset: 'status-500' } }],
+    reach: async (page) => {
+      await page.getByTestId('home-header').waitFor();
+      await page.getByTestId('news-item-1-picture-error').waitFor();
+    },
+  },
+  {
+    name: 'home menu',
+    reach: async (page) => {
+      await home(page);
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByText('Refresh', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'unlock dialog',
+    reach: async (page) => {
+      await home(page);
+      await page.getByTestId('locked-news-item').click();
+      await page.getByText('To read full article', { exact: true }).waitFor();
+    },
+    // A modal dialog: the focus starts on its first button and stays in it.
+    firstStops: ['button "View an Ad"', 'button "Cancel"'],
+  },
+  {
+    name: 'all news (Bites)',
+    reach: async (page) => {
+      await openTab(page, 'Bites');
+      await page.getByTestId('grid-view-card-1').waitFor();
+      await bannersIn(page, 1);
+      await picturesLoaded(page);
+    },
+  },
+  {
+    name: 'all news while its pictures load',
+    scenarios: [{ service: 'content', path: '/images/*', scenario: HOLD }],
+    reach: async (page) => {
+      await openTab(page, 'Bites');
+      await page.getByTestId('grid-view-card-1-picture-spinner').waitFor();
+    },
+  },
+  {
+    name: 'all news pushed from "View All"',
+    query: 'adFill=never',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'View All' }).click();
+      await page.getByTestId('grid-view-card-1').waitFor();
+      await picturesLoaded(page);
+    },
+  },
+  {
+    name: 'an article',
+    reach: async (page) => {
+      await home(page);
+      await page.getByTestId('news-item-1').click();
+      await page.frameLocator('[data-testid="details-webview-frame"]').locator('#article-title').waitFor();
+      await bannersIn(page, 2, 'news-details');
+    },
+  },
+  {
+    name: 'live scores',
+    reach: async (page) => {
+      await openTab(page, 'Live');
+      await webPageFrame(page, 'livescores-web-page').waitFor();
+      await bannersIn(page, 2);
+    },
+  },
+  {
+    name: 'videos',
+    reach: async (page) => {
+      await openTab(page, 'Videos');
+      await webPageFrame(page, 'videos-web-page').waitFor();
+      await bannersIn(page, 2);
+    },
+  },
+  {
+    name: 'a league',
+    // Banners only: the league tile's interstitial would cover the league screen.
+    query: 'adFill=never',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Epl', exact: true }).click();
+      await webPageFrame(page, 'league-web-page').waitFor();
+    },
+  },
+  {
+    name: 'codes',
+    reach: async (page) => {
+      await openTab(page, 'Codes');
+      await page.getByText('Vandu Codes', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'the drawer',
+    reach: async (page) => {
+      await openDrawer(page);
+    },
+  },
+  {
+    name: 'tips page (Vandu Tips)',
+    reach: async (page) => {
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'Vandu Tips', exact: true }).click();
+      await page.getByText('Vandu Tips Page', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'settings',
+    reach: async (page) => {
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByText('Notifications', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'Trending tips',
+    reach: async (page) => {
+      await openCodes(page, 'Trending');
+      await page.getByText('Home Win').first().waitFor();
+    },
+  },
+  {
+    name: 'Over/Under tips',
+    reach: async (page) => {
+      await openCodes(page, 'Goals Over/Under');
+      await page.getByText('Under 5.5 Goals').first().waitFor();
+    },
+  },
+  {
+    name: 'other codes',
+    reach: async (page) => {
+      await openCodes(page, 'More Codes');
+      await page.getByText('Other Codes', { exact: true }).waitFor();
+      await bannersIn(page, 2, 'other-codes');
+    },
+  },
+  {
+    name: 'other codes add dialog',
+    query: 'adFill=never',
+    reach: async (page) => {
+      await openCodes(page, 'More Codes');
+      await page.getByLabel('Add code', { exact: true }).click();
+      await page.getByText('To add booking code:').waitFor();
+    },
+    firstStops: ['button "View Ad"', 'button "Cancel"'],
+  },
+  {
+    name: 'pools',
+    reach: async (page, app) => {
+      await page.goto(`${app.backend.urls.web}/pools?${ADS}`);
+      await page.getByTestId('pool-games').waitFor({ timeout: 20_000 });
+    },
+  },
+];
+
+describe('accessibility of every screen in Chromium', () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  beforeEach(() => app.backend.control.reset());
+
+  for (const row of SCREENS) {
+    const name = `${row.name}: no critical or serious axe violation, and Tab follows the screen`;
+    if (row.pending) {
+      test.todo(`${name} (${row.pending})`);
+      continue;
+    }
+    test(name, async () => {
+      for (const { service, path, scenario } of row.scenarios ?? []) {
+        app.backend.control.setScenario(service, path, scenario);
+      }
+      const query = row.query ?? ADS;
+      let page: Page;
+      if (row.atLaunch) {
+        page = await app.newPage();
+        await page.goto(app.url(query));
+      } else {
+        page = await openMainScreen(app, query);
+      }
+      try {
+        await row.reach(page, app);
+        const { excused, minor } = await expectNoSeriousViolations(page, row.name);
+        if (excused.length) console.log(`${row.name}, excused: ${excused.join('; ')}`);
+        if (minor.length) console.log(`${row.name}, moderate or minor: ${minor.join('; ')}`);
+        if (!row.skipFocusOrder) {
+          const stops = await expectFocusFollowsScreen(page, row.name);
+          if (row.firstStops) assert.deepEqual(stops.slice(0, row.firstStops.length), row.firstStops, row.name);
+        }
+      } finally {
+        await app.screenshot(page, `a11y-${row.name.replace(/\W+/g, '-')}`);
+        await page.context().close();
+      }
+    });
+  }
+});

@@ -1,0 +1,195 @@
+// Accessibility checks of the web build with axe-core: WCAG 2.1 A and AA, failing on every
+// critical or serious violation that the table of exceptions below does not name.
+import assert from 'node:assert/strict';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+/** WCAG 2.1 A and AA, and axe's best practices (landmarks, headings and the like). */
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] as const;
+
+/** The impacts that fail a check; moderate and minor ones are only reported. */
+const FAILING_IMPACTS: ReadonlySet<string> = new Set(['critical', 'serious']);
+
+export interface A11yException {
+  /** The axe rule id, e.g. "color-contrast". */
+  rule: string;
+  /** A CSS selector: a violating element matching it, or inside an element matching it, is excused. */
+  target: string;
+  reason: string;
+}
+
+/**
+ * The only violations the app keeps on purpose: colours that the app's design fixes and
+ * that fall short of the AA contrast ratio. Everything else must pass.
+ */
+export const A11Y_EXCEPTIONS: readonly A11yException[] = [
+  {
+    rule: 'color-contrast',
+    target: '[data-testid^="grid-view-card-"][data-testid$="-caption"]',
+    reason:
+      'The all-news tile caption is white on a strip of black at 50 % opacity, as the design fixes it; ' +
+      'over the white tile that is 3.9:1, under the 4.5:1 that 12-point bold text needs.',
+  },
+  {
+    rule: 'color-contrast',
+    target: '[data-testid^="news-item-"][data-testid$="-caption"], [data-testid="locked-news-item-caption"]',
+    reason:
+      'The age text of a news card (and the locked card\'s "View Ad to read full article.", drawn in the same style) ' +
+      'is teal accent 700 on the card\'s grey 200, as the design fixes it: about 2:1.',
+  },
+];
+
+export interface A11yCheckOptions {
+  /** Exceptions for this check instead of the app's table. */
+  exceptions?: readonly A11yException[];
+}
+
+function describeNode(node: NodeResult): string {
+  const summary = node.failureSummary?.replace(/\s+/g, ' ').trim();
+  return `    ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}${summary ? `\n      ${summary}` : ''}`;
+}
+
+function describeViolation(rule: Result, nodes: readonly NodeResult[]): string {
+  return `  ${rule.id} (${rule.impact}): ${rule.help}\n${nodes.map(describeNode).join('\n')}`;
+}
+
+/** The exception of `exceptions` that covers the element axe names by `node.target` for `rule`, if any. */
+async function excuseOf(
+  page: Page,
+  rule: string,
+  node: NodeResult,
+  exceptions: readonly A11yException[],
+): Promise<A11yException | undefined> {
+  const candidates = exceptions.filter((e) => e.rule === rule);
+  // A shadow root's element is never excused: its selector comes in parts.
+  const [target] = node.target;
+  if (!candidates.length || typeof target !== 'string') return undefined;
+  const index = await page.evaluate(
+    ({ target, selectors }) => {
+      const element = document.querySelector(target);
+      return element ? selectors.findIndex((s) => element.closest(s) !== null) : -1;
+    },
+    { target, selectors: candidates.map((e) => e.target) },
+  );
+  return candidates[index];
+}
+
+export interface A11yReport {
+  results: AxeResults;
+  /** Violations let through by an exception: "rule on exception-target: count". */
+  excused: string[];
+  /** Moderate and minor violations, one line per rule; they do not fail the check. */
+  minor: string[];
+}
+
+/**
+ * Runs axe on what `page` shows now and fails, naming `screenName`, on every critical or
+ * serious violation not in the exceptions. The pages inside web views come from other
+ * services and are not checked; the frames themselves are.
+ */
+export async function expectNoSeriousViolations(
+  page: Page,
+  screenName: string,
+  { exceptions = A11Y_EXCEPTIONS }: A11yCheckOptions = {},
+): Promise<A11yReport> {
+  const results = await new AxeBuilder({ page }).withTags([...A11Y_TAGS]).analyze();
+  const failures: string[] = [];
+  const excused = new Map<string, number>();
+  const minor: string[] = [];
+  for (const rule of results.violations) {
+    const failing: NodeResult[] = [];
+    let lesser = 0;
+    for (const node of rule.nodes) {
+      // A target in parts lies inside a web view's frame: another service's page, not the app.
+      if (node.target.length > 1) continue;
+      const impact = node.impact ?? rule.impact ?? 'minor';
+      if (!FAILING_IMPACTS.has(impact)) lesser += 1;
+      else {
+        const excuse = await excuseOf(page, rule.id, node, exceptions);
+        if (!excuse) failing.push(node);
+        else excused.set(`${rule.id} on ${excuse.target}`, (excused.get(`${rule.id} on ${excuse.target}`) ?? 0) + 1);
+      }
+    }
+    if (failing.length) failures.push(describeViolation(rule, failing));
+    if (lesser) minor.push(`${rule.id} (${rule.impact}): ${lesser} element(s)`);
+  }
+  assert.equal(failures.length, 0, `${screenName}: serious accessibility violations\n${failures.join('\n')}`);
+  return { results, excused: [...excused].map(([what, count]) => `${what}: ${count}`), minor };
+}
+
+interface FocusStop {
+  id: string;
+  name: string;
+  visible: boolean;
+  /** Whether it comes before the previous stop in the screen's reading order. */
+  backwards: boolean;
+}
+
+/**
+ * The focused element (a web view's frame counts as one stop), or null on the body. It is
+ * placed against the previous stop where their branches of the page meet, so that a
+ * control in a scrolled list and one below the list compare as the screen shows them.
+ */
+async function focusStop(page: Page, previousId: string | null): Promise<FocusStop | null> {
+  return page.evaluate((previousId) => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLElement) || el === document.body) return null;
+    const id = el.dataset.focusStop ?? `stop-${document.querySelectorAll('[data-focus-stop]').length}`;
+    el.dataset.focusStop = id;
+    const box = el.getBoundingClientRect();
+    const label = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.innerText.trim().slice(0, 40);
+    const name = `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${label}"`;
+    const visible =
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && box.width > 0 && box.height > 0;
+
+    let backwards = false;
+    const previous = previousId ? document.querySelector(`[data-focus-stop="${previousId}"]`) : null;
+    if (previous && previous !== el && !previous.contains(el) && !el.contains(previous)) {
+      // Inline, not a named helper: the test runner's compiler would name it with a function the page lacks.
+      const [next, prev] = [
+        [el, previous],
+        [previous, el],
+      ].map(([node, other]) => {
+        let branch = node;
+        while (branch.parentElement && !branch.parentElement.contains(other)) branch = branch.parentElement;
+        return branch.getBoundingClientRect();
+      });
+      const above = next.bottom <= prev.top + 1;
+      const sameRow = next.bottom > prev.top + 1 && next.top < prev.bottom - 1;
+      backwards = above || (sameRow && next.right <= prev.left + 1);
+    }
+    return { id, name, visible, backwards };
+  }, previousId);
+}
+
+/**
+ * Tabs through `page` from where the focus is (or the start) until it comes round again, and
+ * fails unless every stop is a visible control and each follows the one before in the
+ * screen's reading order (top to bottom, left to right). Returns the stops' names, in order.
+ */
+export async function expectFocusFollowsScreen(page: Page, screenName: string, maxStops = 60): Promise<string[]> {
+  const stops: FocusStop[] = [];
+  const outOfOrder: string[] = [];
+  const first = await focusStop(page, null);
+  if (first) stops.push(first);
+  for (let i = 0; i < maxStops; i++) {
+    await page.keyboard.press('Tab');
+    const previous = stops.at(-1);
+    const stop = await focusStop(page, previous?.id ?? null);
+    // On the body the focus has left the page for the browser's own controls.
+    if (!stop) {
+      if (stops.length) break;
+      continue;
+    }
+    if (stops.some((s) => s.id === stop.id)) break;
+    if (previous && stop.backwards) outOfOrder.push(`${previous.name} > ${stop.name}`);
+    stops.push(stop);
+  }
+  const names = stops.map((s) => s.name);
+  const hidden = stops.filter((s) => !s.visible).map((s) => s.name);
+  assert.deepEqual(hidden, [], `${screenName}: the focus reaches controls that are not on the screen: ${names.join(' > ')}`);
+  assert.deepEqual(outOfOrder, [], `${screenName}: the focus goes against the screen's order: ${names.join(' > ')}`);
+  return names;
+}

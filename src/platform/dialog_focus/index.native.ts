@@ -1,0 +1,5 @@
+import { useCallback } from 'react';
+
+import type { UseDialogFocus } from './types';
+
+export const useDialogFocus = (() => useCallback(() => {}, [])) satisfies UseDialogFocus;

@@ -1,0 +1,45 @@
+import { useCallback } from 'react';
+import type { View } from 'react-native';
+
+import type { UseDialogFocus } from './types';
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function controlsOf(dialog: HTMLElement): HTMLElement[] {
+  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.checkVisibility());
+}
+
+// The screens below are already hidden from screen readers by the navigator, but the
+// browser would still tab into them.
+export const useDialogFocus = (() =>
+  useCallback((view: View | null) => {
+    if (!view) return;
+    // react-native-web's View is the DOM element.
+    const dialog = view as unknown as HTMLElement;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    (controlsOf(dialog)[0] ?? dialog).focus();
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const active = document.activeElement;
+      // Something drawn over the dialog (a full-screen ad) keeps its own focus.
+      if (active && active !== document.body && !dialog.contains(active)) return;
+      const controls = controlsOf(dialog);
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      if (!first || !last) {
+        event.preventDefault();
+        return;
+      }
+      const leaving = event.shiftKey ? active === first || !dialog.contains(active) : active === last || !dialog.contains(active);
+      if (leaving) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [])) satisfies UseDialogFocus;

@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useDialogFocus } from '../../platform/dialog_focus';
+import { colors } from '../../theme/colors';
+
+export interface DialogChoice {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  labelStyle: StyleProp<TextStyle>;
+  testID: string;
+}
+
+/**
+ * A modal dialog with a title above two buttons, on a scrim. The focus moves into it and
+ * stays there on the web; screen readers on the phones treat it as modal.
+ */
+export function ChoiceDialog({
+  title,
+  titleStyle,
+  boxStyle,
+  buttonStyle,
+  choices,
+  onOutside,
+  testID,
+}: {
+  title: string;
+  titleStyle: StyleProp<TextStyle>;
+  boxStyle: StyleProp<ViewStyle>;
+  buttonStyle: StyleProp<ViewStyle>;
+  choices: readonly [DialogChoice, DialogChoice];
+  /** A tap beside the box; without it such a tap does nothing. */
+  onOutside?: () => void;
+  testID: string;
+}) {
+  const focusRef = useDialogFocus();
+  const titleID = `${testID}-title`;
+  return (
+    <View style={styles.scrim} testID={testID}>
+      {onOutside ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onOutside}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          testID={`${testID}-outside`}
+        />
+      ) : null}
+      <View
+        ref={focusRef}
+        style={[styles.box, boxStyle]}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleID}
+        accessibilityViewIsModal
+        testID={`${testID}-box`}
+      >
+        <Text style={[styles.title, titleStyle]} nativeID={titleID}>
+          {title}
+        </Text>
+        <View style={styles.buttons}>
+          {choices.map((choice) => (
+            <Pressable
+              key={choice.testID}
+              onPress={choice.onPress}
+              accessibilityRole="button"
+              style={[styles.button, buttonStyle, choice.style]}
+              testID={choice.testID}
+            >
+              <Text style={choice.labelStyle}>{choice.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  box: {
+    borderRadius: 16,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 20,
+    minWidth: 280,
+    elevation: 24,
+  },
+  title: { textAlign: 'center', color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 24 },
+  button: { width: 90, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+});
