@@ -1,26 +1,21 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
-  Easing,
   I18nManager,
-  Keyboard,
-  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
-  type PanResponderGestureState,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../framework/native_driver';
-import { claimsSwipe, drawerWidthFor, opensAfterSwipe, swipedOffset, type DrawerSwipe } from './drawer_gesture';
+import { drawerWidthFor } from './drawer_gesture';
+import { DrawerMotion, type DrawerMotionProps } from './side_drawer_motion';
 
-/** As long as the web's slide; the carrier's clean-up waits a little longer. */
-export const SLIDE_MS = 300;
+export { SLIDE_MS } from './side_drawer_motion';
 
 export interface SideDrawerProps {
   open: boolean;
@@ -64,18 +59,7 @@ export function SideDrawer({
   const direction = I18nManager.getConstants().isRTL ? -1 : 1;
   // The screen behind is hidden once the drawer is fully out, as it settles.
   const [settledOpen, setSettledOpen] = useState(false);
-
-  const latest = useRef({
-    open,
-    width,
-    containerWidth,
-    direction,
-    onOpen,
-    onClose,
-    onGestureStart,
-    onTransitionEnd,
-  });
-  latest.current = {
+  const props: DrawerMotionProps = {
     open,
     width,
     containerWidth,
@@ -85,131 +69,56 @@ export function SideDrawer({
     onGestureStart,
     onTransitionEnd,
   };
+  const [motion] = useState(() => new DrawerMotion(props, setSettledOpen));
+  const { translate } = motion;
 
-  const translate = useRef(new Animated.Value(direction * (open ? 0 : -width))).current;
-  const motion = useRef({
-    /** Where the drawer rests, or null while it moves. */
-    restsOpen: open as boolean | null,
-    /** Where the running slide goes. */
-    heading: null as boolean | null,
-    startOffset: 0,
-    swiping: false,
-  }).current;
-
-  const slideTo = useRef((toOpen: boolean) => {
-    if (motion.restsOpen === toOpen || motion.heading === toOpen) return;
-    const { width: w, direction: d } = latest.current;
-    Keyboard.dismiss();
-    motion.heading = toOpen;
-    motion.restsOpen = null;
-    if (!toOpen) setSettledOpen(false);
-    Animated.timing(translate, {
-      toValue: d * (toOpen ? 0 : -w),
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start(({ finished }) => {
-      if (!finished || motion.heading !== toOpen) return;
-      motion.heading = null;
-      motion.restsOpen = toOpen;
-      setSettledOpen(toOpen);
-      latest.current.onTransitionEnd?.(!toOpen);
-    });
-  }).current;
-
-  useEffect(() => {
-    slideTo(open);
-  }, [open, slideTo]);
-
-  // A new width moves a resting drawer to its new place without a slide.
-  useEffect(() => {
-    if (motion.restsOpen === null) return;
-    translate.setValue(direction * (motion.restsOpen ? 0 : -width));
-  }, [width, direction, motion, translate]);
+  useLayoutEffect(() => motion.update(props));
+  useEffect(() => motion.slideTo(open), [motion, open]);
 
   useEffect(() => {
     if (!open) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current.onClose();
+      onClose();
       return true;
     });
     return () => subscription.remove();
-  }, [open]);
-
-  const pan = useMemo(() => {
-    // The carrier fills the window, so page coordinates are the drawer's own.
-    const swipeOf = (g: PanResponderGestureState): DrawerSwipe => {
-      const { direction: d, containerWidth: cw } = latest.current;
-      return {
-        x0: d > 0 ? g.x0 : cw - g.x0,
-        dx: d * g.dx,
-        dy: g.dy,
-        vx: d * g.vx,
-      };
-    };
-    const finish = (g: PanResponderGestureState) => {
-      if (!motion.swiping) return;
-      motion.swiping = false;
-      const { open: wasOpen, onOpen: opened, onClose: closed } = latest.current;
-      const toOpen = opensAfterSwipe(wasOpen, swipeOf(g));
-      slideTo(toOpen);
-      if (toOpen !== wasOpen) {
-        if (toOpen) opened();
-        else closed();
-      }
-    };
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => claimsSwipe(latest.current.open, swipeOf(g)),
-      onPanResponderGrant: () => {
-        const { width: w, direction: d } = latest.current;
-        motion.swiping = true;
-        motion.startOffset = motion.restsOpen === true ? 0 : motion.restsOpen === false ? -w : motion.startOffset;
-        translate.stopAnimation((value) => {
-          if (motion.swiping) motion.startOffset = d * value;
-        });
-        motion.heading = null;
-        motion.restsOpen = null;
-        Keyboard.dismiss();
-        latest.current.onGestureStart?.();
-      },
-      onPanResponderMove: (_e, g) => {
-        const { width: w, direction: d } = latest.current;
-        translate.setValue(d * swipedOffset(motion.startOffset, swipeOf(g), w));
-      },
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (_e, g) => finish(g),
-      onPanResponderTerminate: (_e, g) => finish(g),
-    });
-  }, [motion, slideTo, translate]);
+  }, [open, onClose]);
 
   const span = Math.max(width, 1);
-  const overlayOpacity = translate.interpolate({
-    inputRange: direction > 0 ? [-span, 0] : [0, span],
-    outputRange: direction > 0 ? [0, 1] : [1, 0],
-    extrapolate: 'clamp',
-  });
+  const overlayOpacity = useMemo(
+    () =>
+      translate.interpolate({
+        inputRange: direction > 0 ? [-span, 0] : [0, span],
+        outputRange: direction > 0 ? [0, 1] : [1, 0],
+        extrapolate: 'clamp',
+      }),
+    [translate, span, direction],
+  );
   const contentHidden = open && settledOpen;
 
   return (
     <View
       style={styles.container}
       onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
-      {...(swipeEnabled ? pan.panHandlers : null)}
+      {...(swipeEnabled ? motion.panHandlers : null)}
       testID="side-drawer"
     >
       <View style={styles.content} aria-hidden={contentHidden} testID="side-drawer-content">
         {children}
       </View>
       <Animated.View
-        style={[StyleSheet.absoluteFill, overlayStyle, { opacity: overlayOpacity }]}
-        pointerEvents={open ? 'auto' : 'none'}
+        style={[
+          StyleSheet.absoluteFill,
+          overlayStyle,
+          { opacity: overlayOpacity, pointerEvents: open ? 'auto' : 'none' },
+        ]}
         aria-hidden={!open}
         testID="side-drawer-overlay"
       >
         {open ? (
           <Pressable
             style={styles.content}
-            onPress={() => latest.current.onClose()}
+            onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel={overlayAccessibilityLabel}
           />
