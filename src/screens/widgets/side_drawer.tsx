@@ -99,11 +99,15 @@ export function SideDrawer({
   return (
     <View
       style={styles.container}
-      onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       {...(swipeEnabled ? motion.panHandlers : null)}
       testID="side-drawer"
     >
-      <View style={styles.content} aria-hidden={contentHidden} testID="side-drawer-content">
+      <View
+        style={styles.content}
+        onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
+        aria-hidden={contentHidden}
+        testID="side-drawer-content"
+      >
         {children}
       </View>
       <Animated.View
@@ -127,7 +131,7 @@ export function SideDrawer({
       <Animated.View
         style={[styles.drawer, { width }, drawerStyle, { transform: [{ translateX: translate }] }]}
         aria-hidden={!open}
-        accessibilityViewIsModal={contentHidden}
+        onAccessibilityEscape={onClose}
         testID="side-drawer-panel"
       >
         {renderDrawerContent()}
