@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, I18nManager, Pressable, StyleSheet, Text } from 'react-native';
 
 import { drag, line } from '../../../test/pan_gesture';
-
 import { SideDrawer } from './side_drawer';
 
 // The web's way, so positions can be read off the rendered styles.
