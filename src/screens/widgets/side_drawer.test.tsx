@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, DeviceEventEmitter, I18nManager, Pressable, StyleSheet, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, I18nManager, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { drag, line } from '../../../test/pan_gesture';
 import { SideDrawer } from './side_drawer';
@@ -88,6 +88,15 @@ describe('Given the side drawer', () => {
     await settled(events, 'closed');
     expect(translateX()).toBe(-DRAWER_WIDTH);
     expect(screen.queryByLabelText('Close menu')).toBeNull();
+  });
+
+  it('When it opens on the web, Then the screen behind is hidden at once, and no swipe is taken', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await renderDrawer();
+    expect(screen.getByTestId('side-drawer').props.onMoveShouldSetResponderCapture).toBeUndefined();
+    await fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(screen.queryByText('Screen text')).toBeNull();
+    expect(screen.getByText('Menu items')).toBeTruthy();
   });
 
   it('When the back button is pressed, Then an open drawer closes and keeps the press; a closed one lets it through', async () => {

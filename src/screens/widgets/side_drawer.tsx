@@ -57,7 +57,6 @@ export function SideDrawer({
   const width = drawerWidthFor(containerWidth);
   // Offsets count from the start edge; on screen that is the right edge in right-to-left.
   const direction = I18nManager.getConstants().isRTL ? -1 : 1;
-  // The screen behind is hidden once the drawer is fully out, as it settles.
   const [settledOpen, setSettledOpen] = useState(false);
   const props: DrawerMotionProps = {
     open,
@@ -94,7 +93,8 @@ export function SideDrawer({
       }),
     [translate, span, direction],
   );
-  const contentHidden = open && settledOpen;
+  // Phones hide the screen behind once the drawer is out; the web's at once, as its slide begins.
+  const contentHidden = open && (settledOpen || Platform.OS === 'web');
 
   return (
     <View
