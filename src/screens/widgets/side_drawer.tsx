@@ -97,11 +97,7 @@ export function SideDrawer({
   const contentHidden = open && (settledOpen || Platform.OS === 'web');
 
   return (
-    <View
-      style={styles.container}
-      {...(swipeEnabled ? motion.panHandlers : null)}
-      testID="side-drawer"
-    >
+    <View style={styles.container} {...(swipeEnabled ? motion.panHandlers : null)} testID="side-drawer">
       <View
         style={styles.content}
         onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
