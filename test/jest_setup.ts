@@ -1,12 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Native modules that cannot load under Jest are replaced by fakes that follow
-// the libraries' documented behaviour; each fake lives in test/fakes.
-require('react-native-gesture-handler/jestSetup');
 // Engine errors from better-sqlite3 must be this file's Errors; see the module.
 require('./sqlite_errors');
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
+// Native modules that cannot load under Jest are replaced by fakes that follow
+// the libraries' documented behaviour; each fake lives in test/fakes.
 jest.mock('@react-native-firebase/app', () => require('./fakes/firebase_app'));
 jest.mock('@react-native-firebase/crashlytics', () => require('./fakes/firebase_crashlytics'));
 jest.mock('@react-native-firebase/messaging', () => require('./fakes/firebase_messaging'));

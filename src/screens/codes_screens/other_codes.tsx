@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FAB } from 'react-native-paper';
 
 import { hostUrl } from '../../config';
@@ -243,56 +242,53 @@ export function OtherCodes() {
   const pushed = useNavigation().canGoBack();
   const entries = state.database.savedCodes.slice();
   return (
-    // The rows' swipe needs a gesture root; the drawer brings its own, and this screen has none.
-    <GestureHandlerRootView style={styles.page}>
-      <ScreenFrame style={styles.page} testID="other-codes">
-        <ScreenAppBar
-          title="Other Codes"
-          backgroundColor={colors.background}
-          elevation={0}
-          onBack={pushed ? () => navigator.pop() : undefined}
-        />
-        <View style={styles.body}>
-          <View style={styles.bannerRow} pointerEvents="box-none">
-            <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="other-codes-top-banner" />
-          </View>
-          <FlatList
-            data={entries}
-            keyExtractor={(entry) => rowKey(entry)}
-            renderItem={({ item, index }) => (
-              <SavedCodeRow
-                entry={Array.isArray(item) ? item : []}
-                position={index}
-                actions={{
-                  onShare: () => state.share(index),
-                  onPlace: () => state.place(index),
-                  onDelete: () => state.deleteTask(index),
-                }}
-              />
-            )}
-            contentContainerStyle={styles.list}
-            testID="other-codes-list"
-          />
-          <View style={styles.bannerRow} pointerEvents="box-none">
-            <BannerSlot
-              banner={state._bottomBannerAd}
-              ready={state._isBottomBannerAdReady}
-              testID="other-codes-bottom-banner"
+    <ScreenFrame style={styles.page} testID="other-codes">
+      <ScreenAppBar
+        title="Other Codes"
+        backgroundColor={colors.background}
+        elevation={0}
+        onBack={pushed ? () => navigator.pop() : undefined}
+      />
+      <View style={styles.body}>
+        <View style={styles.bannerRow} pointerEvents="box-none">
+          <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="other-codes-top-banner" />
+        </View>
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => rowKey(entry)}
+          renderItem={({ item, index }) => (
+            <SavedCodeRow
+              entry={Array.isArray(item) ? item : []}
+              position={index}
+              actions={{
+                onShare: () => state.share(index),
+                onPlace: () => state.place(index),
+                onDelete: () => state.deleteTask(index),
+              }}
             />
-          </View>
-          <FAB
-            icon={addIcon}
-            onPress={() => void state.createTask()}
-            accessibilityLabel="Add code"
-            style={styles.add}
-            testID="other-codes-add"
+          )}
+          contentContainerStyle={styles.list}
+          testID="other-codes-list"
+        />
+        <View style={styles.bannerRow} pointerEvents="box-none">
+          <BannerSlot
+            banner={state._bottomBannerAd}
+            ready={state._isBottomBannerAdReady}
+            testID="other-codes-bottom-banner"
           />
         </View>
-        {state._isDialogOpen ? (
-          <DialogBox onViewAd={() => state.saveNewTask()} onCancel={() => state.closeDialog()} />
-        ) : null}
-      </ScreenFrame>
-    </GestureHandlerRootView>
+        <FAB
+          icon={addIcon}
+          onPress={() => void state.createTask()}
+          accessibilityLabel="Add code"
+          style={styles.add}
+          testID="other-codes-add"
+        />
+      </View>
+      {state._isDialogOpen ? (
+        <DialogBox onViewAd={() => state.saveNewTask()} onCancel={() => state.closeDialog()} />
+      ) : null}
+    </ScreenFrame>
   );
 }
 

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { BoxValue } from '../../data/box/box_value';
 import { colors } from '../../theme/colors';
+import { SwipeRow, type SwipeRowMethods } from '../widgets/swipe_row';
 import { CodeTile } from './code_tile';
 import { shownDate, shownOdds } from './shown_values';
 
@@ -29,7 +29,7 @@ export function SavedCodeRow({
   position: number;
   actions: SavedCodeActions;
 }) {
-  const swipeable = useRef<SwipeableMethods>(null);
+  const swipeable = useRef<SwipeRowMethods>(null);
   const [width, setWidth] = useState(0);
   const testID = `saved-code-${position + 1}`;
   const remove = () => {
@@ -45,12 +45,11 @@ export function SavedCodeRow({
       }}
       testID={testID}
     >
-      <ReanimatedSwipeable
+      <SwipeRow
         ref={swipeable}
-        friction={1}
-        rightThreshold={width / 4}
-        overshootRight={false}
-        renderRightActions={() => (
+        actionWidth={width / 2}
+        threshold={width / 4}
+        renderAction={() => (
           <Pressable
             onPress={remove}
             accessibilityRole="button"
@@ -91,7 +90,7 @@ export function SavedCodeRow({
             <Text style={styles.placeLabel}>Place</Text>
           </Pressable>
         </CodeTile>
-      </ReanimatedSwipeable>
+      </SwipeRow>
     </View>
   );
 }

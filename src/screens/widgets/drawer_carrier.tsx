@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import { useNavigator } from '../../framework/navigation';
@@ -10,6 +9,7 @@ import { useServices } from '../../framework/services';
 import { colors } from '../../theme/colors';
 import { AppBarBack } from './app_bar';
 import { NavigationDrawerWidget } from './navigation_drawer';
+import { SideDrawer, SLIDE_MS } from './side_drawer';
 
 export interface DrawerControl {
   readonly isOpen: boolean;
@@ -25,7 +25,7 @@ export function useDrawerControl(): DrawerControl | null {
 }
 
 /** A little longer than the drawer's slide. */
-const CLOSE_MS = 400;
+const CLOSE_MS = SLIDE_MS + 100;
 
 function DrawerLayer({ children }: { children: ReactNode }) {
   const services = useServices();
@@ -53,7 +53,7 @@ function DrawerLayer({ children }: { children: ReactNode }) {
   }, [open]);
   return (
     <DrawerControlContext.Provider value={control}>
-      <Drawer
+      <SideDrawer
         open={open}
         onOpen={control.open}
         onClose={control.close}
@@ -62,14 +62,12 @@ function DrawerLayer({ children }: { children: ReactNode }) {
         renderDrawerContent={() =>
           shown || open ? <NavigationDrawerWidget place={{ services, navigator, closeDrawer: control.close }} /> : null
         }
-        drawerType="front"
         drawerStyle={styles.drawer}
         overlayStyle={styles.overlay}
         overlayAccessibilityLabel="Close navigation menu"
-        swipeEnabled
       >
         {children}
-      </Drawer>
+      </SideDrawer>
     </DrawerControlContext.Provider>
   );
 }
