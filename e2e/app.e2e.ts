@@ -20,7 +20,11 @@ describe('the app shell in Chromium', () => {
     const picture = page.getByTestId('splash-picture');
     await picture.waitFor({ timeout: 15_000 });
     assert.equal(await page.title(), 'Vandu Four');
-    const box = await picture.boundingBox();
+    // Read in the page: the app's splash screen may take over the picture between two calls.
+    const box = await page.evaluate(() => {
+      const r = document.querySelector('[data-testid="splash-picture"]')?.getBoundingClientRect();
+      return r ? { width: r.width, height: r.height } : null;
+    });
     assert.ok(box && box.width > 50 && box.height > 50, 'the splash picture is drawn');
     await app.screenshot(page, 'shell-splash');
 

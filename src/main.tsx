@@ -66,8 +66,6 @@ let appFirebase: FirebaseStarter = firebase;
 
 /** The app's entry point; "Try again" after a failed start runs it again with the same services. */
 export async function main(services?: AppServices, firebaseStarter?: FirebaseStarter): Promise<void> {
-  // The app's code comes while start-up runs; the splash's first frame needs none of it.
-  loadAppShell();
   appServices = services ?? appServices ?? createAppServices();
   appFirebase = firebaseStarter ?? appFirebase;
   const started = appServices;
@@ -101,7 +99,7 @@ function FirstSplash({ onShown }: { onShown: (at: number) => void }) {
 /**
  * What the platform shows from launch on: nothing until start-up is done, then the splash
  * picture, drawn at once, and the app when its code is in (on the web it comes as a chunk of
- * its own while start-up runs). The app's splash screen counts its five seconds from the
+ * its own, fetched once start-up is done). The app's splash screen counts its five seconds from the
  * picture's first frame.
  */
 export function AppRoot() {
@@ -111,6 +109,11 @@ export function AppRoot() {
   const [fontLoaded, fontError] = useFonts({ [ALEGREYA_SANS_BOLD]: AlegreyaSans_700Bold });
   // A font that cannot load leaves the system font; it must not keep the app from starting.
   const fontSettled = fontLoaded || fontError !== null;
+  // The app's code is fetched once start-up has settled (its failure screen comes with it), so
+  // on the web evaluating the chunk does not hold back the splash's first frame.
+  useEffect(() => {
+    if (state.kind !== 'starting') loadAppShell();
+  }, [state.kind]);
   let body;
   if (state.kind === 'failed' && shell) {
     body = <shell.StartUpFailure error={state.error} onRetry={() => void main()} />;
