@@ -20,7 +20,11 @@ describe('the app shell in Chromium', () => {
     const picture = page.getByTestId('splash-picture');
     await picture.waitFor({ timeout: 15_000 });
     assert.equal(await page.title(), 'Vandu Four');
-    const box = await picture.boundingBox();
+    // Read in the page: the app's splash screen may take over the picture between two calls.
+    const box = await page.evaluate(() => {
+      const r = document.querySelector('[data-testid="splash-picture"]')?.getBoundingClientRect();
+      return r ? { width: r.width, height: r.height } : null;
+    });
     assert.ok(box && box.width > 50 && box.height > 50, 'the splash picture is drawn');
     await app.screenshot(page, 'shell-splash');
 
@@ -30,6 +34,49 @@ describe('the app shell in Chromium', () => {
     assert.equal(await page.getByTestId('splash-screen').count(), 0, 'the splash screen is replaced');
     assert.equal(await page.getByTestId('nav-home').getAttribute('aria-selected'), 'true');
     await app.screenshot(page, 'shell-home');
+    await page.context().close();
+  });
+
+  test('the splash picture is drawn before the app\'s code is in, stays put when the app takes over, and counts its five seconds from its first frame', async () => {
+    const page = await app.newPage();
+    // Where the splash picture is in each frame, from the first script on, until the main screen is up.
+    // (A script text: the test runner's helper names do not exist in the page.)
+    await page.addInitScript(`
+      window.__splashFrames = [];
+      requestAnimationFrame(function sample() {
+        if (document.querySelector('[data-testid="main-screen"]')) return;
+        const picture = document.querySelector('[data-testid="splash-picture"]');
+        const r = picture?.getBoundingClientRect();
+        const drawn = picture?.firstElementChild && getComputedStyle(picture.firstElementChild).backgroundImage !== 'none';
+        window.__splashFrames.push(r ? [r.x, r.y, r.width, r.height, drawn ? 'drawn' : 'blank'].join() : 'none');
+        requestAnimationFrame(sample);
+      });
+    `);
+    // The app's code (the one chunk after the first load) fails once, then comes late.
+    let fetches = 0;
+    await page.route('**/_expo/static/js/web/deferred_screens-*.js', async (route) => {
+      fetches += 1;
+      if (fetches === 1) return route.abort('internetdisconnected');
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      return route.continue();
+    });
+    await page.goto(app.url());
+    const firstPicture = await page.waitForSelector('[data-testid="splash-picture"]', { timeout: 15_000 });
+    const firstFrame = Date.now();
+    // The app takes over: the first picture goes, the app's splash screen draws its own.
+    await page.waitForFunction((el) => !el.isConnected, firstPicture, { timeout: 15_000 });
+    assert.equal(fetches, 2, 'the failed fetch is tried again');
+
+    await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
+    const shownAfter = Date.now() - firstFrame;
+    // Counted from the app's arrival (some 3.5 s in), the main screen would come after 8 s.
+    assert.ok(shownAfter >= 4500 && shownAfter < 7000, `main screen ${shownAfter} ms after the splash's first frame`);
+
+    const frames = await page.evaluate(() => (window as unknown as { __splashFrames: string[] }).__splashFrames);
+    const drawn = frames.slice(frames.findIndex((f) => f !== 'none'));
+    assert.ok(drawn.length > 10, `the splash was sampled in ${drawn.length} frames`);
+    assert.match(drawn[0], /,drawn$/);
+    assert.deepEqual([...new Set(drawn)], [drawn[0]], 'the picture is drawn in the same place in every frame until the main screen');
     await page.context().close();
   });
 

@@ -1,6 +1,10 @@
-// The screens that are not part of the first load (with the main screen come its pages), in
-// one module, so the web build fetches them as one chunk: given a chunk per screen, Expo's
-// splitter puts the code two of them share in a common file that the page loads up front.
+// Everything that is not part of the first load: the app's root and its start-up failure
+// screen (src/app_shell_loader.ts) and the screens after the splash (src/routes.tsx; with the
+// main screen come its pages). One module, so the web build fetches it as one chunk while the
+// splash's first frame shows: given more than one chunk, Expo's splitter puts the code two of
+// them share in a common file that the page loads up front.
+export { StartUpFailure } from './framework/start_up_failure';
+export { MyApp } from './my_app';
 export { MainScreen } from './main_screen';
 export { LeagueScreen } from './screens/leagues_page';
 export { LivescoresScreen } from './screens/livescores_screen';

@@ -145,7 +145,8 @@ describe('the root', () => {
     await render(<AppRoot />);
     await main(services, firebase);
 
-    expect(await screen.findByText('Vandu Four could not start.', {}, { timeout: 5000 })).toBeTruthy();
+    // The failure screen comes with the app's code, every screen included (src/deferred_screens.ts).
+    expect(await screen.findByText('Vandu Four could not start.', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
 
     firebaseApp.__setConfigured(true);
@@ -153,5 +154,5 @@ describe('the root', () => {
     // The font and the first screen take a moment when the whole suite runs at once.
     expect(await screen.findByTestId('splash-screen', {}, { timeout: 8000 })).toBeTruthy();
     error.mockRestore();
-  }, 15_000);
+  }, 25_000);
 });

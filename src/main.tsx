@@ -1,31 +1,21 @@
 import { AlegreyaSans_700Bold } from '@expo-google-fonts/alegreya-sans/700Bold';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-// DefaultTheme is the MD3 light theme; unlike MD3LightTheme it has a module of its own, so
-// the build's per-component imports (babel.config.js) do not pull in the whole toolkit.
-import { DefaultTheme as MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppServices } from './app_services';
+import { loadAppShell, useAppShell } from './app_shell_loader';
 import { openSavedCodesBox } from './data/database';
 import { reportUncaughtError } from './framework/error_reports';
-import { linking } from './framework/linking';
-import { MessageScreen } from './framework/message_screen';
-import { preloadLazyScreens } from './framework/lazy_screen';
-import { paperIcon } from './framework/paper_icons';
-import { ServicesProvider, type AppServices } from './framework/services';
-import { SimulatedAdHost } from './platform/ads';
+import type { AppServices } from './framework/services';
 import { firebase } from './platform/firebase';
 import type { FirebaseStarter } from './platform/firebase/types';
 import type { PushMessage } from './platform/push/types';
-import { RootStack } from './routes';
+import { SplashPicture } from './screens/splashScreen/splash_picture';
 import { colors } from './theme/colors';
 import { ALEGREYA_SANS_BOLD } from './util/const';
 import { asError } from './util/errors';
-
-export const APP_TITLE = 'Vandu Four';
 
 /** Push messages that arrive in the background need nothing from the app. */
 export async function backgroundHandler(_message: PushMessage): Promise<void> {}
@@ -100,59 +90,39 @@ function useStartUpOutcome(): StartUpOutcome {
   );
 }
 
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.primary, background: colors.background, surface: colors.surface },
-};
-
-// Icons given to the toolkit by name are drawn with the Material Icons the app uses.
-const paperSettings = { icon: paperIcon };
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background, card: colors.surface },
-};
-
-/** The app: grey on white, English (United States), starting on the splash screen. */
-export function MyApp({ services }: { services: AppServices }) {
-  // The splash is up: the other screens' code is fetched while it shows.
-  useEffect(preloadLazyScreens, []);
-  return (
-    <ServicesProvider services={services}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <View style={{ flex: 1 }}>
-          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-            {/* Each screen has its own error boundary (see RootStack), so the stack survives one failing. */}
-            <RootStack />
-          </NavigationContainer>
-          {/* Where the web build draws its full-screen test ads; nothing on the phones. */}
-          <SimulatedAdHost />
-        </View>
-      </PaperProvider>
-    </ServicesProvider>
-  );
+/** The splash's first frame, drawn before the app's code is in; notes when it was drawn. */
+function FirstSplash({ onShown }: { onShown: (at: number) => void }) {
+  useEffect(() => onShown(Date.now()), [onShown]);
+  return <SplashPicture />;
 }
 
-/** What the platform shows from launch on: nothing until start-up is done, then the app. */
+/**
+ * What the platform shows from launch on: nothing until start-up is done, then the splash
+ * picture, drawn at once, and the app when its code is in (on the web it comes as a chunk of
+ * its own, fetched once start-up is done). The app's splash screen counts its five seconds from the
+ * picture's first frame.
+ */
 export function AppRoot() {
   const state = useStartUpOutcome();
+  const shell = useAppShell();
+  const [splashShownAt, setSplashShownAt] = useState<number | undefined>(undefined);
   const [fontLoaded, fontError] = useFonts({ [ALEGREYA_SANS_BOLD]: AlegreyaSans_700Bold });
   // A font that cannot load leaves the system font; it must not keep the app from starting.
   const fontSettled = fontLoaded || fontError !== null;
+  // The app's code is fetched once start-up has settled (its failure screen comes with it), so
+  // on the web evaluating the chunk does not hold back the splash's first frame.
+  useEffect(() => {
+    if (state.kind !== 'starting') loadAppShell();
+  }, [state.kind]);
   let body;
-  if (state.kind === 'failed') {
-    body = (
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <MessageScreen
-          message="Vandu Four could not start."
-          detail={state.error.message}
-          actionLabel="Try again"
-          onAction={() => void main()}
-        />
-      </PaperProvider>
-    );
+  if (state.kind === 'failed' && shell) {
+    body = <shell.StartUpFailure error={state.error} onRetry={() => void main()} />;
   } else if (state.kind === 'ready' && fontSettled) {
-    body = <MyApp services={state.services} />;
+    body = shell ? (
+      <shell.MyApp services={state.services} splashShownAt={splashShownAt} />
+    ) : (
+      <FirstSplash onShown={setSplashShownAt} />
+    );
   } else {
     body = <View style={{ flex: 1, backgroundColor: colors.background }} testID="starting" />;
   }

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as crashlytics from '../test/fakes/firebase_crashlytics';
 import { buildTestServices } from '../test/services';
-import { MyApp } from './main';
+import { MyApp } from './my_app';
 import { FATAL_ATTRIBUTE } from './platform/crash/index.native';
 
 // The first screen keeps a count, to show it is the same screen after the one above failed;

@@ -8,10 +8,11 @@ import { ScreenErrorBoundary } from './framework/toolkit_error_boundary';
 import { MySplashScreen } from './screens/splashScreen/splash_screen';
 import { colors } from './theme/colors';
 
-type DeferredScreens = typeof import('./deferred_screens');
+// The chunk carries the app's root too (src/app_shell_loader.ts); the rest are screens.
+type DeferredScreens = Omit<typeof import('./deferred_screens'), 'MyApp' | 'StartUpFailure'>;
 
-// Only the splash comes with the first load. The other screens come from one chunk on the web
-// (src/deferred_screens.ts), fetched while the splash shows; the phones keep one bundle.
+// The other screens come from the chunk this stack itself comes in on the web
+// (src/deferred_screens.ts), so they are there when it is; the phones keep one bundle.
 function deferred<K extends keyof DeferredScreens>(name: K): DeferredScreens[K] {
   return lazyScreen(() => import('./deferred_screens').then((m) => m[name])) as DeferredScreens[K];
 }

@@ -34,6 +34,24 @@ describe('the splash screen', () => {
     jest.useRealTimers();
   });
 
+  // The first frame may be drawn before the app's code is in; the five seconds count from it.
+  it.each([
+    ['3 s ago', 3000, 2000],
+    ['just now', 0, SPLASH_DELAY_MS],
+    ['longer ago than the delay', 7000, 0],
+  ])('counts from the first frame drawn %s', (_when, shownAgo, left) => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const { navigator, calls } = recordingNavigator();
+    const state = new _MySplashScreenState(navigator, undefined, Date.now() - shownAgo);
+    state.mount();
+    if (left > 0) {
+      jest.advanceTimersByTime(left - 1);
+      expect(calls).toEqual([]);
+    }
+    jest.advanceTimersByTime(1);
+    expect(calls).toEqual([['replace', 'Main']]);
+  });
+
   it('does nothing when it is gone before the five seconds end', () => {
     jest.useFakeTimers();
     const { navigator, calls } = recordingNavigator();

@@ -1,0 +1,13 @@
+import { PaperProvider } from 'react-native-paper';
+
+import { paperSettings, paperTheme } from '../theme/paper_theme';
+import { MessageScreen } from './message_screen';
+
+/** What shows when start-up has failed: the reason and "Try again". */
+export function StartUpFailure({ error, onRetry }: { error: Error; onRetry: () => void }) {
+  return (
+    <PaperProvider theme={paperTheme} settings={paperSettings}>
+      <MessageScreen message="Vandu Four could not start." detail={error.message} actionLabel="Try again" onAction={onRetry} />
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,45 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { preloadLazyScreens } from './framework/lazy_screen';
+import { linking } from './framework/linking';
+import { ServicesProvider, type AppServices } from './framework/services';
+import { SimulatedAdHost } from './platform/ads';
+import { RootStack } from './routes';
+import { SplashShownAtProvider } from './screens/splashScreen/splash_clock';
+import { colors } from './theme/colors';
+import { paperTheme, paperSettings } from './theme/paper_theme';
+
+export const APP_TITLE = 'Vandu Four';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background, card: colors.surface },
+};
+
+/**
+ * The app: grey on white, English (United States), starting on the splash screen.
+ * `splashShownAt` is when the splash was first drawn, if that was before the app's code was in.
+ */
+export function MyApp({ services, splashShownAt }: { services: AppServices; splashShownAt?: number }) {
+  // The splash is up: the other screens' code is fetched while it shows.
+  useEffect(preloadLazyScreens, []);
+  return (
+    <ServicesProvider services={services}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
+        <SplashShownAtProvider value={splashShownAt}>
+          <View style={{ flex: 1 }}>
+            <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+              {/* Each screen has its own error boundary (see RootStack), so the stack survives one failing. */}
+              <RootStack />
+            </NavigationContainer>
+            {/* Where the web build draws its full-screen test ads; nothing on the phones. */}
+            <SimulatedAdHost />
+          </View>
+        </SplashShownAtProvider>
+      </PaperProvider>
+    </ServicesProvider>
+  );
+}
