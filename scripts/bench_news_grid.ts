@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { startDemoBackend } from '../demo-server/backend';
 import { ARTICLES, pictureName } from '../demo-server/news_fixtures';
 import { launchBrowser } from '../e2e/support/browser';
+import { median, timeUntilShown } from './bench_timing';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { e2ePorts, e2eWebRoot } = require('./e2e_settings.js') as {
@@ -34,27 +35,9 @@ function feed(count: number, content: string) {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-type Marks = { start: number; tile?: number };
-
-/** Taps "Bites" and times, on the page's own clock, the first tile's arrival in the page. */
-async function timeToFirstTile(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const marks: Marks = { start: performance.now() };
-    (window as unknown as { __gridMarks: Marks }).__gridMarks = marks;
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="grid-view-card-1"]')) {
-        marks.tile = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-  await page.getByTestId('nav-bites').click();
-  await page.getByTestId('grid-view-card-1').waitFor({ timeout: 60_000 });
-  const marks = await page.evaluate(() => (window as unknown as { __gridMarks: Marks }).__gridMarks);
-  return Math.round((marks.tile ?? marks.start) - marks.start);
+/** Taps "Bites" and times the first tile's arrival in the page. */
+function timeToFirstTile(page: Page): Promise<number> {
+  return timeUntilShown(page, 'grid-view-card-1', () => page.getByTestId('nav-bites').click());
 }
 
 interface Result {

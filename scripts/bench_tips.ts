@@ -17,6 +17,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { BoxStore } from '../src/data/box/box_store';
 import type { BoxValue } from '../src/data/box/box_value';
 import { openSavedCodesBox, ToDoDatabase } from '../src/data/database';
+import { median, timeUntilShown } from './bench_timing';
 import { createNodeFileStorage } from './node_file_system';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -34,8 +35,6 @@ const SAVED_SIZES = [5, 500];
 const ADDS = 40;
 const runs = Math.max(1, Number(process.argv[2] ?? 3) || 3);
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 function tips(count: number) {
   const day = trendingTips(new Date());
   return Array.from({ length: count }, (_, i) => ({
@@ -45,25 +44,9 @@ function tips(count: number) {
   }));
 }
 
-type Marks = { start: number; card?: number };
-
-/** Taps "Trending" and times, on the page's own clock, the first card's arrival. */
-async function timeToFirstCard(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const marks: Marks = { start: performance.now() };
-    (window as unknown as { __tipMarks: Marks }).__tipMarks = marks;
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="tip-card-1"]')) {
-        marks.card = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-  await page.getByRole('button', { name: 'Trending' }).click();
-  await page.getByTestId('tip-card-1').waitFor({ timeout: 60_000 });
-  const marks = await page.evaluate(() => (window as unknown as { __tipMarks: Marks }).__tipMarks);
-  return Math.round((marks.card ?? marks.start) - marks.start);
+/** Taps "Trending" and times the first card's arrival in the page. */
+function timeToFirstCard(page: Page): Promise<number> {
+  return timeUntilShown(page, 'tip-card-1', () => page.getByRole('button', { name: 'Trending' }).click());
 }
 
 async function benchList(): Promise<void> {

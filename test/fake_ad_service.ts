@@ -226,6 +226,13 @@ export class FakeAdService implements AdService {
     this.requestConfigurations.push(configuration);
   }
 
+  /** The banner requested on `unitId`; a test that expects one fails here without it. */
+  bannerOn(unitId: string): FakeBanner {
+    const found = this.banners.find((b) => b.unitId === unitId);
+    if (!found) throw new Error(`no banner ${unitId}`);
+    return found;
+  }
+
   loadBanner(unitId: string, size: BannerSize, listener: BannerLoadListener): BannerAdHandle {
     requireUnit('A banner', unitId);
     const banner = new FakeBanner(unitId, size, listener);

@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { WINDOW } from './render';
@@ -77,4 +78,10 @@ export function clippingBox(element: unknown): { node: unknown; height: number }
 export function isInside(element: unknown, box: unknown): boolean {
   for (let node: HostNode | null = element as HostNode; node; node = node.parent) if (node === box) return true;
   return false;
+}
+
+/** The width and height a view's style gives the element `testID`. */
+export function styledSize(testID: string): { width: unknown; height: unknown } {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle);
+  return { width, height };
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { FakeAdService, type FakeBanner } from '../../test/fake_ad_service';
 import { mounts } from '../../test/fakes/react_native_webview';
+import { styledSize } from '../../test/layout';
 import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator } from '../framework/navigation';
@@ -24,16 +25,6 @@ const EMPTY = { width: 0, height: 0 };
 
 type Outcome = 'loaded' | 'failed' | 'pending';
 
-function banner(ads: FakeAdService, unitId: string): FakeBanner {
-  const found = ads.banners.find((b) => b.unitId === unitId);
-  if (!found) throw new Error(`no banner ${unitId}`);
-  return found;
-}
-
-function box(testID: string) {
-  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
-  return { width, height };
-}
 
 async function settle(b: FakeBanner, outcome: Outcome) {
   await act(async () => {
@@ -45,7 +36,7 @@ async function settle(b: FakeBanner, outcome: Outcome) {
 describe.each(SCREENS)('the $id screen', ({ route, Screen, id, title, path }) => {
   const upperId = `${id}-banner`;
   const lowerId = `${id}-bottom-banner`;
-  const places = () => [box(upperId), box(lowerId)];
+  const places = () => [styledSize(upperId), styledSize(lowerId)];
   /** The ad views drawn inside a banner place. */
   const adsIn = (testID: string) =>
     within(screen.getByTestId(testID))
@@ -83,20 +74,20 @@ describe.each(SCREENS)('the $id screen', ({ route, Screen, id, title, path }) =>
     ['pending', 'loaded', EMPTY],
   ])('Given the upper banner %s and the lower %s, Then both places are %p', async (upper, lower, expected) => {
     const { ads } = await open();
-    await settle(banner(ads, LOWER), lower);
-    await settle(banner(ads, UPPER), upper);
+    await settle(ads.bannerOn(LOWER), lower);
+    await settle(ads.bannerOn(UPPER), upper);
     expect(places()).toEqual([expected, expected]);
   });
 
   it('Given the upper banner loaded before the lower, Then the lower place is blank until its ad arrives', async () => {
     const { ads } = await open();
-    await settle(banner(ads, UPPER), 'loaded');
+    await settle(ads.bannerOn(UPPER), 'loaded');
     expect(adsIn(upperId)).toEqual([`fake-banner-${UPPER}`]);
     // The lower place already has the banner's size, but shows nothing.
-    expect(box(lowerId)).toEqual(PLACED);
+    expect(styledSize(lowerId)).toEqual(PLACED);
     expect(adsIn(lowerId)).toEqual([]);
 
-    await settle(banner(ads, LOWER), 'loaded');
+    await settle(ads.bannerOn(LOWER), 'loaded');
     expect(adsIn(lowerId)).toEqual([`fake-banner-${LOWER}`]);
   });
 
@@ -111,8 +102,8 @@ describe.each(SCREENS)('the $id screen', ({ route, Screen, id, title, path }) =>
     mounts.count = 0;
     const { ads } = await open();
     const source = screen.getByTestId(`${id}-web-page`).props.source;
-    await settle(banner(ads, UPPER), 'loaded');
-    await settle(banner(ads, LOWER), 'loaded');
+    await settle(ads.bannerOn(UPPER), 'loaded');
+    await settle(ads.bannerOn(LOWER), 'loaded');
     expect(screen.getByTestId(`${id}-web-page`).props.source).toBe(source);
     expect(mounts.count).toBe(1);
   });
@@ -122,7 +113,7 @@ describe.each(SCREENS)('the $id screen', ({ route, Screen, id, title, path }) =>
     ['after the upper one loaded', 'loaded'],
   ])('Given its banners %s, When the screen is torn down, Then both are released', async (_when, upper) => {
     const { ads, view } = await open();
-    await settle(banner(ads, UPPER), upper);
+    await settle(ads.bannerOn(UPPER), upper);
     await view.unmount();
     expect(ads.banners.map((b) => b.released)).toEqual([true, true]);
   });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import type { DemoBackend } from '../../demo-server/backend';
 import { startTestBackend } from '../../demo-server/test_helpers';
-import { FakeAdService, type FakeBanner } from '../../test/fake_ad_service';
+import { FakeAdService } from '../../test/fake_ad_service';
+import { styledSize } from '../../test/layout';
 import { renderStack } from '../../test/render';
 import { buildTestServices, testConfig } from '../../test/services';
 import type { AppPlatform, AppServices } from '../framework/services';
@@ -38,16 +38,6 @@ async function renderPools(services: AppServices) {
   return renderStack(services, { name: 'Main', component: VanduSixScreen });
 }
 
-function banner(ads: FakeAdService, unitId: string): FakeBanner {
-  const found = ads.banners.find((b) => b.unitId === unitId);
-  if (!found) throw new Error(`no banner ${unitId}`);
-  return found;
-}
-
-function box(testID: string) {
-  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
-  return { width, height };
-}
 
 function menuValues(): string[] {
   return [1, 2, 3, 4].map((n) => String(screen.getByTestId(`pool-game-${n}-menu`).props.accessibilityLabel));
@@ -159,7 +149,7 @@ describe('Given the pools screen', () => {
     await renderPools(testServices(ads, { platform }));
     await screen.findByTestId('pool-games');
     expect(ads.banners.map((b) => b.unitId)).toEqual(units);
-    expect([box('pools-banner'), box('pools-bottom-banner')]).toEqual([EMPTY, EMPTY]);
+    expect([styledSize('pools-banner'), styledSize('pools-bottom-banner')]).toEqual([EMPTY, EMPTY]);
   });
 
   it.each([
@@ -170,12 +160,12 @@ describe('Given the pools screen', () => {
     const ads = new FakeAdService();
     await renderPools(testServices(ads));
     await act(async () => {
-      if (upper) banner(ads, TOP).completeLoad();
-      else banner(ads, TOP).failLoad();
-      if (lower) banner(ads, BOTTOM).completeLoad();
-      else banner(ads, BOTTOM).failLoad();
+      if (upper) ads.bannerOn(TOP).completeLoad();
+      else ads.bannerOn(TOP).failLoad();
+      if (lower) ads.bannerOn(BOTTOM).completeLoad();
+      else ads.bannerOn(BOTTOM).failLoad();
     });
-    expect([box('pools-banner'), box('pools-bottom-banner')]).toEqual([upperBox, lowerBox]);
+    expect([styledSize('pools-banner'), styledSize('pools-bottom-banner')]).toEqual([upperBox, lowerBox]);
   });
 
   it('When it is torn down, Then it releases the upper banner, then the lower', async () => {
@@ -240,8 +230,8 @@ describe('Given the prediction card on the pools screen', () => {
     await settleMenus();
     await choose(1, 'Score Draw');
     // A banner arriving redraws the screen.
-    await act(async () => banner(ads, TOP).completeLoad());
-    expect(box('pools-banner')).toEqual(RECTANGLE);
+    await act(async () => ads.bannerOn(TOP).completeLoad());
+    expect(styledSize('pools-banner')).toEqual(RECTANGLE);
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(menuValues()[0]).toBe('Game 1 prediction: Score Draw');
     expect(poolRequests()).toBe(1);

@@ -2,4 +2,4 @@ import { Platform } from 'react-native';
 
 import type { AppPlatform } from './types';
 
-export const appPlatform = (Platform.OS === 'ios' ? 'ios' : 'android') satisfies AppPlatform;
+export const appPlatform: AppPlatform = Platform.OS === 'ios' ? 'ios' : 'android';

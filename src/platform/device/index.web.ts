@@ -1,3 +1,3 @@
 import type { AppPlatform } from './types';
 
-export const appPlatform = 'web' satisfies AppPlatform;
+export const appPlatform: AppPlatform = 'web';

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, DeviceEventEmitter, I18nManager, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, I18nManager, Pressable, StyleSheet, Text } from 'react-native';
 
 import { drag, line } from '../../../test/pan_gesture';
+import * as device from '../../platform/device';
 import { SideDrawer } from './side_drawer';
 
 // The web's way, so positions can be read off the rendered styles.
@@ -91,7 +92,7 @@ describe('Given the side drawer', () => {
   });
 
   it('When it opens on the web, Then the screen behind is hidden at once, and no swipe is taken', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.replaceProperty(device, 'appPlatform', 'web');
     await renderDrawer();
     expect(screen.getByTestId('side-drawer').props.onMoveShouldSetResponderCapture).toBeUndefined();
     await fireEvent.press(screen.getByLabelText('Open menu'));

@@ -3,7 +3,6 @@ import {
   Animated,
   BackHandler,
   I18nManager,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { appPlatform } from '../../platform/device';
 import { drawerWidthFor } from './drawer_gesture';
 import { DrawerMotion, type DrawerMotionProps } from './side_drawer_motion';
 
@@ -48,7 +48,7 @@ export function SideDrawer({
   drawerStyle,
   overlayStyle,
   overlayAccessibilityLabel,
-  swipeEnabled = Platform.OS !== 'web',
+  swipeEnabled = appPlatform !== 'web',
   children,
 }: SideDrawerProps) {
   const window = useWindowDimensions();
@@ -94,7 +94,7 @@ export function SideDrawer({
     [translate, span, direction],
   );
   // Phones hide the screen behind once the drawer is out; the web's at once, as its slide begins.
-  const contentHidden = open && (settledOpen || Platform.OS === 'web');
+  const contentHidden = open && (settledOpen || appPlatform === 'web');
 
   return (
     <View style={styles.container} {...(swipeEnabled ? motion.panHandlers : null)} testID="side-drawer">
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     // The web leaves overflow alone: a clipped page keeps the mobile address bar from collapsing.
-    ...Platform.select({ web: {}, default: { overflow: 'hidden' } }),
+    ...(appPlatform === 'web' ? {} : { overflow: 'hidden' as const }),
   },
   content: { flex: 1 },
   drawer: {
