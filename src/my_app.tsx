@@ -1,9 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { preloadLazyScreens } from './framework/lazy_screen';
 import { linking } from './framework/linking';
 import { ServicesProvider, type AppServices } from './framework/services';
 import { SimulatedAdHost } from './platform/ads';
@@ -24,8 +22,6 @@ const navigationTheme: Theme = {
  * `splashShownAt` is when the splash was first drawn, if that was before the app's code was in.
  */
 export function MyApp({ services, splashShownAt }: { services: AppServices; splashShownAt?: number }) {
-  // The splash is up: the other screens' code is fetched while it shows.
-  useEffect(preloadLazyScreens, []);
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={paperTheme} settings={paperSettings}>

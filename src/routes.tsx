@@ -2,33 +2,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyScreen } from './framework/lazy_screen';
 import type { RootStackParamList } from './framework/navigation';
 import { ScreenErrorBoundary } from './framework/toolkit_error_boundary';
+import { MainScreen } from './main_screen';
+import { OtherCodes } from './screens/codes_screens/other_codes';
+import { OverUnder5PointFive } from './screens/codes_screens/OverUnder5PointFive';
+import { Trending } from './screens/codes_screens/Trending';
+import { LeagueScreen } from './screens/leagues_page';
+import { LivescoresScreen } from './screens/livescores_screen';
+import { LockedArticleDialog } from './screens/locked_article_dialog';
+import { NewsDetailsRoute } from './screens/news_details_screen';
+import { NewsScreen } from './screens/news_screen';
+import { SettingsPage } from './screens/settings_page';
 import { MySplashScreen } from './screens/splashScreen/splash_screen';
+import { VanduTips } from './screens/VanduTips';
+import { VideosScreen } from './screens/videos_screen';
 import { colors } from './theme/colors';
 
-// The chunk carries the app's root too (src/app_shell_loader.ts); the rest are screens.
-type DeferredScreens = Omit<typeof import('./deferred_screens'), 'MyApp' | 'StartUpFailure'>;
-
-// The other screens come from the chunk this stack itself comes in on the web
-// (src/deferred_screens.ts), so they are there when it is; the phones keep one bundle.
-function deferred<K extends keyof DeferredScreens>(name: K): DeferredScreens[K] {
-  return lazyScreen(() => import('./deferred_screens').then((m) => m[name])) as DeferredScreens[K];
-}
-
-const MainScreen = deferred('MainScreen');
-const NewsScreen = deferred('NewsScreen');
-const NewsDetailsRoute = deferred('NewsDetailsRoute');
-const LockedArticleDialog = deferred('LockedArticleDialog');
-const VanduTips = deferred('VanduTips');
-const LivescoresScreen = deferred('LivescoresScreen');
-const VideosScreen = deferred('VideosScreen');
-const LeagueScreen = deferred('LeagueScreen');
-const Trending = deferred('Trending');
-const OverUnder5PointFive = deferred('OverUnder5PointFive');
-const OtherCodes = deferred('OtherCodes');
-const SettingsPage = deferred('SettingsPage');
+// The stack and its screens come in the app's one deferred chunk on the web
+// (src/deferred_screens.ts, through MyApp); the phones keep one bundle.
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
