@@ -438,3 +438,23 @@ describe('Given the screen on a stack', () => {
     await p.stored();
   });
 });
+
+describe('Given an opened row above another', () => {
+  const home: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', 'BW 1', '1,85', false, 's1'];
+  const away: BoxValue[] = ['2024-03-06 18:00', 'Away Win', '2024-03-06 18:00', 'BW 2', '2,10', false, 's2'];
+
+  it('When the opened row is deleted, Then the row that moves up is still collapsed', async () => {
+    const p = await phone('android', [home, away]);
+    await renderStack(p.services, { name: 'OtherCodes', component: OtherCodes });
+    fireEvent.press(screen.getByTestId('saved-code-1-card-tile'));
+    expect(await screen.findByTestId('saved-code-1-card-content')).toBeTruthy();
+    expect(screen.queryByTestId('saved-code-2-card-content')).toBeNull();
+    fireEvent(screen.getByTestId('saved-code-1'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'delete' },
+    });
+    await waitFor(() => expect(screen.queryByTestId('saved-code-2')).toBeNull());
+    expect(screen.getByTestId('saved-code-1-card-title').props.children).toBe('Away Win');
+    expect(screen.queryByTestId('saved-code-1-card-content')).toBeNull();
+    expect(await p.stored()).toEqual([away]);
+  });
+});
