@@ -169,3 +169,28 @@ describe('Given the preference stored off', () => {
     expect(notifications.__presented()).toHaveLength(1);
   });
 });
+
+describe('Given a user who refuses permission run after run (Android 13)', () => {
+  it('When the app starts again, Then it asks once per run: the prompt shows a second time, never a third', async () => {
+    notifications.state.answer = 'denied';
+    const runs: unknown[] = [];
+    for (let run = 0; run < 3; run++) {
+      // A new start of the app: new services, the phone's permission state kept.
+      services = buildTestServices();
+      const ask = jest.spyOn(services.localNotifications, 'requestPermission');
+      await startPushWiring(services, recordingNavigator().navigator);
+      await startPushWiring(services, recordingNavigator().navigator);
+      expect(ask).toHaveBeenCalledTimes(1);
+      const granted = await (ask.mock.results[0]!.value as Promise<boolean>);
+      runs.push([granted, notifications.state.permissionRequests, notifications.state.prompts]);
+    }
+    // [granted, requests the app made, prompts the user saw]
+    expect(runs).toEqual([
+      [false, 1, 1],
+      [false, 2, 2],
+      [false, 2, 2],
+    ]);
+    await deliver({ notification: { title: 'Goal' } });
+    expect(notifications.__presented()).toHaveLength(0);
+  });
+});
