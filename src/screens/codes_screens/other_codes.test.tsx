@@ -484,9 +484,12 @@ describe("Given the screen's layers", () => {
     await act(async () => {
       for (const banner of p.ads.banners) banner.completeLoad();
     });
-    const [top, list, bottom, add] = ['other-codes-top-banner', 'other-codes-list', 'other-codes-bottom-banner', 'other-codes-add'].map(
-      (id) => screen.getByTestId(id),
-    );
+    const [top, list, bottom, add] = [
+      'other-codes-top-banner',
+      'other-codes-list',
+      'other-codes-bottom-banner',
+      'other-codes-add',
+    ].map((id) => screen.getByTestId(id));
     // Later siblings are drawn over earlier ones.
     const layers = list.parent!.children;
     const layerOf = (element: typeof top) => layers.findIndex((layer) => typeof layer !== 'string' && isInside(element, layer));
