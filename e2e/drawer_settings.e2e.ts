@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 import { openMainScreen, startApp, type AppUnderTest } from './support/app';
 
 const RECENT_FEED = '/getvandunews/?page=1';
+/** Past the drawer's 300 ms slide and the 400 ms after which a closed drawer is taken away. */
+const DRAWER_SETTLED_MS = 700;
 
 interface Shown {
   title: string;
@@ -104,7 +106,17 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     await app.screenshot(page, 'drawer-open');
     // A tap on the header changes nothing; a tap beside the drawer closes it.
     await drawer.getByRole('button', { name: 'Fanpitch' }).click();
-    assert.ok(await drawer.isVisible());
+    // A drawer sliding out is still visible: watch it for longer than a slide and the clean-up after.
+    const seen = await drawer.evaluate(async (el, ms) => {
+      const lefts: string[] = [];
+      const start = performance.now();
+      while (performance.now() - start <= ms) {
+        lefts.push(el.isConnected ? String(Math.round(el.getBoundingClientRect().left)) : 'gone');
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+      return lefts;
+    }, DRAWER_SETTLED_MS);
+    assert.deepEqual([...new Set(seen)], ['0'], 'the drawer stays open where it was');
     await page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: 400, y: 400 } });
     await drawer.waitFor({ state: 'detached' });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -56,7 +56,7 @@ describe('errors the toolkit reports', () => {
         const services = buildTestServices();
         await runStartUp(services, { initializeApp: async () => {} });
         ErrorUtils.getGlobalHandler()(new Error('late failure'), isFatal);
-        await new Promise((r) => setTimeout(r, 0));
+        await waitFor(() => expect(order).toHaveLength(expected.length));
         expect(order).toEqual(expected);
         expect(crashlytics.reports.map((r) => FATAL_ATTRIBUTE in r.attributes)).toEqual([asCrash]);
         expect(crashlytics.state.collectionEnabled).toBe(true);

@@ -21,6 +21,10 @@ describe('the app\'s addresses', () => {
     ['/livescores', [MAIN, { name: 'Livescores' }]],
     ['/match-videos', [MAIN, { name: 'Videos' }]],
     ['/tips', [MAIN, { name: 'VanduTips' }]],
+    ['/codes/trending', [MAIN, { name: 'Trending' }]],
+    ['/codes/over-under', [MAIN, { name: 'OverUnder' }]],
+    ['/codes/more', [MAIN, { name: 'OtherCodes' }]],
+    ['/settings', [MAIN, { name: 'Settings' }]],
   ])('%s names its screens and is their address again', (path, routes) => {
     expect(targetForPath(path)).toEqual({ routes });
     expect(pathForRoutes(routes)).toBe(path);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { recordingNavigator } from '../../test/recording_navigator';
@@ -54,9 +54,15 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Given the settings page', () => {
-  it('When nothing is stored (first run), Then the switch shows on', async () => {
+  it('When nothing is stored (first run), Then the switch shows on once the stored value has been read', async () => {
+    // The read is held until the page is up, so the switch is seen taking the value read.
+    let serve!: (text: string | null) => void;
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (serve = resolve)));
+    const read = new Promise<void>((resolve) => services.notificationsSettings().addListener(resolve));
     await renderSettings(services);
-    await waitFor(() => expect(switchValue()).toBe(true));
+    serve(null);
+    await act(() => read);
+    expect(switchValue()).toBe(true);
   });
 
   it('When the stored value is off, Then the switch shows off once it is read', async () => {

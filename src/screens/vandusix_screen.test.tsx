@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DemoBackend } from '../../demo-server/backend';
 import { startTestBackend } from '../../demo-server/test_helpers';
@@ -82,12 +82,9 @@ describe('Given the pools screen', () => {
     expect(screen.queryByText('Royal AM')).toBeNull();
     expect(screen.queryByText('Arsenal')).toBeNull();
     expect(screen.queryByText(/2022-06-02/)).toBeNull();
-    expect(['Status:', 'Open', 'Closes: ', '18:00 2 June 2022 '].map((t) => screen.getByText(t).props.children)).toEqual([
-      'Status:',
-      'Open',
-      'Closes: ',
-      '18:00 2 June 2022 ',
-    ]);
+    // Exact texts in reading order, trailing blanks included (text queries trim them).
+    const header = within(screen.getByTestId('pools-status')).getAllByText(/./);
+    expect(header.map((t) => t.props.children)).toEqual(['Status:', 'Open', 'Closes: ', '18:00 2 June 2022 ']);
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
     expect(menuValues()).toEqual(Array(4).fill('Game 1 prediction: Select').map((_, i) => `Game ${i + 1} prediction: Select`));
   });
@@ -241,5 +238,17 @@ describe('Given the prediction card on the pools screen', () => {
     await screen.findByTestId('pool-games');
     expect(poolRequests()).toBe(2);
     expect(menuValues()[0]).toBe('Game 1 prediction: Select');
+  });
+});
+
+describe('Given an open prediction menu', () => {
+  it('When an option is chosen, Then the menu closes and no option is left on the screen', async () => {
+    await renderPools(testServices());
+    await screen.findByTestId('pool-games');
+    await fireEvent.press(screen.getByTestId('pool-game-1-menu'));
+    expect(await screen.findAllByRole('menuitem')).toHaveLength(7);
+    await fireEvent.press(screen.getByTestId('pool-game-1-option-No Score Draw'));
+    expect(screen.queryAllByRole('menuitem', { includeHiddenElements: true })).toEqual([]);
+    expect(menuValues()[0]).toBe('Game 1 prediction: No Score Draw');
   });
 });

@@ -5,7 +5,6 @@ import * as notifications from '../../test/fakes/expo_notifications';
 import { recordingNavigator as recordingCalls } from '../../test/recording_navigator';
 import { buildTestServices } from '../../test/services';
 import type { AppServices } from '../framework/services';
-import { NOTIFICATION_CHANNEL, NOTIFICATION_CHANNEL_ID } from '../platform/notifications/index.native';
 import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
 import { startPushWiring } from './push_wiring';
 
@@ -47,10 +46,18 @@ describe('Given the push wiring with the preference on (first run, nothing store
     expect(shown).toHaveLength(1);
     expect(shown[0]!.content).toMatchObject({ title: 'Full time', body: 'Sundowns 2-1 Pirates', data: { payload: ARTICLE } });
     expect(shown[0]!.trigger).toEqual({ channelId: 'com.brightkoi.fanpitch' });
-    expect(notifications.state.channels.get(NOTIFICATION_CHANNEL_ID)).toMatchObject({
-      ...NOTIFICATION_CHANNEL,
+    // Android keeps a channel's settings for good, so they are checked against the values themselves.
+    expect(notifications.state.channels.get('com.brightkoi.fanpitch')).toEqual({
+      id: 'com.brightkoi.fanpitch',
+      name: 'firebase_push_notification',
+      description: null,
       importance: notifications.AndroidImportance.MAX,
+      enableVibrate: true,
+      showBadge: true,
+      enableLights: false,
+      audioAttributes: { usage: notifications.AndroidAudioUsage.NOTIFICATION },
     });
+    expect(shown[0]!.content).toMatchObject({ sound: true, priority: 'max', autoDismiss: true, sticky: false });
     expect(notifications.state.permissionRequests).toBe(1);
   });
 
@@ -99,7 +106,7 @@ describe('Given the push wiring with the preference on (first run, nothing store
     await startPushWiring(services, recordingNavigator().navigator);
     await deliver({ notification: { title: 'Goal' } });
     expect(notifications.__presented()).toHaveLength(0);
-    expect(notifications.state.permissionRequests).toBe(1);
+    expect([notifications.state.permissionRequests, notifications.state.prompts]).toEqual([1, 1]);
   });
 });
 
@@ -160,5 +167,30 @@ describe('Given the preference stored off', () => {
     await settle();
     await deliver({ notification: { title: 'Goal' } });
     expect(notifications.__presented()).toHaveLength(1);
+  });
+});
+
+describe('Given a user who refuses permission run after run (Android 13)', () => {
+  it('When the app starts again, Then it asks once per run: the prompt shows a second time, never a third', async () => {
+    notifications.state.answer = 'denied';
+    const runs: unknown[] = [];
+    for (let run = 0; run < 3; run++) {
+      // A new start of the app: new services, the phone's permission state kept.
+      services = buildTestServices();
+      const ask = jest.spyOn(services.localNotifications, 'requestPermission');
+      await startPushWiring(services, recordingNavigator().navigator);
+      await startPushWiring(services, recordingNavigator().navigator);
+      expect(ask).toHaveBeenCalledTimes(1);
+      const granted = await (ask.mock.results[0]!.value as Promise<boolean>);
+      runs.push([granted, notifications.state.permissionRequests, notifications.state.prompts]);
+    }
+    // [granted, requests the app made, prompts the user saw]
+    expect(runs).toEqual([
+      [false, 1, 1],
+      [false, 2, 2],
+      [false, 2, 2],
+    ]);
+    await deliver({ notification: { title: 'Goal' } });
+    expect(notifications.__presented()).toHaveLength(0);
   });
 });

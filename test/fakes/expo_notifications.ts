@@ -3,6 +3,8 @@
 // when a notification handler says so, an Android notification needs an existing channel,
 // an existing channel keeps its settings, the same identifier replaces the shown
 // notification, and a tap reaches the response listeners and removes the notification.
+// Permission follows Android 13's runtime rules: after a first refusal the app may ask once
+// more and the prompt shows again; after a second refusal every ask is denied unseen.
 type Data = Record<string, unknown>;
 interface Content {
   title?: string | null;
@@ -63,7 +65,12 @@ export const state = {
   permission: 'undetermined' as PermissionStatus,
   /** What the user answers when asked. */
   answer: 'granted' as Exclude<PermissionStatus, 'undetermined'>,
+  /** Calls of requestPermissionsAsync, whether or not a prompt showed. */
   permissionRequests: 0,
+  /** Prompts the user has seen. */
+  prompts: 0,
+  /** The user's refusals at a prompt. */
+  refusals: 0,
   nextId: 0,
 };
 
@@ -71,7 +78,8 @@ function permissionResponse() {
   return {
     status: state.permission,
     granted: state.permission === 'granted',
-    canAskAgain: state.permission === 'undetermined',
+    // shouldShowRequestPermissionRationale: true after one refusal, false after two.
+    canAskAgain: state.permission !== 'granted' && state.refusals < 2,
     expires: 'never' as const,
   };
 }
@@ -86,8 +94,15 @@ export async function getPermissionsAsync() {
 
 export async function requestPermissionsAsync() {
   state.permissionRequests++;
+  if (state.permission === 'granted' || state.refusals >= 2) return permissionResponse();
   // Android 13 shows its prompt only once a channel exists; without one the answer is "denied".
-  if (state.permission === 'undetermined') state.permission = state.channels.size > 0 ? state.answer : 'denied';
+  if (state.channels.size === 0) {
+    state.permission = 'denied';
+    return permissionResponse();
+  }
+  state.prompts++;
+  state.permission = state.answer;
+  if (state.answer === 'denied') state.refusals++;
   return permissionResponse();
 }
 
@@ -140,5 +155,7 @@ export function __reset(): void {
   state.permission = 'undetermined';
   state.answer = 'granted';
   state.permissionRequests = 0;
+  state.prompts = 0;
+  state.refusals = 0;
   state.nextId = 0;
 }

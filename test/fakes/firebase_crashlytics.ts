@@ -18,7 +18,11 @@ export function recordError(_c: unknown, error: Error): void {
   reports.push({ error, attributes: { ...state.attributes } });
 }
 
+// A round trip to the native module: it settles on a later turn of the event loop, not at once.
+const nativeCall = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 export async function setAttribute(_c: unknown, name: string, value: string): Promise<null> {
+  await nativeCall();
   state.attributes[name] = value;
   return null;
 }

@@ -413,3 +413,19 @@ describe('compaction', () => {
     expect(box.supersededCount).toBe(scan.superseded);
   });
 });
+
+describe('two openings at once in one process', () => {
+  it('Given no box open, when two stores open "mybox" at the same time, then one opens and the other fails with BoxLockedError', async () => {
+    const results = await Promise.allSettled([open(), open()]);
+    const opened = results.filter((r) => r.status === 'fulfilled');
+    const refused = results.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+    expect(opened).toHaveLength(1);
+    expect(refused).toEqual([expect.any(BoxLockedError)]);
+    expect(readFileSync(lockFile(), 'utf8')).toBe(`${process.pid}\n`);
+
+    // The refused one left the lock to the first: once it closes, the box opens again.
+    await opened[0]!.value.close();
+    expect(existsSync(lockFile())).toBe(false);
+    await open();
+  });
+});

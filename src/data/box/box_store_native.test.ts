@@ -92,3 +92,15 @@ describe('the box store on expo-file-system', () => {
     expect(await fileStorage.exists(file)).toBe(false);
   });
 });
+
+describe('two openings at once on expo-file-system', () => {
+  it('Given no box open, when two stores open "mybox" at the same time, then one opens and the other fails with BoxLockedError', async () => {
+    const results = await Promise.allSettled([open(), open()]);
+    const opened = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    const refused = results.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+    expect(opened).toHaveLength(1);
+    expect(refused).toEqual([expect.any(BoxLockedError)]);
+    await opened[0]!.close();
+    await (await open()).close();
+  });
+});

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { existsSync, readFileSync } from 'node:fs';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startDemoBackend, type DemoBackend } from '../../../demo-server/backend';
@@ -8,6 +8,7 @@ import { randomCodes } from '../../../demo-server/tips_fixtures';
 import { createNodeFileStorage } from '../../../scripts/node_file_system';
 import { FakeAdService, type FakeRewarded } from '../../../test/fake_ad_service';
 import type { FakeLauncher, FakeShare } from '../../../test/fake_platform_actions';
+import { isInside } from '../../../test/layout';
 import { renderStack } from '../../../test/render';
 import { buildTestServices, testConfig } from '../../../test/services';
 import { BoxStore } from '../../data/box/box_store';
@@ -385,8 +386,8 @@ describe('Given the screen on a stack', () => {
   const good: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', 'BW 1', '1,85', false, 's1'];
   const bad: BoxValue[] = ['soon', 'Away Win', 'soon', 'BW 2', 'n/a', false, 's2'];
 
-  async function renderScreen(stored: BoxValue) {
-    const p = await phone('android', stored);
+  async function renderScreen(stored: BoxValue, platform: AdPlatform = 'android') {
+    const p = await phone(platform, stored);
     await renderStack(p.services, {
       name: 'OtherCodes',
       component: OtherCodes,
@@ -421,7 +422,9 @@ describe('Given the screen on a stack', () => {
   });
 
   it('When the add button opens the dialog, Then "Cancel" and a tap outside close it', async () => {
-    const p = await renderScreen([]);
+    // iOS always goes through the dialog; with an ad held, "View Ad" would show it.
+    const p = await renderScreen([], 'ios');
+    const ad = deliverRewarded(p.ads);
     fireEvent.press(screen.getByLabelText('Add code'));
     expect(await screen.findByText('To add booking code: ')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
@@ -434,7 +437,71 @@ describe('Given the screen on a stack', () => {
       }),
     );
     await waitFor(() => expect(screen.queryByTestId('dialog-box')).toBeNull());
-    expect(existsSync(p.services.boxStore.files.documentsDirectory())).toBe(true);
+    expect(ad.showCount).toBe(0);
+    expect(codeRequests()).toBe(0);
+    expect(await p.stored()).toEqual([]);
+  });
+});
+
+describe('Given an opened row above another', () => {
+  const home: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', 'BW 1', '1,85', false, 's1'];
+  const away: BoxValue[] = ['2024-03-06 18:00', 'Away Win', '2024-03-06 18:00', 'BW 2', '2,10', false, 's2'];
+
+  it('When the opened row is deleted, Then the row that moves up is still collapsed', async () => {
+    const p = await phone('android', [home, away]);
+    await renderStack(p.services, { name: 'OtherCodes', component: OtherCodes });
+    fireEvent.press(screen.getByTestId('saved-code-1-card-tile'));
+    expect(await screen.findByTestId('saved-code-1-card-content')).toBeTruthy();
+    expect(screen.queryByTestId('saved-code-2-card-content')).toBeNull();
+    fireEvent(screen.getByTestId('saved-code-1'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'delete' },
+    });
+    await waitFor(() => expect(screen.queryByTestId('saved-code-2')).toBeNull());
+    expect(screen.getByTestId('saved-code-1-card-title').props.children).toBe('Away Win');
+    expect(screen.queryByTestId('saved-code-1-card-content')).toBeNull();
+    expect(await p.stored()).toEqual([away]);
+  });
+});
+
+describe('Given presses of the add button', () => {
+  it.each(['android', 'ios'] as const)('On %s, each press requests a new rewarded ad', async (platform) => {
+    const p = await phone(platform, []);
+    const state = p.open();
+    const unit = `rewarded-${platform}`;
+    expect(p.ads.rewardeds.map((r) => r.unitId)).toEqual([unit]);
+    void state.createTask();
+    state.closeDialog();
+    void state.createTask();
+    expect(p.ads.rewardeds.map((r) => r.unitId)).toEqual([unit, unit, unit]);
+    expect(await p.stored()).toEqual([]);
+  });
+});
+
+describe("Given the screen's layers", () => {
+  it('Then the top banner lies under the list, the bottom banner over it in the same place, and the add button on top', async () => {
+    const p = await phone('android', []);
+    await renderStack(p.services, { name: 'OtherCodes', component: OtherCodes });
+    await act(async () => {
+      for (const banner of p.ads.banners) banner.completeLoad();
+    });
+    const [top, list, bottom, add] = [
+      'other-codes-top-banner',
+      'other-codes-list',
+      'other-codes-bottom-banner',
+      'other-codes-add',
+    ].map((id) => screen.getByTestId(id));
+    // Later siblings are drawn over earlier ones.
+    const layers = list.parent!.children;
+    const layerOf = (element: typeof top) => layers.findIndex((layer) => typeof layer !== 'string' && isInside(element, layer));
+    expect([top, list, bottom, add].map(layerOf)).toEqual([0, 1, 2, 3]);
+    for (const banner of [top, bottom]) {
+      expect(banner).toHaveStyle({ width: 320, height: 50 });
+      expect(banner.parent).toHaveStyle({ position: 'absolute', left: 0, right: 0, bottom: 5, alignItems: 'center' });
+    }
+    expect(layers[3]).toHaveStyle({ position: 'absolute', right: 20, bottom: 70 });
+    // Placed against the body, which fills the screen below the app bar.
+    expect(list.parent).toHaveStyle({ flex: 1 });
+    expect([top.parent!.parent, bottom.parent!.parent]).toEqual([list.parent, list.parent]);
     await p.stored();
   });
 });

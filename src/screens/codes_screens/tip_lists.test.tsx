@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { startDemoBackend, type DemoBackend } from '../../../demo-server/backend';
 import type { JsonValue, Scenario } from '../../../demo-server/control_types';
@@ -7,8 +8,9 @@ import type { FakeClipboard } from '../../../test/fake_platform_actions';
 import { renderStack } from '../../../test/render';
 import { buildTestServices, testConfig } from '../../../test/services';
 import type { AppServices } from '../../framework/services';
+import type { HttpClient } from '../../platform/http/types';
 import { overUnderPath, trendingPath } from '../../models/tipsmodel';
-import { CodesMainScreen } from './codes_main_screen';
+import { CodesMainScreen, HUB_BUTTONS } from './codes_main_screen';
 import { OtherCodes } from './other_codes';
 import { OverUnder5PointFive } from './OverUnder5PointFive';
 import { TipListScreen } from './tip_list';
@@ -173,5 +175,86 @@ describe('Given the codes hub', () => {
     fireEvent.press(within(screen.getByTestId(screenID)).getByLabelText('Back'));
     await waitFor(() => expect(screen.queryByTestId(screenID)).toBeNull());
     expect(screen.getByTestId('page-codes')).toBeTruthy();
+  });
+});
+
+describe('Given a tip list whose request is still running', () => {
+  it('Then a spinner alone fills the body; once the answer is in, the cards take its place', async () => {
+    const base = services();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The answer is in hand but handed over only on release, so the running call can be seen.
+    const http: HttpClient = {
+      get: (url) => base.http.get(url),
+      getAnyStatus: async (url) => {
+        const answer = await base.http.getAnyStatus(url);
+        await held;
+        return answer;
+      },
+    };
+    await renderStack({ ...base, http }, { name: 'Trending', component: Trending });
+    await waitFor(() => expect(requests(trendingPath)).toBe(1));
+    const loading = screen.getByTestId('trending-loading');
+    expect(loading).toHaveStyle({ flex: 1, alignItems: 'center', justifyContent: 'center' });
+    expect(loading.children.map((c) => (typeof c === 'string' ? c : c.type))).toEqual(['ActivityIndicator']);
+    expect(screen.queryByText('Hang tight tips coming soon.')).toBeNull();
+    expect(cardIDs()).toEqual([]);
+
+    await act(async () => release());
+    await screen.findByTestId('tip-card-1');
+    expect(screen.queryByTestId('trending-loading')).toBeNull();
+  });
+});
+
+describe("Given a tip list's cards, each with its own code", () => {
+  it.each([
+    ['Trending', 'Trending', Trending, trendingPath],
+    ['Over/Under', 'OverUnder', OverUnder5PointFive, overUnderPath],
+  ] as const)('On the %s list, "Copy Code" copies the code of the card it is on', async (_name, route, component, path) => {
+    serve(path, {
+      json: [tip(1, { bookingCode: 'AA 11' }), tip(2, { bookingCode: 'BB 22' }), tip(3, { bookingCode: 'CC 33' })],
+    });
+    const s = services();
+    await renderStack(s, { name: route, component });
+    for (const [card, code] of [
+      [2, 'BB22'],
+      [3, 'CC33'],
+      [1, 'AA11'],
+    ] as const) {
+      fireEvent.press(await screen.findByTestId(`tip-card-${card}-tile`));
+      fireEvent.press(await screen.findByTestId(`tip-card-${card}-copy`));
+      await waitFor(() => expect((s.clipboard as FakeClipboard).text).toBe(code));
+    }
+  });
+});
+
+describe("Given the codes hub's buttons", () => {
+  it('Then the three stand in the middle of the body, each a grey rounded box 40 high, the width less 10 a side, its label centred', async () => {
+    const s = services();
+    await renderStack(s, { name: 'Main', component: CodesMainScreen });
+    const buttons = HUB_BUTTONS.map(({ route }) => screen.getByTestId(`codes-${route}`));
+    const body = buttons[0]!.parent!;
+    expect(buttons.map((b) => b.parent)).toEqual([body, body, body]);
+    expect(body).toHaveStyle({ flex: 1, justifyContent: 'center' });
+    expect(body.props.style).not.toHaveProperty('alignItems');
+    for (const button of buttons) {
+      expect(button).toHaveStyle({
+        height: 40,
+        margin: 10,
+        backgroundColor: '#9E9E9E',
+        alignItems: 'center',
+        justifyContent: 'center',
+      });
+      expect(button.props.style.borderRadius).toBeGreaterThan(0);
+      // No width of its own: the column stretches it to the body's width, less its margins.
+      expect(button.props.style).not.toHaveProperty('width');
+    }
+    const labels = buttons.map((b) => within(b).getByText(/./));
+    for (const label of labels) expect(StyleSheet.flatten(label.props.style)).not.toHaveProperty('alignSelf');
+    expect(labels.map((l) => l.props.children)).toEqual([
+      'Trending',
+      'More Codes',
+      'Goals Over/Under',
+    ]);
   });
 });
