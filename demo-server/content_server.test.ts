@@ -137,6 +137,25 @@ describe('Given the content server, when the pools list is requested', () => {
   });
 });
 
+describe('Given the pools list on any day', () => {
+  // "yyyy-MM-dd HH:mm" as local time.
+  const time = (text: unknown) => new Date(String(text).replace(' ', 'T')).getTime();
+
+  it('then the first pool is open now and every game starts after its pool closes', async () => {
+    const { json } = await getJson('/vandupools');
+    const pools = json as Record<string, unknown>[];
+    const now = Date.now();
+    expect(time(pools[0].poolStart)).toBeLessThan(now);
+    expect(time(pools[0].poolCloses)).toBeGreaterThan(now);
+    for (const pool of pools) {
+      for (let g = 1; g <= 6; g++) expect(time(pool[`game${g}Start`])).toBeGreaterThan(time(pool.poolCloses));
+    }
+    // The later pools open after the one before has closed.
+    expect(time(pools[1].poolStart)).toBeGreaterThan(time(pools[0].poolCloses));
+    expect(time(pools[2].poolStart)).toBeGreaterThan(time(pools[1].poolCloses));
+  });
+});
+
 describe('Given a page on another origin, when it sends a CORS preflight', () => {
   it('then the JSON services allow it', async () => {
     const res = await fetch(`${base}/allnews`, {

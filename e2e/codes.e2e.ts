@@ -220,4 +220,128 @@ describe('the codes screens in Chromium', () => {
     await page.getByText(todaysFirst().betType).first().waitFor();
     assert.equal(await rows(page).count(), 1);
   });
+
+  /** Waits until the first row rests shut (0) or open (minus half its width). */
+  async function firstRowRests(page: Page, open: boolean) {
+    await page.waitForFunction((wantOpen) => {
+      const row = document.querySelector('[data-testid="saved-code-1"]');
+      const content = document.querySelector('[data-testid="saved-code-1-swipeable-content"]');
+      if (!row || !content) return false;
+      const width = row.getBoundingClientRect().width;
+      const offset = content.getBoundingClientRect().left - row.getBoundingClientRect().left;
+      return Math.abs(offset - (wantOpen ? -width / 2 : 0)) < 1;
+    }, open);
+  }
+
+  /** A mouse drag along the first row from its middle, `steps` of 25 px (to the left when negative). */
+  async function dragFirstRow(page: Page, steps: number) {
+    const row = await rows(page).first().boundingBox();
+    assert.ok(row);
+    const y = row.y + 28;
+    const x = row.x + (steps < 0 ? row.width - 20 : row.width / 2);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= Math.abs(steps); step++) await page.mouse.move(x + Math.sign(steps) * step * 25, y);
+    await page.mouse.up();
+  }
+
+  test('A saved code is deleted with the keyboard alone: Tab from the row reaches its "Delete" button, which uncovers the row, and Enter deletes it', async () => {
+    const page = await openApp('adPlatform=ios&adFill=always&adDelay=0&adCountdown=1');
+    await openOtherCodes(page);
+    await addThroughAd(page);
+    const tip = todaysFirst();
+    await page.getByText(tip.betType).first().waitFor();
+    assert.equal(await rows(page).count(), 1);
+
+    const tile = rows(page).first().getByRole('button').first();
+    await tile.focus();
+    await page.keyboard.press('Tab');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+    assert.equal(await focused(), 'Delete');
+    // Focus uncovers it: the button is what the pointer would hit at its own middle.
+    await firstRowRests(page, true);
+    const button = await page.getByRole('button', { name: 'Delete' }).boundingBox();
+    assert.ok(button);
+    assert.equal(
+      await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="Delete"]') !== null,
+        { x: button.x + button.width / 2, y: button.y + button.height / 2 },
+      ),
+      true,
+    );
+    await app.screenshot(page, 'codes-other-keyboard-delete');
+    // Leaving it shuts the row; coming back uncovers it again.
+    await page.keyboard.press('Shift+Tab');
+    await firstRowRests(page, false);
+    await page.keyboard.press('Tab');
+    await firstRowRests(page, true);
+    await page.keyboard.press('Enter');
+    await rows(page).first().waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('[data-testid^="saved-code-"]') === null);
+  });
+
+  test('A tap on an open row shuts it without opening its card, and a mouse drag never opens or shuts the card', async () => {
+    const page = await openApp('adPlatform=ios&adFill=always&adDelay=0&adCountdown=1');
+    await openOtherCodes(page);
+    await addThroughAd(page);
+    const tip = todaysFirst();
+    await page.getByText(tip.betType).first().waitFor();
+    const kickoff = () => page.getByText('Kickoff', { exact: false }).count();
+
+    // A drag the wrong way does not open the row, and is no tap on the card either.
+    await dragFirstRow(page, 4);
+    await firstRowRests(page, false);
+    assert.equal(await kickoff(), 0, 'a drag to the right leaves the card shut');
+
+    await dragFirstRow(page, -12);
+    await firstRowRests(page, true);
+    assert.equal(await kickoff(), 0, 'the drag that opened the row leaves the card shut');
+    // The tap lands on the card's header, on the half still in view.
+    const row = await rows(page).first().boundingBox();
+    assert.ok(row);
+    await page.mouse.click(row.x + 40, row.y + 28);
+    await firstRowRests(page, false);
+    assert.equal(await kickoff(), 0, 'the tap shut the row and left the card shut');
+
+    // Once shut, a tap opens the card as before; a drag then leaves it open.
+    await page.getByText(tip.betType).first().click();
+    await page.getByText(tip.kickoff).waitFor();
+    await dragFirstRow(page, -12);
+    await firstRowRests(page, true);
+    assert.ok(await page.getByText(tip.kickoff).isVisible(), 'the drag left the card open');
+  });
+  test('The add-code dialog closes on Escape and on the browser\'s back, which leaves Other Codes in place; the next back returns to the hub', async () => {
+    const page = await openApp('adFill=never');
+    await openOtherCodes(page);
+    const add = page.getByLabel('Add code', { exact: true });
+    const dialog = page.getByTestId('dialog-box');
+
+    await add.click();
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Add code');
+
+    await add.click();
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    // The address is back on Other Codes, and the screen never left.
+    await page.waitForFunction(() => location.pathname === '/codes/more');
+    assert.ok(await page.getByText('Other Codes', { exact: true }).isVisible());
+    await app.screenshot(page, 'codes-other-dialog-back');
+
+    await page.goBack();
+    await page.getByText('Other Codes', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'More Codes' }).waitFor();
+  });
+
+  test('A reload on a codes list keeps the hub beneath it: back goes to the codes page, not home', async () => {
+    const page = await openApp('adFill=never');
+    await page.goto(`${app.backend.urls.web}/codes/trending?adFill=never`);
+    await page.getByText(trendingTips(new Date())[0].betType).first().waitFor({ timeout: 20_000 });
+    await page.getByLabel('Back', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'More Codes' }).waitFor();
+    await page.waitForFunction(() => location.pathname === '/codes');
+  });
 });

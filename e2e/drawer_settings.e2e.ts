@@ -240,4 +240,88 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     assert.deepEqual(await page.evaluate(() => window.__shownNotifications), []);
     await page.context().close();
   });
+  test('keyboard focus moves into the open drawer, Tab and Shift+Tab stay inside it, and Escape closes it with focus back on the menu button', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    await page.getByTestId('news-item-1').waitFor();
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('navigation-drawer').waitFor();
+    const focusInDrawer = () =>
+      page.evaluate(() => {
+        const drawer = document.querySelector('[data-testid="navigation-drawer"]');
+        return drawer !== null && document.activeElement !== null && drawer.contains(document.activeElement);
+      });
+    await page.waitForFunction(() => {
+      const drawer = document.querySelector('[data-testid="navigation-drawer"]');
+      return drawer !== null && drawer.contains(document.activeElement);
+    });
+    // More presses than the drawer has items, both ways: the hidden news cards are never reached.
+    const names: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      assert.ok(await focusInDrawer(), `Tab ${i + 1} stays in the drawer`);
+      names.push(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+    }
+    assert.ok(names.some((n) => n.includes('Share')) && names.some((n) => n.includes('Home')), names.join(' | '));
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Shift+Tab');
+      assert.ok(await focusInDrawer(), `Shift+Tab ${i + 1} stays in the drawer`);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Open navigation menu');
+    assert.ok(await page.getByTestId('page-home').isVisible());
+
+    // An item chosen with the keyboard opens its screen; the focus is not sent back behind it.
+    await page.keyboard.press('Enter');
+    const drawer = page.getByTestId('navigation-drawer');
+    await drawer.waitFor();
+    await drawer.getByRole('button', { name: 'Settings', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('settings-page').waitFor();
+    await drawer.waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => document.querySelector('[data-testid="main-screen"]')?.contains(document.activeElement)),
+      false,
+      'no focus on the screen under the settings page',
+    );
+  });
+  test('the settings switch: palette colours on and off, a tap on "Notifications" flips it, a tap on the switch flips it once, and the row is at least 44 high', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
+    const toggle = notificationsSwitch(page);
+    await toggle.waitFor();
+    /** Waits until the track and the thumb show these colours (the switch fades between them). */
+    const coloursBecome = (track: string, thumb: string) =>
+      page.waitForFunction(
+        ([wantTrack, wantThumb]) => {
+          const root = document.querySelector('[data-testid="settings-notifications-switch"]');
+          const [trackView, thumbView] = [...(root?.children ?? [])] as HTMLElement[];
+          return (
+            getComputedStyle(trackView).backgroundColor === wantTrack && getComputedStyle(thumbView).backgroundColor === wantThumb
+          );
+        },
+        [track, thumb],
+      );
+    assert.equal(await toggle.isChecked(), true);
+    // Blue track and white thumb when on, grey track and white thumb when off.
+    await coloursBecome('rgb(33, 150, 243)', 'rgb(255, 255, 255)');
+
+    // Where the user taps the word (it lets the tap through to its row).
+    const label = await page.getByText('Notifications', { exact: true }).boundingBox();
+    assert.ok(label);
+    await page.mouse.click(label.x + label.width / 2, label.y + label.height / 2);
+    await page.waitForFunction(() => localStorage.getItem('isNotificationSettingOn') === 'false');
+    assert.equal(await toggle.isChecked(), false);
+    await coloursBecome('rgb(189, 189, 189)', 'rgb(255, 255, 255)');
+
+    await toggle.click();
+    await page.waitForFunction(() => localStorage.getItem('isNotificationSettingOn') === 'true');
+    assert.equal(await toggle.isChecked(), true, 'one tap on the switch, one flip');
+
+    const row = await page.getByTestId('settings-notifications-row').boundingBox();
+    assert.ok(row);
+    assert.ok(row.height >= 44 && row.width >= 44, `${row.width}x${row.height}`);
+  });
 });

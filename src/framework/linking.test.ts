@@ -6,6 +6,8 @@ const LEAGUE = 'http://127.0.0.1:8093/spain-la-liga-live-scores/';
 const enc = encodeURIComponent;
 
 const MAIN: StackRoute = { name: 'Main' };
+// The codes screens open from the codes hub, so their addresses rebuild it beneath them.
+const CODES_HUB: StackRoute = { name: 'Main', params: { page: 'codes' } };
 
 describe('the app\'s addresses', () => {
   it.each<[string, StackRoute[]]>([
@@ -21,9 +23,9 @@ describe('the app\'s addresses', () => {
     ['/livescores', [MAIN, { name: 'Livescores' }]],
     ['/match-videos', [MAIN, { name: 'Videos' }]],
     ['/tips', [MAIN, { name: 'VanduTips' }]],
-    ['/codes/trending', [MAIN, { name: 'Trending' }]],
-    ['/codes/over-under', [MAIN, { name: 'OverUnder' }]],
-    ['/codes/more', [MAIN, { name: 'OtherCodes' }]],
+    ['/codes/trending', [CODES_HUB, { name: 'Trending' }]],
+    ['/codes/over-under', [CODES_HUB, { name: 'OverUnder' }]],
+    ['/codes/more', [CODES_HUB, { name: 'OtherCodes' }]],
     ['/settings', [MAIN, { name: 'Settings' }]],
   ])('%s names its screens and is their address again', (path, routes) => {
     expect(targetForPath(path)).toEqual({ routes });

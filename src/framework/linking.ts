@@ -82,6 +82,24 @@ function checkedRoute(route: AnyRoute): StackRoute | null {
 const MAIN_ONLY: StartTarget = { routes: [{ name: 'Main' }] };
 
 /**
+ * The main screen's page that opens a screen, where that is not home: an address of such a
+ * screen rebuilds the page beneath it, so back returns to where the user came from.
+ */
+const OPENED_FROM_PAGE: { [R in RouteName]?: MainPage } = {
+  Trending: 'codes',
+  OverUnder: 'codes',
+  OtherCodes: 'codes',
+};
+
+/** The main screen at the bottom of `routes` on the page their second screen is opened from. */
+function withOpeningPage(routes: StackRoute[]): StackRoute[] {
+  const [bottom, next] = routes;
+  const page = next ? OPENED_FROM_PAGE[next.name] : undefined;
+  if (bottom?.name !== 'Main' || bottom.params?.page || !page) return routes;
+  return [{ name: 'Main', params: { page } }, ...routes.slice(1)];
+}
+
+/**
  * The screens an address names, bottom first, with the main screen under them; an
  * address that is not one of the app's own, or whose parameters fail their check,
  * names the main screen.
@@ -102,7 +120,7 @@ export function targetForPath(path: string): StartTarget {
     if (!checked) return MAIN_ONLY;
     routes.push(checked);
   }
-  return { routes };
+  return { routes: withOpeningPage(routes) };
 }
 
 /** The address of a stack: that of its top screen which has one. */

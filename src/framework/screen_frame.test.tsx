@@ -5,8 +5,14 @@ import { FakeAdService } from '../../test/fake_ad_service';
 import { bottomEdge } from '../../test/layout';
 import { renderStack, WINDOW, withApp } from '../../test/render';
 import { buildTestServices } from '../../test/services';
+import { openSavedCodesBox } from '../data/database';
+import { CodesMainScreen } from '../screens/codes_screens/codes_main_screen';
+import { OtherCodes } from '../screens/codes_screens/other_codes';
 import { LivescoresScreen } from '../screens/livescores_screen';
 import { NewsDetailsRoute } from '../screens/news_details_screen';
+import { SettingsPage } from '../screens/settings_page';
+import { VanduSixScreen } from '../screens/vandusix_screen';
+import { VanduTips } from '../screens/VanduTips';
 import { colors } from '../theme/colors';
 import { useNavigator } from './navigation';
 import { ScreenFrame } from './screen_frame';
@@ -74,5 +80,29 @@ describe('a screen frame on a phone held sideways', () => {
       ),
     );
     expect(screen.getByTestId('frame')).toHaveStyle({ ...padding, paddingBottom: 0 });
+  });
+});
+
+// Landscape on a phone with a notch on the left and the home indicator at the bottom.
+const LANDSCAPE = { left: 44, right: 30, bottom: 21 };
+
+describe.each([
+  { name: 'the tips page', route: 'VanduTips' as const, component: VanduTips, frame: 'vandu-tips' },
+  { name: 'the codes hub', route: 'Main' as const, component: CodesMainScreen, frame: 'page-codes' },
+  { name: 'the pools page', route: 'Main' as const, component: VanduSixScreen, frame: 'page-pools' },
+  { name: 'the settings page', route: 'Settings' as const, component: SettingsPage, frame: 'settings-page' },
+  { name: 'other codes', route: 'OtherCodes' as const, component: OtherCodes, frame: 'other-codes' },
+])('$name, in landscape beside a notch', ({ route, component, frame }) => {
+  it('keeps its content clear of the side insets and of the bottom one', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const services = buildTestServices({ ads: new FakeAdService() });
+    await openSavedCodesBox(services.boxStore);
+    await renderStack(services, { name: route, component }, [], LANDSCAPE);
+    expect(await screen.findByTestId(frame)).toHaveStyle({
+      paddingLeft: LANDSCAPE.left,
+      paddingRight: LANDSCAPE.right,
+      paddingBottom: LANDSCAPE.bottom,
+    });
+    jest.restoreAllMocks();
   });
 });

@@ -26,7 +26,8 @@ function withoutKey(key: string) {
 
 describe('Game.fromJson', () => {
   it('Given a pool object, Then it keeps the 15 texts of games 1 to 4 in field order', () => {
-    const game = Game.fromJson(poolsJson()[0]);
+    // The demo's dates count from the day they are asked for.
+    const game = Game.fromJson(poolsJson(new Date(2022, 4, 31, 12))[0]);
     expect(Object.entries(game)).toEqual([
       ['poolId', 'VF-2022-22'],
       ['poolStart', '2022-05-30 08:00'],

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useNavigator, type Navigator } from '../framework/navigation';
+import { ScreenFrame } from '../framework/screen_frame';
 import { colors } from '../theme/colors';
 import { ScreenAppBar } from './widgets/app_bar';
 
@@ -20,7 +21,7 @@ export function VanduTips() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _VanduTipsState(navigator));
   return (
-    <View style={styles.page} testID="vandu-tips">
+    <ScreenFrame style={styles.page} testID="vandu-tips">
       <ScreenAppBar
         title="Vandu Tips"
         titleStyle={styles.title}
@@ -30,7 +31,7 @@ export function VanduTips() {
       <View style={styles.body}>
         <Text style={styles.text}>Vandu Tips Page</Text>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -132,3 +132,16 @@ describe('Given "Clear Cache Data" on a real response cache', () => {
     state.unmount();
   });
 });
+
+describe('Given the small "Notifications" switch', () => {
+  it('When the row beside it (its text) is tapped, Then the switch flips and the value is stored, both ways', async () => {
+    await renderSettings(services);
+    await waitFor(() => expect(switchValue()).toBe(true));
+    await fireEvent.press(screen.getByTestId('settings-notifications-row'));
+    await waitFor(() => expect(switchValue()).toBe(false));
+    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('false');
+    await fireEvent.press(screen.getByTestId('settings-notifications-row'));
+    await waitFor(() => expect(switchValue()).toBe(true));
+    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('true');
+  });
+});

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { recentNewsFeed, removeFeedEntry } from '../entities/news';
@@ -57,17 +57,34 @@ export class _SettingsPageState extends ScreenState {
   }
 }
 
-/** The "Notifications" row: its text, and the switch showing the app-wide flag. */
+// The web's switch takes its on-colours from props of its own; the phones ignore them.
+const WEB_ON_COLORS = { activeThumbColor: colors.switchThumb, activeTrackColor: colors.switchOn } as Partial<SwitchProps>;
+
+/**
+ * The "Notifications" row: its text, and the switch showing the app-wide flag. The switch
+ * is drawn small, so the whole row (its text included) takes a tap on it too: a layer behind,
+ * so a tap on the switch itself is the switch's alone.
+ */
 export function buildNotificationOption(value: boolean, onChanged: (value: boolean) => void) {
   return (
     <View style={styles.option}>
-      <Text style={styles.optionText}>Notifications</Text>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => onChanged(!value)}
+        accessible={false}
+        focusable={false}
+        testID="settings-notifications-row"
+      />
+      <View style={styles.passThrough}>
+        <Text style={styles.optionText}>Notifications</Text>
+      </View>
       <Switch
         value={value}
         onValueChange={onChanged}
         trackColor={{ false: colors.switchTrackOff, true: colors.switchOn }}
         thumbColor={colors.switchThumb}
         ios_backgroundColor={colors.switchTrackOff}
+        {...WEB_ON_COLORS}
         style={styles.switch}
         accessibilityLabel="Notifications"
         testID="settings-notifications-switch"
@@ -124,7 +141,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     paddingVertical: 8,
+    minHeight: 44,
   },
+  passThrough: { pointerEvents: 'none' },
   optionText: { color: colors.textSettings, fontSize: 20, fontWeight: '500' },
   switch: { transform: [{ scale: 0.7 }] },
   dividerBand: { height: 20, justifyContent: 'center' },

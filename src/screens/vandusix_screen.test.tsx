@@ -111,6 +111,27 @@ describe('Given the pools screen', () => {
   });
 
   it.each([
+    ['an empty array', { preset: 'empty-array' as const }],
+    ['status 204', { preset: 'status-204' as const }],
+  ])('When the answer is %s, Then the header says "Closed" with no closing time, not "Open"', async (_name, scenario) => {
+    backend.control.setScenario('content', POOLS_PATH, scenario);
+    await renderPools(testServices());
+    await screen.findByText(NO_POOL_TEXT);
+    const header = screen.getByTestId('pools-status');
+    expect(within(header).getByText('Closed')).toBeTruthy();
+    expect(within(header).queryByText('Open')).toBeNull();
+    expect(within(header).queryByText('Closes: ')).toBeNull();
+    expect(within(header).queryByText('18:00 2 June 2022 ')).toBeNull();
+  });
+
+  it('While the pools are loading, Then the header reads "Open" with its closing time', async () => {
+    backend.control.setScenario('content', POOLS_PATH, { preset: 'no-answer' });
+    await renderPools(testServices());
+    expect(screen.getByTestId('pools-loading')).toBeTruthy();
+    expect(['Status:', 'Open', 'Closes: '].map((t) => screen.getByText(t).props.children)).toEqual(['Status:', 'Open', 'Closes: ']);
+  });
+
+  it.each([
     ['status 500', { preset: 'status-500' as const }],
     ['game6Start a number', { preset: 'wrong-type' as const }],
     ['a text content type', { contentType: 'text/plain' }],

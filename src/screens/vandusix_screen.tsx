@@ -5,6 +5,7 @@ import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ad
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
 import { fetchVanduPools, type Game } from '../models/pool';
+import { ScreenFrame } from '../framework/screen_frame';
 import { colors } from '../theme/colors';
 import { primaryFont } from '../util/const';
 import { ScreenAppBar } from './widgets/app_bar';
@@ -72,11 +73,12 @@ export function VanduSixScreen() {
   const loading = state._isLoading || !state.mounted;
   const pool = state.firstPool;
   return (
-    <View style={styles.page} testID="page-pools">
+    <ScreenFrame style={styles.page} testID="page-pools">
       <ScrollView style={styles.column} testID="pools-column">
         <ScreenAppBar title="Vandu Four" titleStyle={primaryFont} backgroundColor={colors.barLight} elevation={1} />
         <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID="pools-banner" />
-        <StatusHeader />
+        {/* "Open" above "No pool is open" would contradict itself. */}
+        <StatusHeader open={loading || pool !== null} />
         {loading ? (
           <ActivityIndicator style={styles.loading} color={colors.primary} size="large" testID="pools-loading" />
         ) : pool ? (
@@ -107,22 +109,24 @@ export function VanduSixScreen() {
         </TouchableRipple>
       </ScrollView>
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBottomBannerAdReady} testID="pools-bottom-banner" />
-    </View>
+    </ScreenFrame>
   );
 }
 
-/** Fixed texts: the pool's own times are not shown. */
-function StatusHeader() {
+/** Fixed texts: the pool's own times are not shown. Without a pool there is no closing time. */
+function StatusHeader({ open }: { open: boolean }) {
   return (
     <View style={styles.header} testID="pools-status">
       <View style={styles.headerLine}>
         <Text style={styles.status}>Status:</Text>
-        <Text style={[styles.status, styles.open]}>Open</Text>
+        <Text style={[styles.status, open ? styles.open : styles.closed]}>{open ? 'Open' : 'Closed'}</Text>
       </View>
-      <View style={[styles.headerLine, styles.secondLine]}>
-        <Text style={styles.closes}>Closes: </Text>
-        <Text style={[styles.closes, styles.closesTime]}>18:00 2 June 2022 </Text>
-      </View>
+      {open ? (
+        <View style={[styles.headerLine, styles.secondLine]}>
+          <Text style={styles.closes}>Closes: </Text>
+          <Text style={[styles.closes, styles.closesTime]}>18:00 2 June 2022 </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -135,6 +139,7 @@ const styles = StyleSheet.create({
   secondLine: { marginTop: 5 },
   status: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   open: { marginLeft: 5, color: colors.action },
+  closed: { marginLeft: 5, color: colors.textMuted },
   closes: { fontSize: 14, fontWeight: 'bold', color: colors.textMuted },
   closesTime: { marginLeft: 10 },
   loading: { alignSelf: 'center', marginVertical: 20 },

@@ -8,6 +8,12 @@ export function payloadOf(message: PushMessage): string | null {
   return typeof content === 'string' ? content : null;
 }
 
+/** Whether a notification of the message would say anything: a title or a body that is not blank. */
+export function hasNotificationText(message: PushMessage): boolean {
+  const { title, body } = message.notification ?? {};
+  return [title, body].some((text) => typeof text === 'string' && text.trim() !== '');
+}
+
 /** Turns push messages into notifications of the phone. */
 export class LocalNotificationService {
   /** The phone's service, set up at the first use. */

@@ -92,6 +92,28 @@ describe('Given the push wiring with the preference on (first run, nothing store
     expect(console.warn).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'an empty notification part', message: { notification: {}, data: { content: ARTICLE } } },
+    { name: 'an empty title and body', message: { notification: { title: '', body: '' } } },
+    { name: 'a blank title and no body', message: { notification: { title: '  ' } } },
+  ])('When a message with $name arrives, Then no blank notification is shown', async ({ message }) => {
+    await startPushWiring(services, recordingNavigator().navigator);
+    await settle();
+    await deliver(message);
+    expect(notifications.__presented()).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'a body alone', message: { notification: { title: '', body: '1-0' } }, shown: { title: '', body: '1-0' } },
+    { name: 'a title alone', message: { notification: { title: 'Goal' } }, shown: { title: 'Goal' } },
+  ])('When a message has $name, Then it is shown', async ({ message, shown }) => {
+    await startPushWiring(services, recordingNavigator().navigator);
+    await settle();
+    await deliver(message);
+    expect(notifications.__presented()).toHaveLength(1);
+    expect(notifications.__presented()[0]!.content).toMatchObject(shown);
+  });
+
   it('When a message has no "content", Then its notification has no payload', async () => {
     await startPushWiring(services, recordingNavigator().navigator);
     await settle();

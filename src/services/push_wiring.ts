@@ -2,7 +2,7 @@ import type { Navigator } from '../framework/navigation';
 import type { AppServices } from '../framework/services';
 import type { PushMessage } from '../platform/push/types';
 import { webAddress } from '../platform/webview/web_address';
-import { payloadOf } from './local_notifications';
+import { hasNotificationText, payloadOf } from './local_notifications';
 
 interface Wiring {
   made: boolean;
@@ -51,8 +51,8 @@ export async function startPushWiring(services: AppServices, navigator: Navigato
   local.initialize(openContent).catch(warn('Local notifications'));
   services.push.getInitialMessage().then(openMessage, warn('Initial message'));
   services.push.onMessage((message) => {
-    // A data-only message shows nothing.
-    if (!message.notification) return;
+    // A data-only message shows nothing, and so does one whose notification part says nothing.
+    if (!hasNotificationText(message)) return;
     local.showNoficationOnForeground(message).catch(warn('Notification'));
   });
   services.push.onNotificationOpenedApp(openMessage);

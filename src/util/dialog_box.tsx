@@ -4,8 +4,8 @@ import { ChoiceDialog } from '../screens/widgets/choice_dialog';
 import { colors } from '../theme/colors';
 
 /**
- * The add-code dialog: "View Ad" or "Cancel". It holds no state; a tap outside the box
- * closes it like "Cancel". Drawn over the screen that shows it.
+ * The add-code dialog: "View Ad" or "Cancel". It holds no state; a tap outside the box and
+ * Escape close it like "Cancel". Drawn over the screen that shows it.
  */
 export function DialogBox({ onViewAd, onCancel }: { onViewAd: () => void; onCancel: () => void }) {
   return (
@@ -31,6 +31,7 @@ export function DialogBox({ onViewAd, onCancel }: { onViewAd: () => void; onCanc
         },
       ]}
       onOutside={onCancel}
+      onEscape={onCancel}
       testID="dialog-box"
     />
   );

@@ -429,3 +429,42 @@ describe('two openings at once in one process', () => {
     await open();
   });
 });
+
+describe('watching a key', () => {
+  it('Given watchers of a key, when it is stored, then each hears of it at once, and no longer once unsubscribed', async () => {
+    const box = await open();
+    const heard: string[] = [];
+    const stopA = box.watch('TODOLIST', () => heard.push(`a:${JSON.stringify(box.get('TODOLIST'))}`));
+    box.watch('TODOLIST', () => heard.push('b'));
+    box.watch(7, () => heard.push('other key'));
+    const written = box.put('TODOLIST', ['x']);
+    expect(heard).toEqual(['a:["x"]', 'b']);
+    await written;
+    stopA();
+    await box.put('TODOLIST', ['y']);
+    expect(heard).toEqual(['a:["x"]', 'b', 'b']);
+  });
+
+  it('Given a failed write, then the watchers hear of the value being taken back', async () => {
+    const { storage, failNextWrites } = failingStorage(nodeStorage(dir));
+    const box = await open(storage);
+    const seen: (BoxValue | null)[] = [];
+    box.watch('TODOLIST', () => seen.push(box.get('TODOLIST')));
+    failNextWrites(1);
+    await expect(box.put('TODOLIST', ['lost'])).rejects.toThrow();
+    expect(seen).toEqual([['lost'], null]);
+  });
+
+  it('Given a watcher that throws, then the others still hear and the store goes on', async () => {
+    const box = await open();
+    const heard: string[] = [];
+    box.watch('TODOLIST', () => {
+      throw new Error('broken view');
+    });
+    box.watch('TODOLIST', () => heard.push('second'));
+    await box.put('TODOLIST', ['x']);
+    expect(heard).toEqual(['second']);
+    expect(logs).toEqual(['Box "mybox": a watcher of "TODOLIST" failed: broken view']);
+    expect((await reopen(box)).get('TODOLIST')).toEqual(['x']);
+  });
+});

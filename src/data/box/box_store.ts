@@ -55,6 +55,7 @@ export class Box {
   private _queue: Promise<void> = Promise.resolve();
   private _compactionQueued = false;
   private _closed = false;
+  private readonly _watchers = new Map<BoxKey, Set<() => void>>();
 
   /** @internal Boxes come from BoxStore.openBox. */
   constructor(
@@ -77,6 +78,22 @@ export class Box {
 
   containsKey(key: BoxKey): boolean {
     return this._entries.has(key);
+  }
+
+  /**
+   * Calls `listener` whenever `key` is given a value, and when a failed write takes it back,
+   * so every view of the key can redraw from what the box holds. Returns the unsubscribe.
+   */
+  watch(key: BoxKey, listener: () => void): () => void {
+    let listeners = this._watchers.get(key);
+    if (!listeners) {
+      listeners = new Set();
+      this._watchers.set(key, listeners);
+    }
+    const mine = listeners;
+    const own = () => listener();
+    mine.add(own);
+    return () => void mine.delete(own);
   }
 
   get keys(): BoxKey[] {
@@ -110,7 +127,22 @@ export class Box {
       this._entries.set(key, entry);
     }
     const target = entry;
-    return this._enqueue(() => this._write(key, value, target));
+    const written = this._enqueue(() => this._write(key, value, target));
+    this._notify(key);
+    return written;
+  }
+
+  private _notify(key: BoxKey): void {
+    const listeners = this._watchers.get(key);
+    if (!listeners) return;
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        // One broken view must not keep the others, or the caller's store, from going on.
+        this._log(`Box "${this.name}": a watcher of "${String(key)}" failed: ${errorMessage(e)}`);
+      }
+    }
   }
 
   /** Resolves once every store and compaction started so far has finished. */
@@ -170,6 +202,7 @@ export class Box {
     if (entry.pending > 0) return;
     if (entry.frame) entry.value = entry.written;
     else this._entries.delete(key);
+    this._notify(key);
   }
 
   private _wantsCompaction(): boolean {

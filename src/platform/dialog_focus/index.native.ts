@@ -2,4 +2,5 @@ import { useCallback } from 'react';
 
 import type { UseDialogFocus } from './types';
 
-export const useDialogFocus = (() => useCallback(() => {}, [])) satisfies UseDialogFocus;
+// The phones have no Escape key; their back key reaches a dialog through the navigator.
+export const useDialogFocus: UseDialogFocus = () => useCallback(() => {}, []);

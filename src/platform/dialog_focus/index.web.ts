@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import type { UseDialogFocus } from './types';
@@ -11,8 +11,17 @@ function controlsOf(dialog: HTMLElement): HTMLElement[] {
 
 // The screens below are already hidden from screen readers by the navigator, but the
 // browser would still tab into them.
-export const useDialogFocus = (() =>
-  useCallback((view: View | null) => {
+export const useDialogFocus = ((onEscape?: () => void) => {
+  const escape = useRef(onEscape);
+  useLayoutEffect(() => {
+    escape.current = onEscape;
+  });
+  // react-native-web merges refs and drops a ref callback's returned clean-up, calling it
+  // with null instead: the clean-up is kept here and run then.
+  const release = useRef<(() => void) | null>(null);
+  return useCallback((view: View | null) => {
+    release.current?.();
+    release.current = null;
     if (!view) return;
     // react-native-web's View is the DOM element.
     const dialog = view as unknown as HTMLElement;
@@ -20,10 +29,16 @@ export const useDialogFocus = (() =>
     (controlsOf(dialog)[0] ?? dialog).focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab') return;
+      if (event.key !== 'Tab' && event.key !== 'Escape') return;
       const active = document.activeElement;
-      // Something drawn over the dialog (a full-screen ad) keeps its own focus.
+      // Something drawn over the dialog (a full-screen ad) keeps its own focus and keys.
       if (active && active !== document.body && !dialog.contains(active)) return;
+      if (event.key === 'Escape') {
+        if (!escape.current) return;
+        event.preventDefault();
+        escape.current();
+        return;
+      }
       const controls = controlsOf(dialog);
       const first = controls[0];
       const last = controls[controls.length - 1];
@@ -38,8 +53,13 @@ export const useDialogFocus = (() =>
       }
     };
     document.addEventListener('keydown', onKeyDown, true);
-    return () => {
+    release.current = () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      if (opener?.isConnected) opener.focus();
+      // After the commit: React puts the focus back where it was before one, and a dialog that
+      // stays in the page (the drawer sliding out) would take it again.
+      queueMicrotask(() => {
+        if (opener?.isConnected) opener.focus();
+      });
     };
-  }, [])) satisfies UseDialogFocus;
+  }, []);
+}) satisfies UseDialogFocus;

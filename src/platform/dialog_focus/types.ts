@@ -3,8 +3,8 @@ import type { View } from 'react-native';
 
 /**
  * Keyboard focus for a modal dialog: attach the ref to the dialog's box. While it is shown,
- * focus sits in the dialog and Tab cycles through its controls; when it goes, focus goes
- * back to where it was. The phones' screen readers take modality from the dialog's
- * accessibilityViewIsModal and need nothing more.
+ * focus sits in the dialog and Tab cycles through its controls, and Escape runs `onEscape`
+ * (if given); when it goes, focus goes back to where it was. The phones' screen readers take
+ * modality from the dialog's accessibilityViewIsModal and need nothing more.
  */
-export type UseDialogFocus = () => RefCallback<View>;
+export type UseDialogFocus = (onEscape?: () => void) => RefCallback<View>;

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator, type Navigator, type RouteName } from '../../framework/navigation';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
+import { ScreenFrame } from '../../framework/screen_frame';
 import { colors } from '../../theme/colors';
 import { primaryFont } from '../../util/const';
 import { ScreenAppBar } from '../widgets/app_bar';
@@ -32,7 +33,7 @@ function CodesMainScreenView() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _CodesMainScreenState(navigator));
   return (
-    <View style={styles.page} testID="page-codes">
+    <ScreenFrame style={styles.page} testID="page-codes">
       <ScreenAppBar
         title="Vandu Codes"
         titleStyle={primaryFont}
@@ -53,7 +54,7 @@ function CodesMainScreenView() {
           </Pressable>
         ))}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 

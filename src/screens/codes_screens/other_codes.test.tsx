@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { startDemoBackend, type DemoBackend } from '../../../demo-server/backend';
 import type { Scenario } from '../../../demo-server/control_types';
@@ -16,7 +18,7 @@ import type { BoxValue } from '../../data/box/box_value';
 import { encodeFrame } from '../../data/box/frame_codec';
 import { openSavedCodesBox } from '../../data/database';
 import type { AdPlatform } from '../../platform/ads/types';
-import type { Navigator } from '../../framework/navigation';
+import type { Navigator, RootStackParamList } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services';
 import { _OtherCodesState, OtherCodes, shareText } from './other_codes';
 
@@ -502,6 +504,93 @@ describe("Given the screen's layers", () => {
     // Placed against the body, which fills the screen below the app bar.
     expect(list.parent).toHaveStyle({ flex: 1 });
     expect([top.parent!.parent, bottom.parent!.parent]).toEqual([list.parent, list.parent]);
+    await p.stored();
+  });
+});
+
+describe('Given a store that completes after the screen that started it has gone', () => {
+  const rowsShown = () => screen.queryAllByTestId(/^saved-code-\d+$/).length;
+
+  it('When the direct path replaced the screen while the other press waited, Then the fresh screen shows both codes', async () => {
+    const slow = { ...first, betSlipId: 'slow-answer' };
+    serveCodes({ json: [slow], delayMs: 300, times: 1 });
+    const p = await phone('android', []);
+    await renderStack(p.services, { name: 'OtherCodes', component: OtherCodes });
+    await act(() => void deliverRewarded(p.ads));
+    await fireEvent.press(screen.getByLabelText('Add code'));
+    await fireEvent.press(screen.getByLabelText('Add code'));
+    // The quick answer replaces the screen; the slow one lands in the box later.
+    const box = p.services.boxStore.box('mybox');
+    await waitFor(() => expect(box.get('TODOLIST')).toHaveLength(2));
+    await waitFor(() => expect(rowsShown()).toBe(2));
+    expect(screen.getAllByTestId('other-codes')).toHaveLength(1);
+    expect(await p.stored()).toEqual([FIRST_ENTRY, entryOf(slow)]);
+  });
+
+  // On a fresh install the first screen's own first-use fetch is slowed too, so the screen
+  // opened later has stored its empty list before the code lands.
+  it.each([
+    ['a list already stored', [] as BoxValue[] | undefined, 1],
+    ['a fresh install', undefined, 2],
+  ])(
+    "With %s, When a reward's code comes after its screen closed and another opened, Then the open one redraws with it",
+    async (_name, stored, slowRequests) => {
+      serveCodes({ delayMs: 300, times: slowRequests });
+      const p = await phone('ios', stored);
+      const earlier = p.open();
+      const ad = deliverRewarded(p.ads);
+      void earlier.createTask();
+      earlier.saveNewTask();
+      ad.earnReward();
+      earlier.unmount();
+      const later = new _OtherCodesState(p.services, {} as Navigator);
+      const shown: BoxValue[][] = [];
+      later.mount(() => shown.push(later.database.savedCodes.slice()));
+      await waitFor(() => expect(shown.at(-1)).toEqual([FIRST_ENTRY]));
+      later.unmount();
+      expect(await p.stored()).toEqual([FIRST_ENTRY]);
+    },
+  );
+});
+
+describe('Given a code that cannot be encoded (a lone surrogate)', () => {
+  it.each(['lone\ud800x', 'x\udc00'])('When "Place" is pressed for %j, Then nothing opens and nothing fails', async (code) => {
+    const entry: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', code, '1,85', false, 's'];
+    const p = await phone('android', [entry]);
+    const state = p.open();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(state._launchURL(code)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Place:', expect.any(URIError));
+    warn.mockRestore();
+    expect((p.services.launcher as FakeLauncher).opened).toEqual([]);
+    await p.stored();
+  });
+});
+
+describe('Given the add-code dialog open over the screen', () => {
+  function Below() {
+    const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+    return (
+      <Pressable onPress={() => navigation.navigate('OtherCodes')} accessibilityRole="button">
+        <Text>Open Other Codes</Text>
+      </Pressable>
+    );
+  }
+
+  it('When the back key is pressed, Then the dialog closes and the screen stays; the next back leaves it', async () => {
+    const p = await phone('ios', []);
+    await renderStack(p.services, { name: 'Main', component: Below }, [{ name: 'OtherCodes', component: OtherCodes }]);
+    await fireEvent.press(screen.getByText('Open Other Codes'));
+    await fireEvent.press(await screen.findByLabelText('Add code'));
+    expect(await screen.findByText('To add booking code: ')).toBeTruthy();
+
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByTestId('dialog-box')).toBeNull());
+    expect(screen.getByText('Other Codes')).toBeTruthy();
+
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByText('Other Codes')).toBeNull());
+    expect(screen.getByText('Open Other Codes')).toBeTruthy();
     await p.stored();
   });
 });

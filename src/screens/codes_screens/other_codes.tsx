@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -52,6 +52,7 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
   _isTopBannerAdReady = false;
   _isBottomBannerAdReady = false;
   _isDialogOpen = false;
+  private _unwatch: (() => void) | null = null;
 
   constructor(
     readonly services: AppServices,
@@ -63,6 +64,12 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
   }
 
   override initState(): void {
+    // Whichever screen stores the list (this one, one it replaced, one closed while its add
+    // waited), every screen on show redraws from the box.
+    this._unwatch = this.codeBox.watch(savedCodesKey, () => {
+      this._adoptStoredList();
+      this.setState();
+    });
     this.loadRewardedAd();
     if (this.codeBox.containsKey(savedCodesKey)) this.database.loadData();
     else void this.initCodes();
@@ -75,6 +82,7 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
   }
 
   override dispose(): void {
+    this._unwatch?.();
     releaseRewarded(this);
     this._topBannerAd?.release();
     this._bottomBannerAd?.release();
@@ -170,8 +178,9 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
       console.warn(`Place: "${code}" is not a booking code`);
       return;
     }
-    const url = hostUrl(this.services.config.bookmakerHost, `/bookabet/${encodeURIComponent(code)}`);
     try {
+      // A lone surrogate cannot be encoded: such a code opens nothing.
+      const url = hostUrl(this.services.config.bookmakerHost, `/bookabet/${encodeURIComponent(code)}`);
       await this.services.launcher.openUrl(url);
     } catch (error) {
       console.warn('Place:', error);
@@ -211,8 +220,8 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
 
   private _store(): void {
     this._adoptStoredList();
-    this.setState();
-    // Nobody waits for the write; a failed one is retried by the next store of the whole list.
+    // The box's watch redraws this screen and any other on show. Nobody waits for the
+    // write; a failed one is retried by the next store of the whole list.
     this.database.updateDatabse().catch((error: unknown) => console.warn('Saved codes:', error));
   }
 }
@@ -240,6 +249,10 @@ export function OtherCodes() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _OtherCodesState(services, navigator));
   const pushed = useNavigation().canGoBack();
+  // Back (the phone's key, the browser's button, the app bar's arrow) closes the open dialog
+  // first. The screen stays for that one back; an add's own replace is dropped too, and the
+  // code it stored still shows here.
+  usePreventRemove(state._isDialogOpen, () => state.closeDialog());
   const entries = state.database.savedCodes.slice();
   return (
     <ScreenFrame style={styles.page} testID="other-codes">

@@ -18,7 +18,8 @@ export interface SavedCodeActions {
 
 /**
  * One saved entry. Dragging it towards its start edge uncovers a red delete action half
- * the row's width; screen-reader users get the same through the row's "Delete" action.
+ * the row's width; screen-reader users on the phones get the same through the row's
+ * "Delete" action, and on the web the action itself takes the focus after the row's controls.
  */
 export function SavedCodeRow({
   entry,
@@ -49,8 +50,9 @@ export function SavedCodeRow({
         ref={swipeable}
         actionWidth={width / 2}
         threshold={width / 4}
-        renderAction={() => (
+        renderAction={(focus) => (
           <Pressable
+            {...focus}
             onPress={remove}
             accessibilityRole="button"
             accessibilityLabel="Delete"

@@ -22,6 +22,7 @@ export function ChoiceDialog({
   buttonStyle,
   choices,
   onOutside,
+  onEscape,
   testID,
 }: {
   title: string;
@@ -31,9 +32,11 @@ export function ChoiceDialog({
   choices: readonly [DialogChoice, DialogChoice];
   /** A tap beside the box; without it such a tap does nothing. */
   onOutside?: () => void;
+  /** Escape on the web; without it the key does nothing. */
+  onEscape?: () => void;
   testID: string;
 }) {
-  const focusRef = useDialogFocus();
+  const focusRef = useDialogFocus(onEscape);
   const titleID = `${testID}-title`;
   return (
     <View style={styles.scrim} testID={testID}>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -44,6 +44,17 @@ function DrawerLayer({ children }: { children: ReactNode }) {
     }),
     [open],
   );
+  // A screen pushed over this one (a link, a tapped notification) takes the focus, and a link
+  // may change this screen's page: either way the drawer goes, so it never holds the back key
+  // for a screen the user does not see.
+  const navigation = useNavigation();
+  const { params } = useRoute();
+  useEffect(() => navigation.addListener('blur', () => setOpen(false)), [navigation]);
+  const [paramsShown, setParamsShown] = useState(params);
+  if (params !== paramsShown) {
+    setParamsShown(params);
+    setOpen(false);
+  }
   useEffect(() => {
     if (open) return;
     // A screen pushed over the carrier hides it before the slide-out ends, and a hidden

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { CommonActions, createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { FakeAdService } from '../../../test/fake_ad_service';
 import type { FakeShare } from '../../../test/fake_platform_actions';
 import * as messaging from '../../../test/fakes/firebase_messaging';
-import { renderStack } from '../../../test/render';
+import { renderStack, withApp } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
-import type { Navigator } from '../../framework/navigation';
+import type { Navigator, RootStackParamList } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services';
 import { MainScreen } from '../../main_screen';
 import { LivescoresScreen } from '../livescores_screen';
@@ -153,4 +156,46 @@ describe('Given selectedItem', () => {
       expect(calls).toHaveLength(2);
     },
   );
+});
+
+describe('Given the drawer open when something else changes the screen under it', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  /** The main screen and a screen to push, with a handle on the stack as a link or a notification has. */
+  async function renderWithLinks() {
+    const stack = createNavigationContainerRef<RootStackParamList>();
+    await render(
+      withApp(
+        <NavigationContainer ref={stack}>
+          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Main" component={MainScreen} />
+            <Stack.Screen name="VanduTips" component={VanduTips} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+        services,
+      ),
+    );
+    return stack;
+  }
+
+  const drawerShut = () => expect(screen.queryByTestId('navigation-drawer', { includeHiddenElements: true })).toBeNull();
+
+  it('When a screen is pushed over it (a deep link, a tapped notification), Then the drawer closes and the first back pops that screen', async () => {
+    const stack = await renderWithLinks();
+    await openDrawer();
+    await act(async () => stack.dispatch(StackActions.push('VanduTips')));
+    await waitFor(() => expect(visible('vandu-tips')).toBe(1));
+    await waitFor(drawerShut);
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(all('vandu-tips')).toBe(0));
+    expect(visible('main-screen')).toBe(1);
+  });
+
+  it('When a link switches the main screen to another page, Then the drawer closes over it', async () => {
+    const stack = await renderWithLinks();
+    await openDrawer();
+    await act(async () => stack.dispatch(CommonActions.navigate('Main', { page: 'pools' })));
+    await waitFor(() => expect(screen.getByTestId('page-pools')).toBeTruthy());
+    await waitFor(drawerShut);
+  });
 });

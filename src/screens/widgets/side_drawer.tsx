@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { appPlatform } from '../../platform/device';
+import { useDialogFocus } from '../../platform/dialog_focus';
 import { drawerWidthFor } from './drawer_gesture';
 import { DrawerMotion, type DrawerMotionProps } from './side_drawer_motion';
 
@@ -36,7 +37,8 @@ export interface SideDrawerProps {
 
 /**
  * A drawer over the screen from its start edge, with a scrim that closes it. While it is
- * out, the screen behind is hidden from assistive technology and the back button closes it.
+ * out, the screen behind is hidden from assistive technology, the keyboard stays in the
+ * drawer, and the back button (Escape on the web) closes it.
  */
 export function SideDrawer({
   open,
@@ -73,6 +75,9 @@ export function SideDrawer({
 
   useLayoutEffect(() => motion.update(props));
   useEffect(() => motion.slideTo(open), [motion, open]);
+
+  // Focus goes back to where it was (the menu button) once the drawer closes.
+  const focusRef = useDialogFocus(onClose);
 
   useEffect(() => {
     if (!open) return;
@@ -130,7 +135,10 @@ export function SideDrawer({
         onAccessibilityEscape={onClose}
         testID="side-drawer-panel"
       >
-        {renderDrawerContent()}
+        {/* The ref comes and goes with `open`, so the focus is taken and given back with it. */}
+        <View style={styles.content} ref={open ? focusRef : undefined}>
+          {renderDrawerContent()}
+        </View>
       </Animated.View>
     </View>
   );

@@ -1,10 +1,17 @@
 import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
 import { Animated, I18nManager, StyleSheet, View } from 'react-native';
 
-import { RowMotion } from './swipe_row_motion';
+import { appPlatform } from '../../platform/device';
+import { RowMotion, type RowState } from './swipe_row_motion';
 
 export interface SwipeRowMethods {
   close(): void;
+}
+
+/** Spread on the action's control: keyboard focus on it slides the row aside, and away shuts it. */
+export interface RowActionFocus {
+  onFocus(): void;
+  onBlur(): void;
 }
 
 /**
@@ -19,33 +26,67 @@ export function SwipeRow({
   children,
   ref,
   testID,
+  keyboardReachable = appPlatform === 'web',
 }: {
   actionWidth: number;
   threshold: number;
-  renderAction(): ReactNode;
+  renderAction(focus: RowActionFocus): ReactNode;
   children: ReactNode;
   ref?: Ref<SwipeRowMethods>;
   testID?: string;
+  /**
+   * The web has no swipe for the keyboard or a screen reader, nor the phones' accessibility
+   * actions: there the action stays in the page after the row, under it, and focus uncovers it.
+   */
+  keyboardReachable?: boolean;
 }) {
-  // The action exists only while the row is aside, so nothing covered can take the focus.
-  const [state, setState] = useState({ open: false, revealed: false });
+  // On the phones the action exists only while the row is aside, so nothing covered can take the focus.
+  const [state, setState] = useState<RowState>({ open: false, revealed: false, held: false });
   const [motion] = useState(() => new RowMotion({ actionWidth, threshold }, setState));
+  const [focus] = useState<RowActionFocus>(() => ({
+    onFocus: () => motion.slideTo(true),
+    onBlur: () => motion.slideTo(false),
+  }));
 
   useLayoutEffect(() => motion.update({ actionWidth, threshold }));
   useImperativeHandle(ref, () => ({ close: () => motion.slideTo(false) }), [motion]);
 
+  const action =
+    state.revealed || keyboardReachable ? (
+      <View style={[styles.actions, keyboardReachable ? styles.under : null]}>{renderAction(focus)}</View>
+    ) : null;
   return (
     <View style={styles.container} {...motion.panHandlers} testID={testID}>
-      {state.revealed ? <View style={styles.actions}>{renderAction()}</View> : null}
+      {keyboardReachable ? null : action}
       <Animated.View
-        // While open, the row's own controls rest: a tap anywhere on it closes it.
-        style={{ transform: [{ translateX: motion.translate }], pointerEvents: state.open ? 'box-only' : 'auto' }}
+        // While open or held by a drag, the row's own controls rest: a tap anywhere on it
+        // closes it, and the end of a mouse drag is no click on the card. A static style,
+        // since the web drops a pointerEvents value given inline.
+        style={[
+          { transform: [{ translateX: motion.translate }] },
+          keyboardReachable ? styles.over : null,
+          state.open || state.held ? styles.resting : styles.live,
+        ]}
         onStartShouldSetResponder={() => motion.open}
         onResponderRelease={() => motion.slideTo(false)}
         testID={testID ? `${testID}-content` : undefined}
       >
         {children}
+        {state.open || state.held ? (
+          // The web lets the card's own views take pointers back under a resting parent:
+          // this cover keeps them, so the tap ends here and a drag's end is no click on the card.
+          <View
+            style={styles.cover}
+            onStartShouldSetResponder={() => motion.open}
+            onResponderRelease={() => motion.slideTo(false)}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            testID={testID ? `${testID}-cover` : undefined}
+          />
+        ) : null}
       </Animated.View>
+      {/* After the row in the page, so Tab reaches the action after the row's own controls. */}
+      {keyboardReachable ? action : null}
     </View>
   );
 }
@@ -54,4 +95,9 @@ const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
   // The action sits on the right whichever way the text runs.
   actions: { ...StyleSheet.absoluteFill, flexDirection: I18nManager.isRTL ? 'row' : 'row-reverse' },
+  under: { zIndex: 0 },
+  over: { zIndex: 1 },
+  resting: { pointerEvents: 'box-only' },
+  live: { pointerEvents: 'auto' },
+  cover: { ...StyleSheet.absoluteFill, pointerEvents: 'auto' },
 });

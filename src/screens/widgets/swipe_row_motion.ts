@@ -5,6 +5,13 @@ import { claimsRowDrag, draggedRowOffset, rowOpensAfterDrag } from './swipe_row_
 
 const SLIDE_MS = 200;
 
+/** `open` is where the row goes; `revealed` whether its action is to be drawn; `held` while a drag moves it. */
+export interface RowState {
+  open: boolean;
+  revealed: boolean;
+  held: boolean;
+}
+
 export interface RowMotionProps {
   actionWidth: number;
   threshold: number;
@@ -22,8 +29,7 @@ export class RowMotion {
 
   constructor(
     props: RowMotionProps,
-    /** `open` is where the row goes; `revealed` whether its action is to be drawn. */
-    private readonly onChange: (state: { open: boolean; revealed: boolean }) => void,
+    private readonly onChange: (state: RowState) => void,
   ) {
     this.props = props;
     this.panHandlers = PanResponder.create({
@@ -50,14 +56,14 @@ export class RowMotion {
 
   slideTo(toOpen: boolean): void {
     this.isOpen = toOpen;
-    this.onChange({ open: toOpen, revealed: true });
+    this.onChange({ open: toOpen, revealed: true, held: false });
     Animated.timing(this.translate, {
       toValue: toOpen ? -this.props.actionWidth : 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start(({ finished }) => {
-      if (finished && !this.isOpen) this.onChange({ open: false, revealed: false });
+      if (finished && !this.isOpen) this.onChange({ open: false, revealed: false, held: false });
     });
   }
 
@@ -70,7 +76,7 @@ export class RowMotion {
   private grant(): void {
     this.startOffset = this.isOpen ? -this.props.actionWidth : 0;
     this.translate.stopAnimation((value) => (this.startOffset = value));
-    this.onChange({ open: this.isOpen, revealed: true });
+    this.onChange({ open: this.isOpen, revealed: true, held: true });
   }
 
   private release(g: PanResponderGestureState): void {
