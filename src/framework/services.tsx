@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppConfig } from '../config';
+import type { Clock } from './clock';
 import type { BoxStore } from '../data/box/box_store';
 import type { ResponseCache } from '../data/response_cache';
 import type { AdService } from '../platform/ads/types';
@@ -16,11 +17,6 @@ import type { NotificationsSettings } from '../providers/notifications_settings'
 import type { LocalNotificationService } from '../services/local_notifications';
 
 export type { AppPlatform } from '../platform/device/types';
-
-export interface Clock {
-  /** Milliseconds since the Unix epoch, from the device clock. */
-  now(): number;
-}
 
 /** Everything a screen state may talk to, built once by main() (and by each test). */
 export interface AppServices {

@@ -114,6 +114,7 @@ export function poolsLogText(pools: readonly Game[]): string {
 export async function fetchVanduPools(services: PoolServices): Promise<Game[]> {
   const response = await services.http.get(hostUrl(services.config.contentServerHost, POOLS_PATH));
   const pools = parsePools(response);
+  // The app's log line for every pools answer: not leftover debug output.
   console.log(`Pools: ${poolsLogText(pools)}`);
   return pools;
 }

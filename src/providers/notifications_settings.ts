@@ -29,6 +29,7 @@ export class NotificationsSettings {
   async setNotifications(value: boolean): Promise<void> {
     await this._preferences.setBool(NOTIFICATION_SETTING_KEY, value);
     this._isNotificationsOn = value;
+    // The app's own log line for a changed preference (spelling included): keep it.
     console.log(`Prover value _isNotificationsOn: ${value}`);
     this._notify();
   }

@@ -47,6 +47,7 @@ export abstract class TipListState extends ScreenState {
     this.setState(() => (this._isLoading = true));
     try {
       await fetchTips(this.services, this.kind.path, (list) => (this.tipsList = list));
+      // The app's log lines for every tips answer and failure: not leftover debug output.
       console.log(`Tips: ${this.tipsList.length}`);
     } catch (error) {
       console.warn('Tips:', error);
