@@ -5,6 +5,12 @@ export const savedCodesBoxName = 'mybox';
 export const savedCodesKey = 'TODOLIST';
 
 /**
+ * Where each value of a saved entry sits. An entry is seven values from one tip:
+ * [kickoff, betType, kickoff, bookingCode, odds, false, betSlipId]; the last two are never read.
+ */
+export const SavedEntryAt = { date: 0, betType: 1, kickoff: 2, bookingCode: 3, odds: 4 } as const;
+
+/**
  * Start-up: the store's home is the app's documents directory, then "mybox" is opened.
  * Rejects (and deletes nothing) when the box is locked elsewhere or holds an undecodable frame.
  */

@@ -3,7 +3,7 @@ import type { LocalNotification, NotificationsPlatform, NotificationTapHandler }
 import type { PushMessage } from '../platform/push/types';
 
 /** The payload of a push message: its data value under "content", if it is text. */
-export function payloadOf(message: PushMessage): string | null {
+export function contentOf(message: PushMessage): string | null {
   const content = message.data?.content;
   return typeof content === 'string' ? content : null;
 }
@@ -48,7 +48,7 @@ export class LocalNotificationService {
       id: `${this._clock.now()}-${++this._shown}`,
       title: message.notification?.title,
       body: message.notification?.body,
-      payload: payloadOf(message),
+      payload: contentOf(message),
     };
     await plugin.show(notification);
   }

@@ -2,7 +2,7 @@ import type { Navigator } from '../framework/navigation';
 import type { AppServices } from '../framework/services';
 import type { PushMessage } from '../platform/push/types';
 import { webAddress } from '../platform/webview/web_address';
-import { hasNotificationText, payloadOf } from './local_notifications';
+import { contentOf, hasNotificationText } from './local_notifications';
 
 interface Wiring {
   made: boolean;
@@ -44,7 +44,7 @@ export async function startPushWiring(services: AppServices, navigator: Navigato
     if (url) current.navigator.push('NewsDetails', { url });
   };
   const openMessage = (message: PushMessage | null): void => {
-    if (message) openContent(payloadOf(message));
+    if (message) openContent(contentOf(message));
   };
 
   const local = services.localNotifications;

@@ -26,7 +26,7 @@ import { appPlatform } from '../device';
 import { requireUnit } from './types';
 
 /** Handlers run later than the call that caused them, as the SDK's own events do. */
-function later(fn: () => void): void {
+function onNextMicrotask(fn: () => void): void {
   void Promise.resolve().then(fn);
 }
 
@@ -144,7 +144,7 @@ class NativeFullScreenAd {
     if (this._released) throw new Error('This ad has been released');
     if (this._showRequested) {
       // The SDK refuses a second show; the caller hears it as a failed show.
-      later(() => this.secondShowFailed());
+      onNextMicrotask(() => this.secondShowFailed());
       return;
     }
     this._showRequested = true;
@@ -152,7 +152,7 @@ class NativeFullScreenAd {
     try {
       shown = this._ad.show(options);
     } catch (error) {
-      later(() => this.showFailed(error));
+      onNextMicrotask(() => this.showFailed(error));
       return;
     }
     Promise.resolve(shown).catch((error: unknown) => this.showFailed(error));

@@ -29,7 +29,7 @@ function ensureChannel(): Promise<unknown> {
   return channel;
 }
 
-function payloadOf(data: Record<string, unknown> | undefined): string | null {
+function tapPayloadOf(data: Record<string, unknown> | undefined): string | null {
   const payload = data?.payload;
   return typeof payload === 'string' ? payload : null;
 }
@@ -47,7 +47,7 @@ export const notificationsPlatform = {
       }),
     });
     Notifications.addNotificationResponseReceivedListener((response) => {
-      onTap(payloadOf(response.notification.request.content.data));
+      onTap(tapPayloadOf(response.notification.request.content.data));
     });
   },
   async requestPermission(): Promise<boolean> {

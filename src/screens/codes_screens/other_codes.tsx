@@ -6,7 +6,7 @@ import { FAB } from 'react-native-paper';
 import { hostUrl } from '../../config';
 import type { Box } from '../../data/box/box_store';
 import type { BoxValue } from '../../data/box/box_value';
-import { savedCodesBoxName, savedCodesKey, ToDoDatabase } from '../../data/database';
+import { SavedEntryAt, savedCodesBoxName, savedCodesKey, ToDoDatabase } from '../../data/database';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
 import {
   releaseRewarded,
@@ -151,10 +151,10 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
     this._store();
   }
 
-  /** Entry 3 of the row at `position`, without blanks. */
+  /** The booking code of the row at `position`, without blanks. */
   private _codeAt(position: number): string {
     const entry = this.database.savedCodes[position];
-    const code = Array.isArray(entry) ? entry[3] : undefined;
+    const code = Array.isArray(entry) ? entry[SavedEntryAt.bookingCode] : undefined;
     return withoutBlanks(typeof code === 'string' ? code : String(code ?? ''));
   }
 

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BoxValue } from '../../data/box/box_value';
+import { SavedEntryAt } from '../../data/database';
 import { colors } from '../../theme/colors';
 import { SwipeRow, type SwipeRowMethods } from '../widgets/swipe_row';
 import { CodeTile } from './code_tile';
@@ -64,12 +65,12 @@ export function SavedCodeRow({
         )}
         testID={`${testID}-swipeable`}
       >
-        <CodeTile leading={shownDate(text(entry[0]))} title={text(entry[1])} testID={`${testID}-card`}>
+        <CodeTile leading={shownDate(text(entry[SavedEntryAt.date]))} title={text(entry[SavedEntryAt.betType])} testID={`${testID}-card`}>
           <View style={styles.row}>
             <View>
               <Text style={styles.text}>Kickoff </Text>
               <Text style={styles.text} selectable>
-                {text(entry[2])}
+                {text(entry[SavedEntryAt.kickoff])}
               </Text>
             </View>
             <Pressable
@@ -81,7 +82,7 @@ export function SavedCodeRow({
               <Text style={styles.shareLabel}>Share</Text>
               <MaterialIcons name="share" size={20} color={colors.action} />
             </Pressable>
-            <Text style={styles.text}>Odds: {shownOdds(text(entry[4]), 'comma')}</Text>
+            <Text style={styles.text}>Odds: {shownOdds(text(entry[SavedEntryAt.odds]), 'comma')}</Text>
           </View>
           <Pressable
             onPress={actions.onPlace}

@@ -1,5 +1,5 @@
 // The side drawer's swipe, measured from the start edge: an offset of 0 is fully open,
-// -width fully closed. Figures follow the Material drawer the app had before.
+// -width fully closed. Figures follow the Material navigation drawer.
 
 /** How far from the start edge a swipe may begin to pull a closed drawer out. */
 export const SWIPE_EDGE_WIDTH = 32;

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { calculateDays, parseIsoDateTime } from './news_item_age';
-import { ages, forms, NOW } from './news_item_age_cases';
+import { ages, forms, NOW } from '../../../test/news_item_age_cases';
 
 const ROOT = path.join(__dirname, '../../..');
 
@@ -95,7 +95,7 @@ describe('calculateDays in fixed time zones', () => {
     ['America/New_York', 240],
   ])('Given the phone in %s, then every form of the table gives the same age texts', (tz, offset) => {
     const code = `import { calculateDays } from './src/screens/widgets/news_item_age';
-      import { ages, forms, NOW } from './src/screens/widgets/news_item_age_cases';
+      import { ages, forms, NOW } from './test/news_item_age_cases';
       console.log(JSON.stringify({
         offset: new Date(NOW).getTimezoneOffset(),
         texts: forms.map(({ write }) => ages.map(([, elapsed]) => calculateDays(write(NOW - elapsed), NOW))),

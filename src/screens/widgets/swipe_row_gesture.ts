@@ -1,5 +1,5 @@
-// A row dragged towards the left uncovers an action on its right. Figures follow the
-// swipeable rows the app had before.
+// A row dragged towards the left uncovers an action on its right. Figures are the
+// usual ones for swipe-aside list rows.
 
 /** Horizontal travel before a drag is the row's rather than a tap or a scroll. */
 export const ROW_DRAG_OFFSET = 10;

@@ -1,5 +1,5 @@
 import type { FullScreenHandlers } from '../types';
-import { later } from './watchers';
+import { onNextTask } from './watchers';
 
 /** Where a full-screen ad goes on show: the service and its host. */
 export interface AdStage {
@@ -37,7 +37,7 @@ export abstract class SimulatedFullScreenAd {
   protected startShow(): void {
     if (this._released) throw new Error('This ad has been released');
     if (this._showRequested) {
-      later(() => this.failShow(new Error('This ad has already been shown')));
+      onNextTask(() => this.failShow(new Error('This ad has already been shown')));
       return;
     }
     this._showRequested = true;

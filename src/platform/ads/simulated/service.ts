@@ -16,7 +16,7 @@ import type { AdStage, SimulatedFullScreenAd } from './full_screen_ad';
 import { SimulatedInterstitial } from './interstitial';
 import { SimulatedRewarded } from './rewarded';
 import type { SimulatedAdSettings } from './settings';
-import { later, Watchers } from './watchers';
+import { onNextTask, Watchers } from './watchers';
 
 // The browser has no Google Mobile Ads. This service serves visible, labelled test ads
 // instead, with a load delay and a fill rule, so every path of the screens' ad
@@ -115,7 +115,7 @@ export class SimulatedAdService implements AdService, AdStage {
   present(ad: SimulatedFullScreenAd): void {
     if (this.settings.showFails || this._active || this._hosts === 0) {
       const why = this.settings.showFails ? 'Test ads are set to fail to show' : 'No place to show the ad';
-      later(() => ad.failShow(new Error(why)));
+      onNextTask(() => ad.failShow(new Error(why)));
       return;
     }
     if (ad instanceof SimulatedRewarded) {
@@ -125,7 +125,7 @@ export class SimulatedAdService implements AdService, AdStage {
     } else {
       this.setActive(ad, { kind: 'interstitial' });
     }
-    later(() => ad.showed());
+    onNextTask(() => ad.showed());
   }
 
   private tick(ad: SimulatedRewarded): void {

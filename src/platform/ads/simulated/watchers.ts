@@ -13,6 +13,6 @@ export class Watchers {
 }
 
 /** Events come after the call that caused them, as a real SDK's do. */
-export function later(fn: () => void): void {
+export function onNextTask(fn: () => void): void {
   setTimeout(fn, 0);
 }
