@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -114,7 +114,10 @@ function menuIcon({ size, color }: { size: number; color: string }) {
 export function DrawerButton() {
   const control = useDrawerControl();
   const navigator = useNavigator();
-  const pushed = useNavigation().canGoBack();
+  // Whether this screen has one beneath it, not whether the stack can go back: a page
+  // under a pushed screen that redraws must not grow a back arrow of its own.
+  const { key } = useRoute();
+  const pushed = useNavigationState((state) => state.routes.findIndex((route) => route.key === key) > 0);
   return (
     <>
       {pushed ? <AppBarBack onPress={() => navigator.pop()} /> : null}

@@ -88,6 +88,22 @@ describe('Given the main screen with its drawer', () => {
     expect(all(screenID)).toBe(0);
   });
 
+  it('When a screen is pushed and the main screen beneath redraws, Then only the pushed screen has a back arrow', async () => {
+    const hidden = { includeHiddenElements: true };
+    await renderApp();
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByText('Settings'));
+    await waitFor(() => expect(visible('settings-page')).toBe(1));
+    // The page beneath changes while covered, so its app bar draws again.
+    await fireEvent.press(within(screen.getByTestId('bottom-bar', hidden)).getByLabelText('Bites', hidden));
+    await waitFor(() => expect(all('page-bites')).toBe(1));
+    expect(within(screen.getByTestId('page-bites', hidden)).queryAllByTestId('app-bar-back', hidden)).toHaveLength(0);
+
+    await fireEvent.press(within(screen.getByTestId('settings-page')).getByTestId('app-bar-back'));
+    await waitFor(() => expect(visible('page-bites')).toBe(1));
+    expect(screen.queryAllByTestId('app-bar-back', hidden)).toHaveLength(0);
+  });
+
   it('When "Live Scores" is chosen while the main screen shows live scores, Then a second, separate copy is pushed', async () => {
     await renderApp();
     await fireEvent.press(screen.getByLabelText('Live'));
