@@ -179,6 +179,61 @@ describe('Given the home screen, When refresh runs', () => {
   );
 });
 
+describe('Given the home screen, When its list is pulled', () => {
+  it('with a cached feed, Then the feed is fetched once more and a new home screen takes the old one place, as "Refresh" does', async () => {
+    serveFeed(12);
+    const ads = new FakeAdService();
+    await renderHome(testServices(ads));
+    await screen.findByTestId('home-header');
+    const control = screen.getByTestId('home-scroll').props.refreshControl;
+    expect(control.props.refreshing).toBe(false);
+
+    // What the platform's control does on a pull.
+    await act(() => control.props.onRefresh());
+    await waitFor(() => expect(ads.banners).toHaveLength(4));
+    await screen.findByTestId('home-header');
+    expect(feedRequests()).toBe(2);
+    expect(cardTitles()).toHaveLength(9);
+    expect(ads.banners.map((b) => [b.unitId, b.released])).toEqual([
+      ['top-android', true],
+      ['bottom-android', true],
+      ['top-android', false],
+      ['bottom-android', false],
+    ]);
+    expect(ads.rewardeds).toHaveLength(2);
+    // The new screen starts without the indicator.
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it.each([
+    { when: 'a cached feed', preset: undefined, outcome: 'one new main screen', expected: [['replace', 'Main']] },
+    { when: 'no cached feed (the answer was 204)', preset: 'status-204' as const, outcome: 'nothing else', expected: [] },
+  ])('with $when, Then the indicator shows while it runs, a second pull meanwhile adds nothing, and it ends with $outcome', async ({ preset, expected }) => {
+    if (preset) backend.control.setScenario('content', FEED, { preset });
+    else serveFeed(3);
+    const { navigator, calls } = recordingNavigator();
+    const state = new _AnotherNewsScreenState(testServices(), navigator);
+    state.mount();
+    await waitFor(() => expect(state._isLoading).toBe(false));
+
+    const pulled = state.pullToRefresh();
+    expect(state._isRefreshing).toBe(true);
+    await Promise.all([pulled, state.pullToRefresh()]);
+    expect(state._isRefreshing).toBe(false);
+    expect(calls).toEqual(expected);
+    expect(feedRequests()).toBe(1);
+    state.unmount();
+  });
+
+  it('on the web, Then the list has no pull control and the menu stays the way', async () => {
+    serveFeed(3);
+    await renderHome(testServices(new FakeAdService(), { platform: 'web' }));
+    await screen.findByTestId('home-header');
+    expect(screen.getByTestId('home-scroll').props.refreshControl).toBeUndefined();
+    expect(screen.getByTestId('home-menu')).toBeTruthy();
+  });
+});
+
 describe('Given an empty recent-news feed', () => {
   it('When the refresh icon is tapped, Then the feed is fetched again, since the empty answer was stored', async () => {
     serveFeed(0);

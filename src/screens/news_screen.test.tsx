@@ -212,3 +212,27 @@ describe('Given the all-news screen, When refresh runs', () => {
     expect(screen.getByTestId('page-home')).toBeTruthy();
   });
 });
+
+describe('Given the all-news screen, When its grid is pulled', () => {
+  it('with a cached feed, Then the feed is fetched once more and a new all-news screen takes the top place, as "Refresh" does', async () => {
+    const ads = new FakeAdService();
+    await renderBites(testServices(ads));
+    const control = screen.getByTestId('news-grid').props.refreshControl;
+    expect(control.props.refreshing).toBe(false);
+
+    // What the platform's control does on a pull.
+    await act(() => control.props.onRefresh());
+    await waitFor(() => expect(ads.banners).toHaveLength(2));
+    await screen.findByTestId('grid-view-card-1');
+    expect(requestsOf(ALL_NEWS)).toBe(2);
+    expect(screen.getAllByTestId('page-bites', { includeHiddenElements: true })).toHaveLength(1);
+    expect(ads.banners.map((b) => b.released)).toEqual([true, false]);
+    expect(screen.getByTestId('news-grid').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('on the web, Then the grid has no pull control and the menu stays the way', async () => {
+    await renderBites(testServices(new FakeAdService(), { platform: 'web' }));
+    expect(screen.getByTestId('news-grid').props.refreshControl).toBeUndefined();
+    expect(screen.getByTestId('bites-menu')).toBeTruthy();
+  });
+});
