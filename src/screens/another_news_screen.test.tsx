@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
 import { FakeAdService } from '../../test/fake_ad_service';
+import { FakeShare } from '../../test/fake_platform_actions';
 import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices, testConfig } from '../../test/services';
@@ -437,5 +438,28 @@ describe('Given the locked card of the home screen', () => {
     await fireEvent.press(screen.getByText('View All'));
     expect(await screen.findByTestId('page-bites')).toBeTruthy();
     expect(screen.getByTestId('page-home', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('Given an article opened from the home screen, When "Share article" is pressed', () => {
+  it.each([
+    { from: 'an ordinary card', n: 3 },
+    { from: 'the locked card, after the reward', n: 12 },
+  ])('from $from, Then the share sheet gets that article\'s headline and address', async ({ from, n }) => {
+    serveFeed(12);
+    const ads = new FakeAdService();
+    const share = new FakeShare();
+    await renderHome(testServices(ads, { share }));
+    await screen.findByTestId('home-header');
+    if (from === 'an ordinary card') {
+      await fireEvent.press(screen.getByTestId(`news-item-${n}`));
+    } else {
+      const ad = ads.only(ads.rewardeds).deliver();
+      await fireEvent.press(screen.getByTestId('locked-news-item'));
+      await fireEvent.press(await screen.findByText('View an Ad'));
+      await act(() => ad.earnReward());
+    }
+    await fireEvent.press(await screen.findByRole('button', { name: 'Share article' }));
+    expect(share.shared).toEqual([`Article ${n}\n${article(n).content}`]);
   });
 });

@@ -88,7 +88,7 @@ export class _AnotherNewsScreenState extends NewsFeedPageState implements Reward
     showRewarded(this, {
       onReward: () => {
         const last = this._newsList.at(-1);
-        if (last) topScreen.replace('NewsDetails', { url: last.content });
+        if (last) topScreen.replace('NewsDetails', { url: last.content, title: last.title });
       },
     });
   }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
 import { FakeAdService } from '../../test/fake_ad_service';
+import { FakeShare } from '../../test/fake_platform_actions';
 import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices, testConfig } from '../../test/services';
@@ -234,5 +235,18 @@ describe('Given the all-news screen, When its grid is pulled', () => {
     await renderBites(testServices(new FakeAdService(), { platform: 'web' }));
     expect(screen.getByTestId('news-grid').props.refreshControl).toBeUndefined();
     expect(screen.getByTestId('bites-menu')).toBeTruthy();
+  });
+});
+
+describe('Given an article opened from a tile, When "Share article" is pressed', () => {
+  it('Then the share sheet gets the whole headline, not the cut caption, and the address', async () => {
+    const long = 'Sundowns clinch the title with three games to spare after a late winner at Loftus';
+    backend.control.setScenario('content', ALL_NEWS, { json: [article(1), article(2, long)] });
+    const share = new FakeShare();
+    await renderBites(testServices(new FakeAdService(), { share }));
+    expect(screen.getByTestId('grid-view-card-2-caption')).toHaveTextContent(`"${long.slice(0, 64)} ...`, { exact: true });
+    await fireEvent.press(screen.getByTestId('grid-view-card-2'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Share article' }));
+    expect(share.shared).toEqual([`${long}\n${article(2).content}`]);
   });
 });
