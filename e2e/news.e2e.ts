@@ -34,17 +34,16 @@ async function adsSettled(page: Page, kind: 'banner' | 'rewarded', filled: boole
   );
 }
 
-/** Stands in for a browser with a share sheet: records what it is handed. */
-function RECORD_SHARES() {
-  const shared: ShareData[] = [];
-  (window as unknown as { __vanduShared: ShareData[] }).__vanduShared = shared;
+/** Stands in for a browser with a share sheet: records what it is handed (a text, so no build helpers leak in). */
+const RECORD_SHARES = `
+  window.__vanduShared = [];
   Object.defineProperty(navigator, 'share', {
     configurable: true,
-    value: async (data: ShareData) => {
-      shared.push(data);
+    value: async (data) => {
+      window.__vanduShared.push(data);
     },
   });
-}
+`;
 
 function articleFrame(page: Page) {
   return page.frameLocator('[data-testid="details-webview-frame"]');
