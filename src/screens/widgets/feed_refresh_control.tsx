@@ -13,6 +13,8 @@ export interface PullToRefresh {
 /**
  * The platform's pull-to-refresh control for a news list's `refreshControl`. None on the
  * web: pulling a page is not a gesture there, and the menu's "Refresh" stays the way.
+ * No label of its own: on Android it is the view around the whole list, and a label there
+ * would be read for the list; screen readers have the menu's "Refresh".
  */
 export function feedRefreshControl(platform: AppPlatform, feed: PullToRefresh): ReactElement<RefreshControlProps> | undefined {
   if (platform === 'web') return undefined;
@@ -23,7 +25,6 @@ export function feedRefreshControl(platform: AppPlatform, feed: PullToRefresh): 
       colors={[colors.indicator]}
       progressBackgroundColor={colors.surface}
       tintColor={colors.indicator}
-      accessibilityLabel="Refresh"
     />
   );
 }
