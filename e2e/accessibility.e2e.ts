@@ -157,6 +157,7 @@ const SCREENS: ScreenRow[] = [
       await page.frameLocator('[data-testid="details-webview-frame"]').locator('#article-title').waitFor();
       await bannersIn(page, 2, 'news-details');
     },
+    firstStops: ['button "Back"', 'button "Share article"'],
   },
   {
     name: 'live scores',

@@ -34,6 +34,17 @@ async function adsSettled(page: Page, kind: 'banner' | 'rewarded', filled: boole
   );
 }
 
+/** Stands in for a browser with a share sheet: records what it is handed (a text, so no build helpers leak in). */
+const RECORD_SHARES = `
+  window.__vanduShared = [];
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data) => {
+      window.__vanduShared.push(data);
+    },
+  });
+`;
+
 function articleFrame(page: Page) {
   return page.frameLocator('[data-testid="details-webview-frame"]');
 }
@@ -137,6 +148,59 @@ describe('the news screens in Chromium', () => {
     await page.getByTestId('page-bites').waitFor({ state: 'detached' });
     assert.ok(await page.getByTestId('locked-news-item').isVisible());
     await page.context().close();
+  });
+
+  test('"Share article" on an article from a card hands over its headline and address: to the clipboard without a share sheet, and again after a reload', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.backend.urls.web });
+    const page = await context.newPage();
+    await page.goto(app.url('adFill=never'));
+    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('news-item-2').click();
+    const details = page.getByTestId('news-details');
+    await articleFrame(page).locator('#article-title').waitFor();
+
+    const article = ARTICLES[1];
+    const expected = `${article.title}\n${app.backend.urls.content}/articles/${article.slug}`;
+    const clipboardText = () => page.evaluate(() => navigator.clipboard.readText());
+    // This Chromium has no share sheet: the text goes to the clipboard with a short notice.
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+    await details.getByRole('button', { name: 'Share article', exact: true }).click();
+    await page.getByText('Copied to clipboard').waitFor();
+    assert.equal(await clipboardText(), expected);
+    await app.screenshot(page, 'news-article-shared');
+
+    // The headline is in the article's address, so a reload shares the same text.
+    assert.match(page.url(), /\/article\?url=[^&]+&title=/);
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.reload();
+    await articleFrame(page).locator('#article-title').waitFor({ timeout: 20_000 });
+    await page.getByTestId('news-details').getByRole('button', { name: 'Share article', exact: true }).click();
+    await page.waitForFunction((text) => navigator.clipboard.readText().then((t) => t === text), expected);
+    await context.close();
+  });
+
+  test('Given a browser with a share sheet, "Share article" on a tile\'s article hands the text to it and copies nothing', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.addInitScript(RECORD_SHARES);
+    const page = await context.newPage();
+    await page.goto(app.url('adFill=never'));
+    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('home-view-all').click();
+    await page.getByTestId('grid-view-card-3').click();
+    await articleFrame(page).locator('#article-title').waitFor();
+
+    await page.getByTestId('news-details').getByRole('button', { name: 'Share article', exact: true }).click();
+    const shared = await page.waitForFunction(() => {
+      const list = (window as unknown as { __vanduShared: ShareData[] }).__vanduShared;
+      return list.length > 0 && list;
+    });
+    const article = ARTICLES[2];
+    assert.deepEqual(await shared.jsonValue(), [
+      { text: `${article.title}\n${app.backend.urls.content}/articles/${article.slug}` },
+    ]);
+    assert.equal(await page.getByText('Copied to clipboard').count(), 0);
+    await context.close();
   });
 
   test('Given the feed answers 500 on a first start, the home screen keeps "Getting News ..." and shows no error', async () => {

@@ -2,6 +2,7 @@ import { APP_SCHEME, actionForTarget, linking, pathForRoutes, ROUTE_PATHS, targe
 import type { StackRoute } from './navigation';
 
 const ARTICLE = 'https://news.example.com/articles/a?id=7&x=%C3%BC#top';
+const HEADLINE = 'Sundowns & Pirates: 2-1 at "Loftus" #derby?';
 const LEAGUE = 'http://127.0.0.1:8093/spain-la-liga-live-scores/';
 const enc = encodeURIComponent;
 
@@ -19,6 +20,7 @@ describe('the app\'s addresses', () => {
     ['/pools', [{ name: 'Main', params: { page: 'pools' } }]],
     ['/news', [MAIN, { name: 'News' }]],
     [`/article?url=${enc(ARTICLE)}`, [MAIN, { name: 'NewsDetails', params: { url: ARTICLE } }]],
+    [`/article?url=${enc(ARTICLE)}&title=${enc(HEADLINE)}`, [MAIN, { name: 'NewsDetails', params: { url: ARTICLE, title: HEADLINE } }]],
     [`/league?url=${enc(LEAGUE)}`, [MAIN, { name: 'League', params: { url: LEAGUE } }]],
     ['/livescores', [MAIN, { name: 'Livescores' }]],
     ['/match-videos', [MAIN, { name: 'Videos' }]],
@@ -55,6 +57,19 @@ describe('the app\'s addresses', () => {
     expect(targetForPath(path)).toEqual({ routes: [MAIN] });
   });
 
+  it.each([
+    ['a blank one', `&title=${enc(' \t ')}`],
+    ['an empty one', '&title='],
+    ['two of them', `&title=${enc(HEADLINE)}&title=${enc(HEADLINE)}`],
+  ])('an article with %s for a headline keeps its address and drops the headline', (_name, query) => {
+    const article: StackRoute = { name: 'NewsDetails', params: { url: ARTICLE } };
+    expect(targetForPath(`/article?url=${enc(ARTICLE)}${query}`)).toEqual({ routes: [MAIN, article] });
+  });
+
+  it('an article with a headline and a script address shows the main screen', () => {
+    expect(targetForPath(`/article?url=${enc('javascript:alert(1)')}&title=${enc(HEADLINE)}`)).toEqual({ routes: [MAIN] });
+  });
+
   it('drops parameters a screen does not take, and names home by no page', () => {
     expect(targetForPath('/news?token=abc')).toEqual({ routes: [MAIN, { name: 'News' }] });
     expect(targetForPath('/home')).toEqual({ routes: [MAIN] });
@@ -67,6 +82,8 @@ describe('the app\'s addresses', () => {
     ['the dialog over the home page', [MAIN, { name: 'LockedArticle', params: { opener: 'home-1' } }], '/'],
     ['the dialog over a pushed all-news screen', [{ name: 'Main', params: { page: 'codes' } }, { name: 'News' }, { name: 'LockedArticle', params: { opener: 'x' } }], '/news'],
     ['an article over the codes page', [{ name: 'Main', params: { page: 'codes' } }, { name: 'NewsDetails', params: { url: ARTICLE } }], `/article?url=${enc(ARTICLE)}`],
+    ['an article from a card with a blank headline', [MAIN, { name: 'NewsDetails', params: { url: ARTICLE, title: '  ' } }], `/article?url=${enc(ARTICLE)}`],
+    ['a league, which takes no headline', [MAIN, { name: 'League', params: { url: LEAGUE, title: 'x' } as never }], `/league?url=${enc(LEAGUE)}`],
   ])('%s has the address %p', (_name, routes, path) => {
     expect(pathForRoutes(routes)).toBe(path);
   });

@@ -14,7 +14,7 @@ export const APP_SCHEME = 'vandufour';
 
 /**
  * The address of every screen that has one; a screen joins with one line. Parameters
- * that are not in the path go in the query (`/article?url=...`). The main screen's pages
+ * that are not in the path go in the query (`/article?url=...&title=...`). The main screen's pages
  * are its parameter: `/`, `/bites`, `/live`, `/videos`, `/codes`, `/pools`.
  */
 export const ROUTE_PATHS: { [R in Exclude<RouteName, 'Splash'>]?: string } = {
@@ -47,13 +47,21 @@ function webPageParams(raw: RawParams): { url: string } | null {
   return address ? { url: address } : null;
 }
 
+/** An article's page, with the headline its card gave it (`title`) kept when it is not blank. */
+function articleParams(raw: RawParams): RootStackParamList['NewsDetails'] | null {
+  const page = webPageParams(raw);
+  if (!page) return null;
+  const title = raw?.title;
+  return typeof title === 'string' && title.trim() !== '' ? { ...page, title } : page;
+}
+
 /**
  * How each screen with parameters checks them when they come from an address; null
  * refuses the address. Screens without an entry take no parameters from an address.
  */
 const PARAM_CHECKS: { [R in RouteName]?: (raw: RawParams) => RootStackParamList[R] | null } = {
   Main: mainParams,
-  NewsDetails: webPageParams,
+  NewsDetails: articleParams,
   League: webPageParams,
 };
 

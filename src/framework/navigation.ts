@@ -27,7 +27,8 @@ export type RootStackParamList = {
   // The page shown; home when left out.
   Main: { page?: MainPage } | undefined;
   News: undefined;
-  NewsDetails: { url: string };
+  // The headline, where the card or tile that opened the article had one: the share text leads with it.
+  NewsDetails: { url: string; title?: string };
   // The home screen that opened the dialog, by the id it registered under.
   LockedArticle: { opener: string };
   Livescores: undefined;

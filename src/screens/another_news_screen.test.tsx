@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
 import { FakeAdService } from '../../test/fake_ad_service';
+import { FakeShare } from '../../test/fake_platform_actions';
 import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices, testConfig } from '../../test/services';
@@ -177,6 +178,61 @@ describe('Given the home screen, When refresh runs', () => {
       expect(ads.rewardeds).toHaveLength(2);
     },
   );
+});
+
+describe('Given the home screen, When its list is pulled', () => {
+  it('with a cached feed, Then the feed is fetched once more and a new home screen takes the old one place, as "Refresh" does', async () => {
+    serveFeed(12);
+    const ads = new FakeAdService();
+    await renderHome(testServices(ads));
+    await screen.findByTestId('home-header');
+    const control = screen.getByTestId('home-scroll').props.refreshControl;
+    expect(control.props.refreshing).toBe(false);
+
+    // What the platform's control does on a pull.
+    await act(() => control.props.onRefresh());
+    await waitFor(() => expect(ads.banners).toHaveLength(4));
+    await screen.findByTestId('home-header');
+    expect(feedRequests()).toBe(2);
+    expect(cardTitles()).toHaveLength(9);
+    expect(ads.banners.map((b) => [b.unitId, b.released])).toEqual([
+      ['top-android', true],
+      ['bottom-android', true],
+      ['top-android', false],
+      ['bottom-android', false],
+    ]);
+    expect(ads.rewardeds).toHaveLength(2);
+    // The new screen starts without the indicator.
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it.each([
+    { when: 'a cached feed', preset: undefined, outcome: 'one new main screen', expected: [['replace', 'Main']] },
+    { when: 'no cached feed (the answer was 204)', preset: 'status-204' as const, outcome: 'nothing else', expected: [] },
+  ])('with $when, Then the indicator shows while it runs, a second pull meanwhile adds nothing, and it ends with $outcome', async ({ preset, expected }) => {
+    if (preset) backend.control.setScenario('content', FEED, { preset });
+    else serveFeed(3);
+    const { navigator, calls } = recordingNavigator();
+    const state = new _AnotherNewsScreenState(testServices(), navigator);
+    state.mount();
+    await waitFor(() => expect(state._isLoading).toBe(false));
+
+    const pulled = state.pullToRefresh();
+    expect(state._isRefreshing).toBe(true);
+    await Promise.all([pulled, state.pullToRefresh()]);
+    expect(state._isRefreshing).toBe(false);
+    expect(calls).toEqual(expected);
+    expect(feedRequests()).toBe(1);
+    state.unmount();
+  });
+
+  it('on the web, Then the list has no pull control and the menu stays the way', async () => {
+    serveFeed(3);
+    await renderHome(testServices(new FakeAdService(), { platform: 'web' }));
+    await screen.findByTestId('home-header');
+    expect(screen.getByTestId('home-scroll').props.refreshControl).toBeUndefined();
+    expect(screen.getByTestId('home-menu')).toBeTruthy();
+  });
 });
 
 describe('Given an empty recent-news feed', () => {
@@ -382,5 +438,28 @@ describe('Given the locked card of the home screen', () => {
     await fireEvent.press(screen.getByText('View All'));
     expect(await screen.findByTestId('page-bites')).toBeTruthy();
     expect(screen.getByTestId('page-home', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('Given an article opened from the home screen, When "Share article" is pressed', () => {
+  it.each([
+    { from: 'an ordinary card', n: 3 },
+    { from: 'the locked card, after the reward', n: 12 },
+  ])('from $from, Then the share sheet gets that article\'s headline and address', async ({ from, n }) => {
+    serveFeed(12);
+    const ads = new FakeAdService();
+    const share = new FakeShare();
+    await renderHome(testServices(ads, { share }));
+    await screen.findByTestId('home-header');
+    if (from === 'an ordinary card') {
+      await fireEvent.press(screen.getByTestId(`news-item-${n}`));
+    } else {
+      const ad = ads.only(ads.rewardeds).deliver();
+      await fireEvent.press(screen.getByTestId('locked-news-item'));
+      await fireEvent.press(await screen.findByText('View an Ad'));
+      await act(() => ad.earnReward());
+    }
+    await fireEvent.press(await screen.findByRole('button', { name: 'Share article' }));
+    expect(share.shared).toEqual([`Article ${n}\n${article(n).content}`]);
   });
 });

@@ -21,6 +21,7 @@ import {
 import { ScreenAppBar } from './widgets/app_bar';
 import { Category } from './widgets/category';
 import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
+import { feedRefreshControl } from './widgets/feed_refresh_control';
 import { LoadingSpinner } from './widgets/loading_spinner';
 import { LockedNewsItem } from './widgets/locked_news_item';
 import { NewsFeedPageState } from './widgets/news_feed_page';
@@ -87,7 +88,7 @@ export class _AnotherNewsScreenState extends NewsFeedPageState implements Reward
     showRewarded(this, {
       onReward: () => {
         const last = this._newsList.at(-1);
-        if (last) topScreen.replace('NewsDetails', { url: last.content });
+        if (last) topScreen.replace('NewsDetails', { url: last.content, title: last.title });
       },
     });
   }
@@ -186,7 +187,12 @@ function AnotherNewsScreenView() {
         leading={<DrawerButton />}
         actions={<RefreshMenu onSelected={(value) => state.onSelected(value)} testID="home-menu" />}
       />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.list} testID="home-scroll">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.list}
+        refreshControl={feedRefreshControl(services.platform, state)}
+        testID="home-scroll"
+      >
         <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="home-top-banner" />
         {/* league strip */}
         <Category />

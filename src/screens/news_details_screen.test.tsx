@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { FakeAdService } from '../../test/fake_ad_service';
 import { renderStack } from '../../test/render';
+import { FakeShare } from '../../test/fake_platform_actions';
 import { buildTestServices } from '../../test/services';
-import { useNavigator } from '../framework/navigation';
+import { useNavigator, type RootStackParamList } from '../framework/navigation';
 import type { AppServices } from '../framework/services';
 import type { AdPlatform } from '../platform/ads/types';
 import { NewsDetailsRoute } from './news_details_screen';
@@ -12,14 +13,21 @@ import { NewsDetailsRoute } from './news_details_screen';
 const ARTICLE = 'https://example.com/articles/sundowns';
 
 /** A screen underneath that opens the article, so that back has somewhere to go. */
-function Opener({ url }: { url: string }) {
+function Opener({ params }: { params: RootStackParamList['NewsDetails'] }) {
   const navigator = useNavigator();
-  return <Pressable testID="open" onPress={() => navigator.push('NewsDetails', { url })} />;
+  return <Pressable testID="open" onPress={() => navigator.push('NewsDetails', params)} />;
 }
 
-async function openArticle(url: string, platform: AppServices['platform'] = 'android', actsAs: AdPlatform | null = null) {
+async function openArticle(
+  url: string,
+  platform: AppServices['platform'] = 'android',
+  actsAs: AdPlatform | null = null,
+  overrides: Partial<AppServices> & { title?: string } = {},
+) {
   const ads = new FakeAdService(actsAs);
-  await renderStack(buildTestServices({ ads, platform }), { name: 'Main', component: () => <Opener url={url} /> }, [
+  const { title, ...services } = overrides;
+  const params = title === undefined ? { url } : { url, title };
+  await renderStack(buildTestServices({ ads, platform, ...services }), { name: 'Main', component: () => <Opener params={params} /> }, [
     { name: 'NewsDetails', component: NewsDetailsRoute },
   ]);
   await fireEvent.press(screen.getByTestId('open'));
@@ -95,5 +103,38 @@ describe('Given the article screen', () => {
 
     await fireEvent.press(screen.getByTestId('open'));
     expect(ads.banners.map((b) => b.released)).toEqual([true, true, false, false]);
+  });
+});
+
+describe('Given the article screen, When the user shares it', () => {
+  it.each([
+    { opened: 'with a headline', gives: 'the headline over the address', title: 'Sundowns win the league', url: ARTICLE, text: `Sundowns win the league\n${ARTICLE}` },
+    { opened: 'with a headline in blanks', gives: 'the headline without them', title: '  Sundowns win  ', url: ARTICLE, text: `Sundowns win\n${ARTICLE}` },
+    { opened: 'with a blank headline', gives: 'the address alone', title: ' \n ', url: ARTICLE, text: ARTICLE },
+    { opened: 'without a headline', gives: 'the address alone', title: undefined, url: ARTICLE, text: ARTICLE },
+    { opened: 'at an address with blanks', gives: 'the address that loads', title: 'Cup final', url: ` ${ARTICLE} x`, text: `Cup final\n${ARTICLE}%20x` },
+  ])('opened $opened, Then "Share article" hands the share sheet $gives', async ({ title, url, text }) => {
+    const share = new FakeShare();
+    await openArticle(url, 'android', null, { share, title });
+    await fireEvent.press(screen.getByRole('button', { name: 'Share article' }));
+    expect(share.shared).toEqual([text]);
+  });
+
+  it('at an address that loads no page, Then there is no share action', async () => {
+    await openArticle('javascript:alert(1)', 'android', null, { title: 'A headline' });
+    expect(screen.getByTestId('details-no-page')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Share article' })).toBeNull();
+  });
+
+  it('and the share layer fails, Then the failure goes to the console and the article stays', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const share = new FakeShare();
+    const failure = new Error('No share target');
+    share.shareText = () => Promise.reject(failure);
+    await openArticle(ARTICLE, 'android', null, { share });
+    await fireEvent.press(screen.getByRole('button', { name: 'Share article' }));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Share:', failure));
+    expect(screen.getByTestId('details-webview')).toBeTruthy();
+    warn.mockRestore();
   });
 });

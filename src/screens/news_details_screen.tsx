@@ -1,10 +1,12 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { BannerSlot, type BannerSlotAd } from '../framework/ads/banner';
-import { useNavigator, type RootStackParamList } from '../framework/navigation';
+import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
 import { useScreenState } from '../framework/screen_state';
-import { useServices } from '../framework/services';
+import { useServices, type AppServices } from '../framework/services';
 import { ScreenFrame } from '../framework/screen_frame';
 import { WebPageView } from '../platform/webview';
 import { colors } from '../theme/colors';
@@ -20,17 +22,47 @@ export class _NewsDetailsScreenState extends BannerWebPageState {
   /** Either banner sets it, and it shows both slots. */
   _isBannerAdReady = false;
 
+  constructor(
+    services: AppServices,
+    navigator: Navigator,
+    url: string,
+    /** The headline of the card or tile that opened the article, if it had one. */
+    readonly title?: string,
+  ) {
+    super(services, navigator, url);
+  }
+
   override initState(): void {
     this._topBannerAd = this.createBanner('NewsDetailsScreen._topBannerAd');
     this._bottomBannerAd = this.createBanner('NewsDetailsScreen._bottomBannerAd');
   }
+
+  /** The headline (when there is one) over the page's address; null when no page is shown. */
+  get shareText(): string | null {
+    const page = this.pageUrl;
+    if (!page) return null;
+    const headline = this.title?.trim();
+    return headline ? `${headline}\n${page}` : page;
+  }
+
+  /** Hands the article to the share sheet, through the same layer as the saved codes. */
+  shareArticle(): void {
+    const text = this.shareText;
+    if (!text) return;
+    this.services.share.shareText(text).catch((error: unknown) => console.warn('Share:', error));
+  }
 }
 
-/** One article's page in a web view, between two banners. */
-export function NewsDetailsScreen({ url }: { url: string }) {
+// Module-level: the app bar cross-fades its icon whenever the icon function changes.
+function shareIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="share" size={size} color={color} />;
+}
+
+/** One article's page in a web view, between two banners; the app bar shares it. */
+export function NewsDetailsScreen({ url, title }: { url: string; title?: string }) {
   const services = useServices();
   const navigator = useNavigator();
-  const state = useScreenState(() => new _NewsDetailsScreenState(services, navigator, url));
+  const state = useScreenState(() => new _NewsDetailsScreenState(services, navigator, url, title));
   return (
     <ScreenFrame style={styles.page} testID="news-details">
       <ScreenAppBar
@@ -38,6 +70,17 @@ export function NewsDetailsScreen({ url }: { url: string }) {
         titleStyle={primaryFont}
         backgroundColor={colors.barLight}
         onBack={() => state.goBack()}
+        actions={
+          state.shareText ? (
+            <Appbar.Action
+              icon={shareIcon}
+              color={colors.text}
+              onPress={() => state.shareArticle()}
+              accessibilityLabel="Share article"
+              testID="details-share"
+            />
+          ) : null
+        }
       />
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBannerAdReady} testID="details-upper-banner" />
       {state.pageUrl ? (
@@ -50,10 +93,10 @@ export function NewsDetailsScreen({ url }: { url: string }) {
   );
 }
 
-/** The stack's route: the article's address comes in the route's parameters. */
+/** The stack's route: the article's address, and its headline if any, come in the route's parameters. */
 export function NewsDetailsRoute() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'NewsDetails'>>();
-  return <NewsDetailsScreen url={params.url} />;
+  return <NewsDetailsScreen url={params.url} title={params.title} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
 import { FakeAdService } from '../../test/fake_ad_service';
+import { FakeShare } from '../../test/fake_platform_actions';
 import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices, testConfig } from '../../test/services';
@@ -210,5 +211,42 @@ describe('Given the all-news screen, When refresh runs', () => {
     await fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(screen.queryByTestId('page-bites')).toBeNull();
     expect(screen.getByTestId('page-home')).toBeTruthy();
+  });
+});
+
+describe('Given the all-news screen, When its grid is pulled', () => {
+  it('with a cached feed, Then the feed is fetched once more and a new all-news screen takes the top place, as "Refresh" does', async () => {
+    const ads = new FakeAdService();
+    await renderBites(testServices(ads));
+    const control = screen.getByTestId('news-grid').props.refreshControl;
+    expect(control.props.refreshing).toBe(false);
+
+    // What the platform's control does on a pull.
+    await act(() => control.props.onRefresh());
+    await waitFor(() => expect(ads.banners).toHaveLength(2));
+    await screen.findByTestId('grid-view-card-1');
+    expect(requestsOf(ALL_NEWS)).toBe(2);
+    expect(screen.getAllByTestId('page-bites', { includeHiddenElements: true })).toHaveLength(1);
+    expect(ads.banners.map((b) => b.released)).toEqual([true, false]);
+    expect(screen.getByTestId('news-grid').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('on the web, Then the grid has no pull control and the menu stays the way', async () => {
+    await renderBites(testServices(new FakeAdService(), { platform: 'web' }));
+    expect(screen.getByTestId('news-grid').props.refreshControl).toBeUndefined();
+    expect(screen.getByTestId('bites-menu')).toBeTruthy();
+  });
+});
+
+describe('Given an article opened from a tile, When "Share article" is pressed', () => {
+  it('Then the share sheet gets the whole headline, not the cut caption, and the address', async () => {
+    const long = 'Sundowns clinch the title with three games to spare after a late winner at Loftus';
+    backend.control.setScenario('content', ALL_NEWS, { json: [article(1), article(2, long)] });
+    const share = new FakeShare();
+    await renderBites(testServices(new FakeAdService(), { share }));
+    expect(screen.getByTestId('grid-view-card-2-caption')).toHaveTextContent(`"${long.slice(0, 64)} ...`, { exact: true });
+    await fireEvent.press(screen.getByTestId('grid-view-card-2'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Share article' }));
+    expect(share.shared).toEqual([`${long}\n${article(2).content}`]);
   });
 });

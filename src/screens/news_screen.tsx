@@ -11,6 +11,7 @@ import { colors } from '../theme/colors';
 import { ScreenFrame } from '../framework/screen_frame';
 import { ScreenAppBar } from './widgets/app_bar';
 import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
+import { feedRefreshControl } from './widgets/feed_refresh_control';
 import { GridViewCard } from './widgets/grid_view_card';
 import { captionSource } from './widgets/grid_view_card_title';
 import { LoadingSpinner } from './widgets/loading_spinner';
@@ -111,6 +112,7 @@ function NewsScreenView() {
           )}
           getItemLayout={(_, index) => ({ length: tile, offset: tile * index, index })}
           onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+          refreshControl={feedRefreshControl(services.platform, state)}
           initialNumToRender={6}
           windowSize={5}
           contentContainerStyle={{ paddingBottom: insets.bottom }}

@@ -23,9 +23,10 @@ export function GridViewCard({
 }) {
   const navigator = useNavigator();
   const caption = getTitle(captionSource);
+  const title = titleOf(captionSource);
   return (
     <Pressable
-      onPress={() => navigator.push('NewsDetails', { url: content })}
+      onPress={() => navigator.push('NewsDetails', { url: content, title })}
       accessibilityRole="button"
       accessibilityLabel={caption}
       style={[styles.card, { width: size, height: size }]}
@@ -33,7 +34,7 @@ export function GridViewCard({
     >
       <NewsPicture
         uri={imageUrl}
-        label={titleOf(captionSource)}
+        label={title}
         style={[styles.picture, { width: Math.min(200, size) }]}
         showErrorIcon={false}
         testID={testID ? `${testID}-picture` : undefined}

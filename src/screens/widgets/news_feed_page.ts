@@ -12,10 +12,13 @@ export interface NewsFeedPage {
 /**
  * A news screen over one feed: set-up fetches it (cache first) and appends the records;
  * `refresh`, with a cached entry, drops it and puts a new screen in place of the top one.
+ * A pull on the list (`pullToRefresh`) is the same refresh, shown by the list's indicator.
  */
 export abstract class NewsFeedPageState extends ScreenState {
   _newsList: News[] = [];
   _isLoading = false;
+  /** True while a pull on the list runs its refresh; the list's indicator shows it. */
+  _isRefreshing = false;
 
   constructor(
     readonly services: AppServices,
@@ -44,6 +47,20 @@ export abstract class NewsFeedPageState extends ScreenState {
   async refresh(): Promise<void> {
     if (await removeFeedEntry(this._page.feed, this.services.responseCache)) {
       if (this.mounted) this.navigator.replace(this._page.refreshTo);
+    }
+  }
+
+  /**
+   * A pull on the list: what "Refresh" does. A second pull while one runs adds nothing; the
+   * indicator stops when nothing was cached, and goes with the screen when it is replaced.
+   */
+  async pullToRefresh(): Promise<void> {
+    if (this._isRefreshing) return;
+    this.setState(() => (this._isRefreshing = true));
+    try {
+      await this.refresh();
+    } finally {
+      this.setState(() => (this._isRefreshing = false));
     }
   }
 

@@ -152,7 +152,7 @@ export function NewsItem({
       imageUrl={imageUrl}
       title={title}
       caption={age}
-      onPress={() => navigator.push('NewsDetails', { url: content })}
+      onPress={() => navigator.push('NewsDetails', { url: content, title })}
       testID={testID}
     />
   );
