@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { useNavigator, type RootStackParamList } from '../framework/navigation';
@@ -7,8 +7,8 @@ import { useScreenState } from '../framework/screen_state';
 import { useServices } from '../framework/services';
 import { ScreenFrame } from '../framework/screen_frame';
 import { WebPageView } from '../platform/webview';
-import { colors } from '../theme/colors';
-import { primaryFont } from '../util/const';
+import { themedStyles, useColors } from '../theme/appearance';
+import { useTextStyles } from '../util/const';
 import { ScreenAppBar } from './widgets/app_bar';
 import { BannerWebPageState } from './widgets/banner_web_page';
 
@@ -31,6 +31,9 @@ export function NewsDetailsScreen({ url }: { url: string }) {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _NewsDetailsScreenState(services, navigator, url));
+  const colors = useColors();
+  const styles = useStyles();
+  const { primaryFont } = useTextStyles();
   return (
     <ScreenFrame style={styles.page} testID="news-details">
       <ScreenAppBar
@@ -56,7 +59,7 @@ export function NewsDetailsRoute() {
   return <NewsDetailsScreen url={params.url} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   noPage: { flex: 1 },
-});
+}));

@@ -1,11 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { primaryFont } from '../../util/const';
+import { themedStyles, useColors } from '../../theme/appearance';
+import { useTextStyles } from '../../util/const';
 import { ScreenAppBar } from './app_bar';
 
 /** A page of the main screen that shows only its app bar. */
 export function PlainPage({ title, testID }: { title: string; testID: string }) {
+  const colors = useColors();
+  const styles = useStyles();
+  const { primaryFont } = useTextStyles();
   return (
     <View style={styles.page} testID={testID}>
       <ScreenAppBar title={title} titleStyle={primaryFont} backgroundColor={colors.barLight} elevation={1} />
@@ -13,6 +16,6 @@ export function PlainPage({ title, testID }: { title: string; testID: string }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
-});
+}));
