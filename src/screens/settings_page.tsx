@@ -152,6 +152,8 @@ function AppearanceOption({
               onPress={() => onChosen(option)}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              // The web reads only the ARIA form.
+              aria-checked={chosen}
               accessibilityLabel={APPEARANCE_LABELS[option]}
               style={styles.choice}
               testID={`settings-appearance-${option}`}
