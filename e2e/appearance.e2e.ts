@@ -91,8 +91,7 @@ describe('the dark appearance in Chromium', () => {
 
       // The address keeps the settings page; the splash comes first, already in the chosen look.
       await page.reload();
-      await page.getByTestId('splash-screen').waitFor();
-      assert.equal(await groundOf(page, 'splash-screen'), computedForm(palettes[look].background));
+      await groundBecomes(page, 'splash-screen', look);
       assert.equal(await page.getByTestId('splash-card').count(), look === 'dark' ? 1 : 0);
       await page.getByTestId('settings-page').waitFor({ timeout: 20_000 });
       assert.equal(await groundOf(page, 'settings-page'), computedForm(palettes[look].background));

@@ -53,6 +53,8 @@ const GROUND_ROLES: readonly ColorName[] = [
   'switchThumb',
   'divider',
   'barLine',
+  'ripple',
+  'rippleOnAction',
   'notice',
   'testAdBanner',
   'testAdScrim',
@@ -81,35 +83,38 @@ interface Drawn {
   element: string;
 }
 
-/** The colour of every visible text and every filled box of the app's page, once each. */
-async function drawnColours(page: Page): Promise<Drawn[]> {
-  return page.evaluate(() => {
-    const found = new Map<string, { what: 'text' | 'ground'; colour: string; element: string }>();
-    const describe = (el: Element) => {
-      const id = el.getAttribute('data-testid');
-      const label = el.getAttribute('aria-label');
-      const text = (el.textContent ?? '').trim().slice(0, 30);
-      return `<${el.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}${label ? ` aria-label="${label}"` : ''}> ${text}`;
-    };
+/**
+ * The colour of every visible text and every filled box of the app's page, once each. A
+ * string, so that nothing the test runner's compiler adds to functions reaches the page.
+ */
+const DRAWN_COLOURS = `
+  (() => {
+    const found = new Map();
     for (const el of document.querySelectorAll('body, body *')) {
       if (!(el instanceof HTMLElement) || el.closest('iframe, img, svg')) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
       const style = getComputedStyle(el);
-      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
-      if (ownText) {
-        const key = `text ${style.color}`;
-        if (!found.has(key)) found.set(key, { what: 'text', colour: style.color, element: describe(el) });
+      const id = el.getAttribute('data-testid');
+      const label = el.getAttribute('aria-label');
+      const element = '<' + el.tagName.toLowerCase() + (id ? ' data-testid="' + id + '"' : '') +
+        (label ? ' aria-label="' + label + '"' : '') + '> ' + (el.textContent || '').trim().slice(0, 30);
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent || '').trim());
+      if (ownText && !found.has('text ' + style.color)) {
+        found.set('text ' + style.color, { what: 'text', colour: style.color, element });
       }
       const ground = style.backgroundColor;
-      if (ground !== 'rgba(0, 0, 0, 0)') {
-        const key = `ground ${ground}`;
-        if (!found.has(key)) found.set(key, { what: 'ground', colour: ground, element: describe(el) });
+      if (ground !== 'rgba(0, 0, 0, 0)' && !found.has('ground ' + ground)) {
+        found.set('ground ' + ground, { what: 'ground', colour: ground, element });
       }
     }
     return [...found.values()];
-  });
+  })()
+`;
+
+async function drawnColours(page: Page): Promise<Drawn[]> {
+  return page.evaluate<Drawn[]>(DRAWN_COLOURS);
 }
 
 /**
@@ -120,6 +125,15 @@ async function drawnColours(page: Page): Promise<Drawn[]> {
 export async function expectDrawnFromPalette(page: Page, screenName: string, scheme: ColorScheme): Promise<void> {
   const texts = colours(scheme, TEXT_ROLES);
   const grounds = colours(scheme, GROUND_ROLES);
+  // A part that has just changed look may still be fading between its colours (the switch
+  // does): wait for the end of that, then take what is drawn.
+  await page
+    .waitForFunction(
+      `${DRAWN_COLOURS}.every((d) => (d.what === 'text' ? ${JSON.stringify(texts)} : ${JSON.stringify(grounds)}).includes(d.colour))`,
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => {});
   const drawn = await drawnColours(page);
   const stray = drawn
     .filter((d) => !(d.what === 'text' ? texts : grounds).includes(d.colour))

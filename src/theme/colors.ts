@@ -53,6 +53,8 @@ export const lightColors = {
   onAction: '#FFFFFF',
   /** The touch feedback on a green button: white at 30 %. */
   rippleOnAction: 'rgba(255, 255, 255, 0.3)',
+  /** The toolkit's own touch feedback, which it makes from the text colour at 12 %. */
+  ripple: 'rgba(28, 27, 31, 0.12)',
   /** Red 700: the "View Ad" button and the delete band; white reads on it. */
   danger: '#D32F2F',
   /** The label or icon on the red. */
@@ -141,6 +143,7 @@ export const darkColors: Palette = {
   action: '#81C784',
   onAction: '#000000',
   rippleOnAction: 'rgba(0, 0, 0, 0.2)',
+  ripple: 'rgba(255, 255, 255, 0.12)',
   /** Red 200, with a black label. */
   danger: '#EF9A9A',
   onDanger: '#000000',
