@@ -46,11 +46,7 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   picture: { maxWidth: '80%' },
-  card: {
-    maxWidth: '80%',
-    padding: 16,
-    borderRadius: 24,
-    backgroundColor: colors.pictureCard,
-  },
-  pictureOnCard: { maxWidth: '100%' },
+  // Square, as the picture is, so the card hugs it.
+  card: { width: '80%', aspectRatio: 1, padding: 16, borderRadius: 24, backgroundColor: colors.pictureCard },
+  pictureOnCard: { width: '100%', height: '100%' },
 }));
