@@ -12,20 +12,14 @@ import { openMainScreen, startApp, type AppUnderTest } from './support/app';
 
 const STORED_KEY = 'appearanceSetting';
 
-/** The ground of the element `testID`, as the browser computes it. */
-async function groundOf(page: Page, testID: string): Promise<string> {
-  const element = page.getByTestId(testID).first();
-  await element.waitFor();
-  return element.evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-/** Waits until the element `testID` is on the ground of the `scheme` palette. */
+/** Waits until an element `testID` on the screen is on the ground of the `scheme` palette. */
 async function groundBecomes(page: Page, testID: string, scheme: ColorScheme) {
   const want = computedForm(palettes[scheme].background);
   await page.waitForFunction(
     ([id, colour]) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      return el !== null && getComputedStyle(el).backgroundColor === colour;
+      return [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
+        (el) => el.checkVisibility() && getComputedStyle(el).backgroundColor === colour,
+      );
     },
     [testID, want] as const,
   );
@@ -64,10 +58,10 @@ describe('the dark appearance in Chromium', () => {
     page = await app.newPage({ colorScheme: 'dark' });
     await page.goto(app.url('adFill=never'));
     await page.getByTestId('splash-card').waitFor();
-    assert.equal(await groundOf(page, 'splash-screen'), computedForm(palettes.dark.background));
+    await groundBecomes(page, 'splash-screen', 'dark');
     await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
     await page.getByTestId('news-item-1').waitFor();
-    assert.equal(await groundOf(page, 'page-home'), computedForm(palettes.dark.background));
+    await groundBecomes(page, 'page-home', 'dark');
     await expectDrawnFromPalette(page, 'home', 'dark');
     await openSettings(page);
     assert.deepEqual(await checkedChoice(page), ['System']);
@@ -94,7 +88,7 @@ describe('the dark appearance in Chromium', () => {
       await groundBecomes(page, 'splash-screen', look);
       assert.equal(await page.getByTestId('splash-card').count(), look === 'dark' ? 1 : 0);
       await page.getByTestId('settings-page').waitFor({ timeout: 20_000 });
-      assert.equal(await groundOf(page, 'settings-page'), computedForm(palettes[look].background));
+      await groundBecomes(page, 'settings-page', look);
       assert.deepEqual(await checkedChoice(page), [choice]);
 
       // Another screen, opened by its address, keeps the look too.
