@@ -51,7 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's dark setting unless the user picks a look on the settings page.
+  userInterfaceStyle: 'automatic',
   backgroundColor: '#FFFFFF',
   android: {
     package: setting('VANDU_ANDROID_PACKAGE', 'com.vandufour.app'),

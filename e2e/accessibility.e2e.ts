@@ -1,7 +1,9 @@
 // Every screen and dialog of the web build through axe-core (WCAG 2.1 A and AA, best practices):
 // no critical or serious violation beyond the exceptions in support/a11y.ts; then a walk with
 // Tab that stays on the screen and follows its order. Each row of SCREENS says how a user
-// reaches one screen; a new screen is a new row.
+// reaches one screen; a new screen is a new row. Every row runs in the browser's light and
+// dark settings: in the dark every text and ground is from the dark palette, and no contrast
+// is excused (the exceptions are colours the light look fixes).
 // Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/accessibility.e2e.ts
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
@@ -9,7 +11,9 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Scenario, ServiceName } from '../demo-server/control_types';
-import { expectFocusFollowsScreen, expectNoSeriousViolations } from './support/a11y';
+import type { ColorScheme } from '../src/theme/colors';
+import { A11Y_EXCEPTIONS, expectFocusFollowsScreen, expectNoSeriousViolations } from './support/a11y';
+import { expectDrawnFromPalette } from './support/appearance';
 import { openMainScreen, startApp, type AppUnderTest } from './support/app';
 
 interface ScreenRow {
@@ -254,7 +258,9 @@ const SCREENS: ScreenRow[] = [
   },
 ];
 
-describe('accessibility of every screen in Chromium', () => {
+const APPEARANCES: readonly ColorScheme[] = ['light', 'dark'];
+
+describe('accessibility of every screen in Chromium, in the light and the dark', () => {
   let app: AppUnderTest;
   before(async () => {
     app = await startApp();
@@ -264,37 +270,43 @@ describe('accessibility of every screen in Chromium', () => {
   });
   beforeEach(() => app.backend.control.reset());
 
-  for (const row of SCREENS) {
-    const name = `${row.name}: no critical or serious axe violation, and Tab follows the screen`;
-    if (row.pending) {
-      test.todo(`${name} (${row.pending})`);
-      continue;
-    }
-    test(name, async () => {
-      for (const { service, path, scenario } of row.scenarios ?? []) {
-        app.backend.control.setScenario(service, path, scenario);
+  for (const scheme of APPEARANCES) {
+    for (const row of SCREENS) {
+      const name = `${row.name} (${scheme}): no critical or serious axe violation, and Tab follows the screen`;
+      if (row.pending) {
+        test.todo(`${name} (${row.pending})`);
+        continue;
       }
-      const query = row.query ?? ADS;
-      let page: Page;
-      if (row.atLaunch) {
-        page = await app.newPage();
-        await page.goto(app.url(query));
-      } else {
-        page = await openMainScreen(app, query);
-      }
-      try {
-        await row.reach(page, app);
-        const { excused, minor } = await expectNoSeriousViolations(page, row.name);
-        if (excused.length) console.log(`${row.name}, excused: ${excused.join('; ')}`);
-        if (minor.length) console.log(`${row.name}, moderate or minor: ${minor.join('; ')}`);
-        if (!row.skipFocusOrder) {
-          const stops = await expectFocusFollowsScreen(page, row.name);
-          if (row.firstStops) assert.deepEqual(stops.slice(0, row.firstStops.length), row.firstStops, row.name);
+      test(name, async () => {
+        for (const { service, path, scenario } of row.scenarios ?? []) {
+          app.backend.control.setScenario(service, path, scenario);
         }
-      } finally {
-        await app.screenshot(page, `a11y-${row.name.replace(/\W+/g, '-')}`);
-        await page.context().close();
-      }
-    });
+        const query = row.query ?? ADS;
+        const label = `${row.name} (${scheme})`;
+        let page: Page;
+        if (row.atLaunch) {
+          page = await app.newPage({ colorScheme: scheme });
+          await page.goto(app.url(query));
+        } else {
+          page = await openMainScreen(app, query, { colorScheme: scheme });
+        }
+        try {
+          await row.reach(page, app);
+          if (scheme === 'dark') await expectDrawnFromPalette(page, label, scheme);
+          const { excused, minor } = await expectNoSeriousViolations(page, label, {
+            exceptions: scheme === 'light' ? A11Y_EXCEPTIONS : [],
+          });
+          if (excused.length) console.log(`${label}, excused: ${excused.join('; ')}`);
+          if (minor.length) console.log(`${label}, moderate or minor: ${minor.join('; ')}`);
+          if (!row.skipFocusOrder) {
+            const stops = await expectFocusFollowsScreen(page, label);
+            if (row.firstStops) assert.deepEqual(stops.slice(0, row.firstStops.length), row.firstStops, label);
+          }
+        } finally {
+          await app.screenshot(page, `a11y-${scheme}-${row.name.replace(/\W+/g, '-')}`);
+          await page.context().close();
+        }
+      });
+    }
   }
 });

@@ -14,6 +14,7 @@ import { preferences } from './platform/preferences';
 import { pushService } from './platform/push';
 import { shareService } from './platform/share';
 import { sqlite } from './platform/sqlite';
+import { AppearanceSettings } from './providers/appearance_settings';
 import { lazyNotificationsSettings } from './providers/notifications_settings';
 import { LocalNotificationService } from './services/local_notifications';
 
@@ -36,5 +37,6 @@ export function createAppServices(): AppServices {
     preferences,
     notificationsSettings: lazyNotificationsSettings(preferences),
     localNotifications: new LocalNotificationService(notificationsPlatform, clock),
+    appearanceSettings: new AppearanceSettings(preferences),
   };
 }

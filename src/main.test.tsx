@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -11,6 +12,8 @@ import { buildTestServices } from '../test/services';
 import type { AppServices } from './framework/services';
 import { AppRoot, backgroundHandler, main, runStartUp } from './main';
 import { firebase } from './platform/firebase';
+import { APPEARANCE_SETTING_KEY } from './providers/appearance_settings';
+import { darkColors, lightColors } from './theme/colors';
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void;
@@ -136,6 +139,7 @@ describe('start-up', () => {
 });
 
 describe('the root', () => {
+  beforeEach(() => AsyncStorage.clear());
   afterEach(() => firebaseApp.__setConfigured(true));
 
   it('shows "Try again" when Firebase cannot start, and starts the app when tried again', async () => {
@@ -155,4 +159,53 @@ describe('the root', () => {
     expect(await screen.findByTestId('splash-screen', {}, { timeout: 8000 })).toBeTruthy();
     error.mockRestore();
   }, 25_000);
+
+  it.each([
+    { stored: 'dark', background: darkColors.background, card: true },
+    { stored: 'light', background: lightColors.background, card: false },
+  ])('draws the splash of a start with $stored stored in that look from its first frame', async ({ stored, background, card }) => {
+    await AsyncStorage.setItem(APPEARANCE_SETTING_KEY, stored);
+    await render(<AppRoot />);
+    await main(buildTestServices(), firebase);
+    const splash = await screen.findByTestId('splash-screen', {}, { timeout: 8000 });
+    expect(splash).toHaveStyle({ backgroundColor: background });
+    expect(screen.queryByTestId('splash-card') !== null).toBe(card);
+  }, 15_000);
+
+  it('holds the splash until the stored choice is read, so its first frame is already dark', async () => {
+    const read = deferred<string | null>();
+    const services = buildTestServices({
+      preferences: { ...buildTestServices().preferences, getString: () => read.promise },
+    });
+    const opened = deferred();
+    const openBox = services.boxStore.openBox.bind(services.boxStore);
+    services.boxStore.openBox = async (name) => {
+      const box = await openBox(name);
+      opened.resolve();
+      return box;
+    };
+    await render(<AppRoot />);
+    const started = main(services, firebase);
+    await opened.promise;
+    // Start-up has nothing else to wait for: a turn of the event loop lets it finish.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(screen.getByTestId('starting')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    read.resolve('dark');
+    await started;
+    const splash = await screen.findByTestId('splash-screen', {}, { timeout: 8000 });
+    expect(splash).toHaveStyle({ backgroundColor: darkColors.background });
+  }, 15_000);
+
+  it('starts in the phone\'s look when the stored choice cannot be read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await render(<AppRoot />);
+    const services = buildTestServices();
+    services.appearanceSettings.initialize = () => Promise.reject(new Error('locked'));
+    await main(services, firebase);
+    const splash = await screen.findByTestId('splash-screen', {}, { timeout: 8000 });
+    expect(splash).toHaveStyle({ backgroundColor: lightColors.background });
+    expect(warn).toHaveBeenCalledWith('Appearance preference:', expect.any(Error));
+    warn.mockRestore();
+  }, 15_000);
 });

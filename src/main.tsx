@@ -8,12 +8,13 @@ import { createAppServices } from './app_services';
 import { loadAppShell, useAppShell } from './app_shell_loader';
 import { openSavedCodesBox } from './data/database';
 import { reportUncaughtError } from './framework/error_reports';
+import { AppearanceRoot } from './framework/appearance_root';
 import type { AppServices } from './framework/services';
 import { firebase } from './platform/firebase';
 import type { FirebaseStarter } from './platform/firebase/types';
 import type { PushMessage } from './platform/push/types';
 import { SplashPicture } from './screens/splashScreen/splash_picture';
-import { colors } from './theme/colors';
+import { useColors } from './theme/appearance';
 import { ALEGREYA_SANS_BOLD } from './util/const';
 import { asError } from './util/errors';
 
@@ -70,8 +71,14 @@ export async function main(services?: AppServices, firebaseStarter?: FirebaseSta
   appFirebase = firebaseStarter ?? appFirebase;
   const started = appServices;
   publish({ kind: 'starting' });
+  // Read beside start-up, so the splash's first frame already has the chosen look; a
+  // failed read leaves the phone's.
+  const appearanceRead = started.appearanceSettings
+    .initialize()
+    .catch((e: unknown) => console.warn('Appearance preference:', e));
   try {
     await runStartUp(started, appFirebase);
+    await appearanceRead;
   } catch (e) {
     console.error('Start-up failed:', e);
     publish({ kind: 'failed', error: asError(e) });
@@ -124,7 +131,17 @@ export function AppRoot() {
       <FirstSplash onShown={setSplashShownAt} />
     );
   } else {
-    body = <View style={{ flex: 1, backgroundColor: colors.background }} testID="starting" />;
+    body = <Starting />;
   }
-  return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{body}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppearanceRoot settings={appServices?.appearanceSettings}>{body}</AppearanceRoot>
+    </SafeAreaProvider>
+  );
+}
+
+/** The page while start-up runs: the background alone. */
+function Starting() {
+  const colors = useColors();
+  return <View style={{ flex: 1, backgroundColor: colors.background }} testID="starting" />;
 }

@@ -6,7 +6,7 @@ import { bottomEdge, clippingBox, isInside } from '../test/layout';
 import { renderStack, WINDOW, withApp } from '../test/render';
 import { buildTestServices } from '../test/services';
 import { _MainScreenState, BAR_HEIGHT, DESTINATIONS, MainScreen, PAGES } from './main_screen';
-import { colors } from './theme/colors';
+import { lightColors as colors } from './theme/colors';
 
 // Each page is replaced by one that writes its set-up and tear-down to a log.
 const mockLog: string[] = [];

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { cloneElement, isValidElement, useEffect, type ComponentProps, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,9 +15,9 @@ import { LivescoresScreen } from './screens/livescores_screen';
 import { NewsScreen } from './screens/news_screen';
 import { VanduSixScreen } from './screens/vandusix_screen';
 import { VideosScreen } from './screens/videos_screen';
-import { colors } from './theme/colors';
+import { themedStyles, useColors } from './theme/appearance';
 import { withNavigationDrawer } from './screens/widgets/drawer_carrier';
-import { primaryFont } from './util/const';
+import { useTextStyles } from './util/const';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -93,6 +92,9 @@ export class _MainScreenState extends ScreenState {
 export const BAR_HEIGHT = 60;
 
 function MainScreenView() {
+  const colors = useColors();
+  const styles = useStyles();
+  const { primaryFont } = useTextStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList, 'Main'>>();
   const page = useRoute<RouteProp<RootStackParamList, 'Main'>>().params?.page;
   const state = useScreenState(
@@ -108,8 +110,6 @@ function MainScreenView() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="main-screen">
-      {/* The app draws edge to edge, so the status bar is transparent over each page. */}
-      <StatusBar style="dark" />
       {/* Keyed by index: switching tears the old page down and sets the new one up. */}
       <View style={styles.body} key={state._selectedIndex}>
         <WithoutBottomInset>
@@ -163,7 +163,7 @@ function MainScreenView() {
 /** The main screen carries the one drawer that its pages' drawer buttons open. */
 export const MainScreen = withNavigationDrawer(MainScreenView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   bar: {
@@ -178,4 +178,4 @@ const styles = StyleSheet.create({
   destination: { paddingTop: 4, paddingBottom: 4 },
   label: { textAlign: 'center' },
   indicator: { backgroundColor: colors.barIndicator },
-});
+}));

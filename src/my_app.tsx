@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -7,27 +7,25 @@ import { ServicesProvider, type AppServices } from './framework/services';
 import { SimulatedAdHost } from './platform/ads';
 import { RootStack } from './routes';
 import { SplashShownAtProvider } from './screens/splashScreen/splash_clock';
-import { colors } from './theme/colors';
-import { paperTheme, paperSettings } from './theme/paper_theme';
+import { useColorSchemeInUse } from './theme/appearance';
+import { navigationThemes } from './theme/navigation_theme';
+import { paperSettings, paperThemes } from './theme/paper_theme';
 
 export const APP_TITLE = 'Vandu Four';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.background, card: colors.surface },
-};
-
 /**
- * The app: grey on white, English (United States), starting on the splash screen.
+ * The app: grey on white, or on the dark in the dark look; English (United States), starting
+ * on the splash screen. The toolkit's and the navigator's themes follow the look in use.
  * `splashShownAt` is when the splash was first drawn, if that was before the app's code was in.
  */
 export function MyApp({ services, splashShownAt }: { services: AppServices; splashShownAt?: number }) {
+  const scheme = useColorSchemeInUse();
   return (
     <ServicesProvider services={services}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
+      <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
         <SplashShownAtProvider value={splashShownAt}>
           <View style={{ flex: 1 }}>
-            <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer theme={navigationThemes[scheme]} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
               {/* Each screen has its own error boundary (see RootStack), so the stack survives one failing. */}
               <RootStack />
             </NavigationContainer>

@@ -17,7 +17,7 @@ import { SettingsPage } from './screens/settings_page';
 import { MySplashScreen } from './screens/splashScreen/splash_screen';
 import { VanduTips } from './screens/VanduTips';
 import { VideosScreen } from './screens/videos_screen';
-import { colors } from './theme/colors';
+import { useColors } from './theme/appearance';
 
 // The stack and its screens come in the app's one deferred chunk on the web
 // (src/deferred_screens.ts, through MyApp); the phones keep one bundle.
@@ -40,6 +40,7 @@ function dialogLayout({ children }: { children: ReactNode }) {
 
 /** The app's one navigation stack; every screen brings its own app bar. */
 export function RootStack() {
+  const colors = useColors();
   return (
     <Stack.Navigator
       initialRouteName="Splash"

@@ -13,6 +13,7 @@ import { httpClient } from '../src/platform/http';
 import { notificationsPlatform } from '../src/platform/notifications';
 import { preferences } from '../src/platform/preferences';
 import { pushService } from '../src/platform/push';
+import { AppearanceSettings } from '../src/providers/appearance_settings';
 import { lazyNotificationsSettings } from '../src/providers/notifications_settings';
 import { LocalNotificationService } from '../src/services/local_notifications';
 import { FakeClipboard, FakeLauncher, FakeShare } from './fake_platform_actions';
@@ -67,6 +68,7 @@ export function buildTestServices(overrides: Partial<AppServices> = {}): AppServ
     preferences,
     notificationsSettings: lazyNotificationsSettings(overrides.preferences ?? preferences),
     localNotifications: new LocalNotificationService(notificationsPlatform, clock),
+    appearanceSettings: new AppearanceSettings(overrides.preferences ?? preferences),
     ...overrides,
   };
 }

@@ -21,8 +21,9 @@ export interface A11yException {
 }
 
 /**
- * The only violations the app keeps on purpose: colours that the app's design fixes and
- * that fall short of the AA contrast ratio. Everything else must pass.
+ * The only violations the app keeps on purpose: colours that the app's design fixes for the
+ * light look and that fall short of the AA contrast ratio. Everything else must pass, and the
+ * dark look passes with none excused.
  */
 export const A11Y_EXCEPTIONS: readonly A11yException[] = [
   {

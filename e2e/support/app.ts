@@ -18,12 +18,17 @@ export const E2E_PORTS = e2ePorts();
 /** Where `npm run e2e` puts the web build that the browser tests drive. */
 export const E2E_WEB_ROOT = e2eWebRoot();
 
+/** How a page is opened: the browser's dark setting, light when not given. */
+export interface PageOptions {
+  colorScheme?: 'light' | 'dark';
+}
+
 export interface AppUnderTest {
   backend: DemoBackend;
   browser: Browser;
   /** The app's address; `query` adds settings such as "adFill=never". */
   url(query?: string): string;
-  newPage(): Promise<Page>;
+  newPage(options?: PageOptions): Promise<Page>;
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -43,8 +48,8 @@ export async function startApp(): Promise<AppUnderTest> {
     backend,
     browser,
     url: (query) => (query ? `${base}/?${query}` : `${base}/`),
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    async newPage({ colorScheme = 'light' }: PageOptions = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, colorScheme });
       // Its uncaught errors fail the test (see page_errors.ts).
       return context.newPage();
     },
@@ -60,8 +65,8 @@ export async function startApp(): Promise<AppUnderTest> {
 }
 
 /** Opens the app and waits through the splash screen to the main screen. */
-export async function openMainScreen(app: AppUnderTest, query?: string): Promise<Page> {
-  const page = await app.newPage();
+export async function openMainScreen(app: AppUnderTest, query?: string, options?: PageOptions): Promise<Page> {
+  const page = await app.newPage(options);
   await page.goto(app.url(query));
   await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
   return page;

@@ -13,7 +13,7 @@ import { NewsDetailsRoute } from '../screens/news_details_screen';
 import { SettingsPage } from '../screens/settings_page';
 import { VanduSixScreen } from '../screens/vandusix_screen';
 import { VanduTips } from '../screens/VanduTips';
-import { colors } from '../theme/colors';
+import { lightColors as colors } from '../theme/colors';
 import { useNavigator } from './navigation';
 import { ScreenFrame } from './screen_frame';
 

@@ -13,6 +13,7 @@ import type { UrlLauncher } from '../platform/launcher/types';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { PushService } from '../platform/push/types';
 import type { ShareService } from '../platform/share/types';
+import type { AppearanceSettings } from '../providers/appearance_settings';
 import type { NotificationsSettings } from '../providers/notifications_settings';
 import type { LocalNotificationService } from '../services/local_notifications';
 
@@ -36,6 +37,8 @@ export interface AppServices {
   /** The app's one notification preference, created at the first call. */
   notificationsSettings: () => NotificationsSettings;
   localNotifications: LocalNotificationService;
+  /** The app's one appearance choice, read during start-up so the first frame has its look. */
+  appearanceSettings: AppearanceSettings;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,12 +1,14 @@
 import { PaperProvider } from 'react-native-paper';
 
-import { paperSettings, paperTheme } from '../theme/paper_theme';
+import { useColorSchemeInUse } from '../theme/appearance';
+import { paperSettings, paperThemes } from '../theme/paper_theme';
 import { MessageScreen } from './message_screen';
 
 /** What shows when start-up has failed: the reason and "Try again". */
 export function StartUpFailure({ error, onRetry }: { error: Error; onRetry: () => void }) {
+  const scheme = useColorSchemeInUse();
   return (
-    <PaperProvider theme={paperTheme} settings={paperSettings}>
+    <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
       <MessageScreen message="Vandu Four could not start." detail={error.message} actionLabel="Try again" onAction={onRetry} />
     </PaperProvider>
   );

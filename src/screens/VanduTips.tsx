@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenFrame } from '../framework/screen_frame';
-import { colors } from '../theme/colors';
+import { themedStyles, useColors } from '../theme/appearance';
 import { ScreenAppBar } from './widgets/app_bar';
 
 export class _VanduTipsState extends ScreenState {
@@ -20,6 +20,8 @@ export class _VanduTipsState extends ScreenState {
 export function VanduTips() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _VanduTipsState(navigator));
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <ScreenFrame style={styles.page} testID="vandu-tips">
       <ScreenAppBar
@@ -35,9 +37,9 @@ export function VanduTips() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   title: { fontSize: 22 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 22, fontWeight: 'bold' },
-});
+  text: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+}));

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { recentNewsFeed, type News } from '../entities/news';
@@ -10,9 +10,9 @@ import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
 import { ScreenFrame } from '../framework/screen_frame';
 import type { RewardedAdHandle } from '../platform/ads/types';
-import { colors } from '../theme/colors';
+import { themedStyles, useColors } from '../theme/appearance';
 import { startPushWiring } from '../services/push_wiring';
-import { ALEGREYA_SANS_BOLD, primaryFont, textHeadingFont } from '../util/const';
+import { ALEGREYA_SANS_BOLD, useTextStyles } from '../util/const';
 import {
   registerLockedArticleHost,
   unregisterLockedArticleHost,
@@ -110,6 +110,9 @@ function refreshIcon({ size, color }: { size: number; color: string }) {
 }
 
 function Header({ state, loading }: { state: _AnotherNewsScreenState; loading: boolean }) {
+  const colors = useColors();
+  const styles = useStyles();
+  const { textHeadingFont } = useTextStyles();
   if (loading) {
     return (
       <View style={[styles.header, styles.loadingHeader]} testID="home-loading">
@@ -136,6 +139,7 @@ function Header({ state, loading }: { state: _AnotherNewsScreenState; loading: b
 }
 
 function Slots({ state, loading }: { state: _AnotherNewsScreenState; loading: boolean }) {
+  const styles = useStyles();
   if (loading) {
     return Array.from({ length: CARD_SLOTS + 1 }, (_, i) => (
       <View key={i} style={styles.spinnerSlot}>
@@ -177,6 +181,9 @@ function AnotherNewsScreenView() {
   const state = useScreenState(() => new _AnotherNewsScreenState(services, navigator));
   // Before set-up has run the fetch has not started yet; show it as loading, not as an empty feed.
   const loading = state._isLoading || !state.mounted;
+  const colors = useColors();
+  const styles = useStyles();
+  const { primaryFont } = useTextStyles();
   return (
     <ScreenFrame style={styles.page} testID="page-home">
       <ScreenAppBar
@@ -190,7 +197,7 @@ function AnotherNewsScreenView() {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.list}
-        refreshControl={feedRefreshControl(services.platform, state)}
+        refreshControl={feedRefreshControl(services.platform, state, colors)}
         testID="home-scroll"
       >
         <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="home-top-banner" />
@@ -207,7 +214,7 @@ function AnotherNewsScreenView() {
 /** The home page: recent news between two banners, and the locked last article. */
 export const AnotherNewsScreen = withNavigationDrawer(AnotherNewsScreenView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1, backgroundColor: colors.background, marginBottom: 10 },
   list: { paddingBottom: 8 },
@@ -218,4 +225,4 @@ const styles = StyleSheet.create({
   spinnerSlot: { paddingVertical: 8, alignItems: 'center' },
   slot: { paddingHorizontal: 8, paddingVertical: 4 },
   empty: { fontFamily: ALEGREYA_SANS_BOLD, fontSize: 14, color: colors.textSecondary, textAlign: 'center', paddingVertical: 16 },
-});
+}));

@@ -1,5 +1,4 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
 
 import { BannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { useNavigator, type RootStackParamList } from '../framework/navigation';
@@ -7,8 +6,8 @@ import { useScreenState } from '../framework/screen_state';
 import { useServices } from '../framework/services';
 import { ScreenFrame } from '../framework/screen_frame';
 import { WebPageView } from '../platform/webview';
-import { colors } from '../theme/colors';
-import { primaryFont } from '../util/const';
+import { themedStyles, useColors } from '../theme/appearance';
+import { useTextStyles } from '../util/const';
 import { ScreenAppBar } from './widgets/app_bar';
 import { BannerWebPageState } from './widgets/banner_web_page';
 
@@ -27,6 +26,9 @@ export function LeagueScreen() {
   const navigator = useNavigator();
   const { url } = useRoute<RouteProp<RootStackParamList, 'League'>>().params;
   const state = useScreenState(() => new _LeagueScreenState(services, navigator, url));
+  const colors = useColors();
+  const styles = useStyles();
+  const { primaryFont } = useTextStyles();
   return (
     <ScreenFrame style={styles.screen} testID="league-screen">
       <ScreenAppBar
@@ -42,6 +44,6 @@ export function LeagueScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -1,9 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
 
 import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
-import { colors } from '../theme/colors';
+import { themedStyles } from '../theme/appearance';
 import { ChoiceDialog } from './widgets/choice_dialog';
 
 /** What the dialog asks of the home screen that opened it. */
@@ -58,6 +57,7 @@ export function LockedArticleDialog() {
   const navigator = useNavigator();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LockedArticle'>>();
   const state = useScreenState(() => new _LockedArticleDialogState(navigator, params.opener));
+  const styles = useStyles();
   return (
     <ChoiceDialog
       title="To read full article"
@@ -85,11 +85,11 @@ export function LockedArticleDialog() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { backgroundColor: colors.surface },
   title: { fontSize: 18 },
   button: { height: 30 },
   prominent: { backgroundColor: colors.buttonDark },
   prominentText: { color: colors.textOnDark, fontSize: 14 },
   plainText: { color: colors.textSecondary, fontSize: 14 },
-});
+}));

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BannerSlot, type BannerSlotAd } from '../framework/ads/banner';
@@ -9,8 +9,8 @@ import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
 import { ScreenFrame } from '../framework/screen_frame';
 import { WebPageView } from '../platform/webview';
-import { colors } from '../theme/colors';
-import { primaryFont } from '../util/const';
+import { themedStyles, useColors } from '../theme/appearance';
+import { useTextStyles } from '../util/const';
 import { ScreenAppBar } from './widgets/app_bar';
 import { BannerWebPageState } from './widgets/banner_web_page';
 
@@ -63,6 +63,9 @@ export function NewsDetailsScreen({ url, title }: { url: string; title?: string 
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _NewsDetailsScreenState(services, navigator, url, title));
+  const colors = useColors();
+  const styles = useStyles();
+  const { primaryFont } = useTextStyles();
   return (
     <ScreenFrame style={styles.page} testID="news-details">
       <ScreenAppBar
@@ -99,7 +102,7 @@ export function NewsDetailsRoute() {
   return <NewsDetailsScreen url={params.url} title={params.title} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   noPage: { flex: 1 },
-});
+}));

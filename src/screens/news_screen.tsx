@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allNewsFeed, type News } from '../entities/news';
@@ -7,7 +7,7 @@ import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ad
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
-import { colors } from '../theme/colors';
+import { themedStyles, useColors } from '../theme/appearance';
 import { ScreenFrame } from '../framework/screen_frame';
 import { ScreenAppBar } from './widgets/app_bar';
 import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
@@ -74,6 +74,8 @@ function NewsScreenView() {
   const [gridWidth, setGridWidth] = useState(window.width - insets.left - insets.right);
   const tile = Math.max((gridWidth - COLUMN_GAP) / 2, 0);
   const loading = state._isLoading || !state.mounted;
+  const colors = useColors();
+  const styles = useStyles();
 
   return (
     // The grid pads its own content at the bottom, so it scrolls under the inset.
@@ -112,7 +114,7 @@ function NewsScreenView() {
           )}
           getItemLayout={(_, index) => ({ length: tile, offset: tile * index, index })}
           onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
-          refreshControl={feedRefreshControl(services.platform, state)}
+          refreshControl={feedRefreshControl(services.platform, state, colors)}
           initialNumToRender={6}
           windowSize={5}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
@@ -127,9 +129,9 @@ function NewsScreenView() {
 /** "Fanpitch - Bites": every article of the all-news feed as a grid of square tiles. */
 export const NewsScreen = withNavigationDrawer(NewsScreenView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   row: { flexDirection: 'row', gap: COLUMN_GAP },
-});
+}));

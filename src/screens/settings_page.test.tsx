@@ -7,6 +7,7 @@ import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator } from '../framework/navigation';
 import type { AppServices } from '../framework/services';
+import { APPEARANCE_SETTING_KEY } from '../providers/appearance_settings';
 import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
 import { _SettingsPageState, SettingsPage } from './settings_page';
 
@@ -143,5 +144,56 @@ describe('Given the small "Notifications" switch', () => {
     await fireEvent.press(screen.getByTestId('settings-notifications-row'));
     await waitFor(() => expect(switchValue()).toBe(true));
     expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('true');
+  });
+});
+
+describe('Given the "Appearance" choice under "Notifications"', () => {
+  const option = (name: string) => screen.getByRole('radio', { name });
+  const checked = () =>
+    ['System', 'Light', 'Dark'].filter((name) => option(name).props.accessibilityState?.checked === true);
+
+  it('When nothing is stored, Then "System" is the one checked, below the "Notifications" row', async () => {
+    await renderSettings(services);
+    expect(screen.getByText('Appearance')).toBeTruthy();
+    expect(checked()).toEqual(['System']);
+    const order = screen.getAllByText(/^(Notifications|Appearance|System|Light|Dark|Clear Cache Data)$/);
+    expect(order.map((t) => t.props.children)).toEqual([
+      'Notifications',
+      'Appearance',
+      'System',
+      'Light',
+      'Dark',
+      'Clear Cache Data',
+    ]);
+  });
+
+  it.each([
+    ['Dark', 'dark'],
+    ['Light', 'light'],
+  ])('When "%s" is pressed, Then it is stored beside the notification preference and shows checked', async (name, stored) => {
+    await renderSettings(services);
+    await fireEvent.press(option(name));
+    await waitFor(() => expect(checked()).toEqual([name]));
+    expect(await AsyncStorage.getItem(APPEARANCE_SETTING_KEY)).toBe(stored);
+    expect(services.appearanceSettings.choice).toBe(stored);
+    await fireEvent.press(option('System'));
+    await waitFor(() => expect(checked()).toEqual(['System']));
+    expect(await AsyncStorage.getItem(APPEARANCE_SETTING_KEY)).toBe('system');
+  });
+
+  it('When a stored choice was read at start-up, Then the page shows it', async () => {
+    await AsyncStorage.setItem(APPEARANCE_SETTING_KEY, 'dark');
+    await services.appearanceSettings.initialize();
+    await renderSettings(services);
+    expect(checked()).toEqual(['Dark']);
+  });
+
+  it('When the write fails, Then the old choice stays checked', async () => {
+    await renderSettings(services);
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await fireEvent.press(option('Dark'));
+    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    expect(checked()).toEqual(['System']);
+    expect(await AsyncStorage.getItem(APPEARANCE_SETTING_KEY)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
@@ -6,8 +6,8 @@ import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services';
 import { fetchVanduPools, type Game } from '../models/pool';
 import { ScreenFrame } from '../framework/screen_frame';
-import { colors } from '../theme/colors';
-import { primaryFont } from '../util/const';
+import { themedStyles, useColors } from '../theme/appearance';
+import { useTextStyles } from '../util/const';
 import { ScreenAppBar } from './widgets/app_bar';
 import { PoolGames } from './widgets/pool_game';
 
@@ -72,6 +72,9 @@ export function VanduSixScreen() {
   // Before set-up has run the request is about to start, so the first drawing already waits.
   const loading = state._isLoading || !state.mounted;
   const pool = state.firstPool;
+  const colors = useColors();
+  const styles = useStyles();
+  const { primaryFont } = useTextStyles();
   return (
     <ScreenFrame style={styles.page} testID="page-pools">
       <ScrollView style={styles.column} testID="pools-column">
@@ -115,6 +118,7 @@ export function VanduSixScreen() {
 
 /** Fixed texts: the pool's own times are not shown. Without a pool there is no closing time. */
 function StatusHeader({ open }: { open: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.header} testID="pools-status">
       <View style={styles.headerLine}>
@@ -131,7 +135,7 @@ function StatusHeader({ open }: { open: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   column: { flex: 1 },
   header: { height: 50, marginLeft: 15, marginTop: 20, marginRight: 0, marginBottom: 5 },
@@ -153,5 +157,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  submitText: { color: colors.textOnDark, fontSize: 18, fontWeight: 'bold' },
-});
+  submitText: { color: colors.onAction, fontSize: 18, fontWeight: 'bold' },
+}));

@@ -1,8 +1,10 @@
 /**
- * Every colour the screens use, named by what it is for. Material shades are noted
- * where a screen's look is described in them.
+ * Every colour the screens use, named by what it is for, in the light look and its dark
+ * counterpart. Material shades are noted where a screen's look is described in them.
+ * Screens take the palette in use from `useColors()` (src/theme/appearance.tsx), never
+ * one of these objects directly, so they follow the appearance the user chose.
  */
-export const colors = {
+export const lightColors = {
   // Surfaces
   background: '#FFFFFF',
   surface: '#FFFFFF',
@@ -14,12 +16,16 @@ export const colors = {
   pictureBox: '#E0E0E0',
   /** Grey 500: the theme's primary swatch and the grey buttons. */
   primary: '#9E9E9E',
+  /** Text on a grey (primary) button. */
+  onPrimary: '#000000',
   /** A light grey dialog (grey 200). */
   dialog: '#EEEEEE',
   /** Grey 700: the dark buttons ("Try again", the dialog's "View Ad"). */
   buttonDark: '#616161',
   /** The selected bottom-bar destination (blue grey 100). */
   barIndicator: '#CFD8DC',
+  /** Behind the splash picture (dark grey on a clear ground), here and in the drawer: the page itself. */
+  pictureCard: 'transparent',
 
   // Text and icons
   text: '#000000',
@@ -35,21 +41,32 @@ export const colors = {
   textSettings: '#757575',
   /** Grey 600: spinners and the broken-picture icon, at least 3:1 on white and on the picture box. */
   indicator: '#757575',
+  /** Text and icons on the dark grey buttons, the caption strips and the test ads' scrim. */
   textOnDark: '#FFFFFF',
   /** Teal accent 700: the age of a news card. */
   age: '#00BFA5',
 
   // Actions and bands
-  /** Green 800: "Copy Code", "Share", "Submit" and the open status; lighter greens fail contrast on white. */
+  /** Green 800: "Copy Code", "Submit" and the open status; lighter greens fail contrast on white. */
   action: '#2E7D32',
+  /** The label on a green button. */
+  onAction: '#FFFFFF',
   /** The touch feedback on a green button: white at 30 %. */
   rippleOnAction: 'rgba(255, 255, 255, 0.3)',
-  /** Red 700: the "View Ad" button; white reads on it. */
+  /** The toolkit's own touch feedback, which it makes from the text colour at 12 %. */
+  ripple: 'rgba(28, 27, 31, 0.12)',
+  /** Red 700: the "View Ad" button and the delete band; white reads on it. */
   danger: '#D32F2F',
+  /** The label or icon on the red. */
+  onDanger: '#FFFFFF',
   /** Dark blue (blue 900): the "Place" button of a saved code. */
   place: '#0D47A1',
+  /** The label on the "Place" button. */
+  onPlace: '#FFFFFF',
   /** Orange: the Over/Under outcome band. */
   band: '#FF9800',
+  /** The text on the orange band. */
+  onBand: '#000000',
 
   // Lines, shadows and scrims
   shadow: '#000000',
@@ -78,11 +95,91 @@ export const colors = {
   /** A short notice over the page (Material's snackbar grey). */
   notice: '#323232',
 
-  // The simulated test ads of the web build
+  // The simulated test ads of the web build: an ad's own look, the same in both appearances
   testAdBanner: '#FFF3C4',
   testAdBorder: '#B08900',
   testAdText: '#5C4700',
   testAdScrim: 'rgba(0, 0, 0, 0.88)',
-} as const;
+};
 
-export type ColorName = keyof typeof colors;
+export type ColorName = keyof typeof lightColors;
+
+/** A palette: one colour for each role. */
+export type Palette = Readonly<Record<ColorName, string>>;
+
+/**
+ * The dark look: Material's dark surfaces (grey 900 and its elevated tints), light text, and
+ * the accents in their lighter tones with dark labels, as dark themes draw them. Every
+ * text role reads at 4.5:1 or more on the surfaces it is drawn on.
+ */
+export const darkColors: Palette = {
+  background: '#121212',
+  surface: '#1E1E1E',
+  barLight: '#242424',
+  cardGrey: '#2C2C2C',
+  pictureBox: '#383838',
+  /** Grey 400: light on the dark, as a dark theme's primary is. */
+  primary: '#BDBDBD',
+  onPrimary: '#000000',
+  dialog: '#2C2C2C',
+  buttonDark: '#424242',
+  /** Blue grey 700. */
+  barIndicator: '#455A64',
+  /** The splash picture is dark grey: it keeps a light card in the dark. */
+  pictureCard: '#EEEEEE',
+
+  text: '#FFFFFF',
+  textStrong: '#F5F5F5',
+  headline: '#E0E0E0',
+  textSecondary: '#BDBDBD',
+  textMuted: '#9E9E9E',
+  textSettings: '#BDBDBD',
+  indicator: '#9E9E9E',
+  textOnDark: '#FFFFFF',
+  /** Teal accent 200: reads on the dark card where teal accent 700 would not. */
+  age: '#64FFDA',
+
+  /** Green 300, with a black label. */
+  action: '#81C784',
+  onAction: '#000000',
+  rippleOnAction: 'rgba(0, 0, 0, 0.2)',
+  ripple: 'rgba(255, 255, 255, 0.12)',
+  /** Red 200, with a black label. */
+  danger: '#EF9A9A',
+  onDanger: '#000000',
+  /** Blue 200, with a black label. */
+  place: '#90CAF9',
+  onPlace: '#000000',
+  /** Orange 300. */
+  band: '#FFB74D',
+  onBand: '#000000',
+
+  shadow: '#000000',
+  barLine: 'rgba(255, 255, 255, 0.3)',
+  tileShadow: 'rgba(0, 0, 0, 0.6)',
+  captionStrip: 'rgba(0, 0, 0, 0.6)',
+  scrim: 'rgba(0, 0, 0, 0.7)',
+  poolSurround: 'rgba(255, 255, 255, 0.05)',
+  transparent: 'transparent',
+  drawerDivider: '#9E9E9E',
+  drawerScrim: 'rgba(0, 0, 0, 0.6)',
+  /** Blue 200 on, grey 700 off. */
+  switchOn: '#90CAF9',
+  switchTrackOff: '#616161',
+  switchThumb: '#F5F5F5',
+  divider: '#3D3D3D',
+
+  notice: lightColors.notice,
+
+  testAdBanner: lightColors.testAdBanner,
+  testAdBorder: lightColors.testAdBorder,
+  testAdText: lightColors.testAdText,
+  testAdScrim: lightColors.testAdScrim,
+};
+
+export type ColorScheme = 'light' | 'dark';
+
+export const palettes: Readonly<Record<ColorScheme, Palette>> = {
+  light: lightColors,
+  dark: darkColors,
+};

@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { useColors } from '../theme/appearance';
+import type { Palette } from '../theme/colors';
 
 /**
  * The family name under which Alegreya Sans Bold is loaded before the first screen.
@@ -9,29 +10,51 @@ import { colors } from '../theme/colors';
  */
 export const ALEGREYA_SANS_BOLD = 'AlegreyaSans_700Bold';
 
-export const primaryFont: TextStyle = Object.freeze({
-  fontFamily: ALEGREYA_SANS_BOLD,
-  fontStyle: 'normal',
-  color: colors.text,
-});
+export interface TextStyles {
+  primaryFont: TextStyle;
+  navigatorTextSmall: TextStyle;
+  navigatorTextBig: TextStyle;
+  textHeadingFont: TextStyle;
+}
 
-export const navigatorTextSmall: TextStyle = Object.freeze({
-  fontFamily: ALEGREYA_SANS_BOLD,
-  fontStyle: 'normal',
-  color: colors.textSecondary,
-  fontSize: 14,
-});
+/** The four shared text styles in the colours of `colors`. */
+export function textStylesFor(colors: Palette): TextStyles {
+  return Object.freeze({
+    primaryFont: Object.freeze({
+      fontFamily: ALEGREYA_SANS_BOLD,
+      fontStyle: 'normal',
+      color: colors.text,
+    }),
+    navigatorTextSmall: Object.freeze({
+      fontFamily: ALEGREYA_SANS_BOLD,
+      fontStyle: 'normal',
+      color: colors.textSecondary,
+      fontSize: 14,
+    }),
+    navigatorTextBig: Object.freeze({
+      fontFamily: ALEGREYA_SANS_BOLD,
+      fontStyle: 'normal',
+      color: colors.textSecondary,
+      fontSize: 20,
+    }),
+    textHeadingFont: Object.freeze({
+      fontFamily: ALEGREYA_SANS_BOLD,
+      fontStyle: 'normal',
+      color: colors.textSecondary,
+      fontSize: 16,
+    }),
+  } as const);
+}
 
-export const navigatorTextBig: TextStyle = Object.freeze({
-  fontFamily: ALEGREYA_SANS_BOLD,
-  fontStyle: 'normal',
-  color: colors.textSecondary,
-  fontSize: 20,
-});
+const built = new Map<Palette, TextStyles>();
 
-export const textHeadingFont: TextStyle = Object.freeze({
-  fontFamily: ALEGREYA_SANS_BOLD,
-  fontStyle: 'normal',
-  color: colors.textSecondary,
-  fontSize: 16,
-});
+/** The shared text styles (`primaryFont`, `navigatorTextSmall`, ...) in the palette in use. */
+export function useTextStyles(): TextStyles {
+  const colors = useColors();
+  let styles = built.get(colors);
+  if (!styles) {
+    styles = textStylesFor(colors);
+    built.set(colors, styles);
+  }
+  return styles;
+}

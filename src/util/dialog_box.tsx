@@ -1,13 +1,12 @@
-import { StyleSheet } from 'react-native';
-
 import { ChoiceDialog } from '../screens/widgets/choice_dialog';
-import { colors } from '../theme/colors';
+import { themedStyles } from '../theme/appearance';
 
 /**
  * The add-code dialog: "View Ad" or "Cancel". It holds no state; a tap outside the box and
  * Escape close it like "Cancel". Drawn over the screen that shows it.
  */
 export function DialogBox({ onViewAd, onCancel }: { onViewAd: () => void; onCancel: () => void }) {
+  const styles = useStyles();
   return (
     <ChoiceDialog
       title="To add booking code: "
@@ -37,12 +36,12 @@ export function DialogBox({ onViewAd, onCancel }: { onViewAd: () => void; onCanc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { backgroundColor: colors.dialog },
   title: { fontWeight: 'bold', fontSize: 16 },
   button: { height: 34 },
   viewAd: { backgroundColor: colors.danger },
-  viewAdLabel: { color: colors.textOnDark },
+  viewAdLabel: { color: colors.onDanger },
   cancel: { backgroundColor: colors.surface },
   cancelLabel: { color: colors.text },
-});
+}));

@@ -1,4 +1,8 @@
-import { colors } from '../../theme/colors';
+import { palettes } from '../../theme/colors';
+
+// Drawn outside the app's tree, so without the look in use: the snackbar grey with white
+// text is the same in both palettes and reads over either.
+const colors = palettes.light;
 
 const NOTICE_MS = 2500;
 const NOTICE_ID = 'vandu-share-notice';

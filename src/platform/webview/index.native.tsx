@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/appearance';
 import type { WebPageViewComponent, WebPageViewProps } from './types';
 import { webAddress } from './web_address';
 
@@ -17,6 +17,8 @@ export function shouldLoadRequest(request: { url: string }): boolean {
 }
 
 export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageViewProps) {
+  // The view's own ground, behind the page while it loads; the page keeps its colours.
+  const styles = useStyles();
   // Taken once: a redraw with a new address must not reload the page or lose the user's place.
   const [source] = useState(() => {
     const uri = webAddress(initialUrl);
@@ -44,6 +46,6 @@ export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageV
   );
 } satisfies WebPageViewComponent;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   view: { flex: 1, backgroundColor: colors.background },
-});
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/appearance';
 import type { WebPageViewComponent, WebPageViewProps } from './types';
 import { webAddress } from './web_address';
 
@@ -14,6 +14,8 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 const ALLOW = "autoplay 'none'; fullscreen; encrypted-media; picture-in-picture";
 
 export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageViewProps) {
+  // The view's own ground, behind the page while it loads; the page keeps its colours.
+  const styles = useStyles();
   // Taken once: a redraw with a new address must not reload the frame or lose the user's place.
   const [src] = useState(() => webAddress(initialUrl));
   return (
@@ -34,6 +36,6 @@ export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageV
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   view: { flex: 1, backgroundColor: colors.background },
-});
+}));

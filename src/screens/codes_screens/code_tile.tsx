@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/appearance';
 
 /**
  * One tip or saved code: a card with an expandable tile, collapsed at first, whose
@@ -20,6 +20,7 @@ export function CodeTile({
   testID: string;
 }) {
   const [expanded, setExpanded] = useState(false);
+  const styles = useStyles();
   return (
     <Card style={styles.card} mode="elevated" testID={testID}>
       <List.Accordion
@@ -47,7 +48,7 @@ export function CodeTile({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     marginHorizontal: 8,
     marginVertical: 4,
@@ -62,4 +63,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   content: { paddingLeft: 12, paddingRight: 12, paddingBottom: 12 },
-});
+}));

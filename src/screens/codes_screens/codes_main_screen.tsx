@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useNavigator, type Navigator, type RouteName } from '../../framework/navigation';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
 import { ScreenFrame } from '../../framework/screen_frame';
-import { colors } from '../../theme/colors';
-import { primaryFont } from '../../util/const';
+import { themedStyles, useColors } from '../../theme/appearance';
+import { useTextStyles } from '../../util/const';
 import { ScreenAppBar } from '../widgets/app_bar';
 import { DrawerButton, withNavigationDrawer } from '../widgets/drawer_carrier';
 
@@ -32,6 +32,9 @@ export class _CodesMainScreenState extends ScreenState {
 function CodesMainScreenView() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _CodesMainScreenState(navigator));
+  const colors = useColors();
+  const styles = useStyles();
+  const { primaryFont } = useTextStyles();
   return (
     <ScreenFrame style={styles.page} testID="page-codes">
       <ScreenAppBar
@@ -58,7 +61,7 @@ function CodesMainScreenView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, justifyContent: 'center' },
   button: {
@@ -69,8 +72,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.text },
-});
+  label: { color: colors.onPrimary },
+}));
 
 /** The codes page of the main screen: three grey buttons to the tip lists and the other codes. */
 export const CodesMainScreen = withNavigationDrawer(CodesMainScreenView);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { hostUrl } from '../../config';
@@ -20,7 +20,7 @@ import { ScreenState, useScreenState } from '../../framework/screen_state';
 import { useServices, type AppServices } from '../../framework/services';
 import type { RewardedAdHandle } from '../../platform/ads/types';
 import { fetchTips, randomCodesPath, type Tips } from '../../models/tipsmodel';
-import { colors } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/appearance';
 import { DialogBox } from '../../util/dialog_box';
 import { ScreenAppBar } from '../widgets/app_bar';
 import { SavedCodeRow } from './saved_code_row';
@@ -248,6 +248,8 @@ export function OtherCodes() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _OtherCodesState(services, navigator));
+  const colors = useColors();
+  const styles = useStyles();
   const pushed = useNavigation().canGoBack();
   // Back (the phone's key, the browser's button, the app bar's arrow) closes the open dialog
   // first. The screen stays for that one back; an add's own replace is dropped too, and the
@@ -305,7 +307,7 @@ export function OtherCodes() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   bannerRow: {
@@ -317,4 +319,4 @@ const styles = StyleSheet.create({
   },
   list: { paddingBottom: 140 },
   add: { position: 'absolute', right: 20, bottom: 70, borderRadius: 28 },
-});
+}));

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { BoxValue } from '../../data/box/box_value';
 import { SavedEntryAt } from '../../data/database';
-import { colors } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/appearance';
 import { SwipeRow, type SwipeRowMethods } from '../widgets/swipe_row';
 import { CodeTile } from './code_tile';
 import { shownDate, shownOdds } from './shown_values';
@@ -32,6 +32,8 @@ export function SavedCodeRow({
   actions: SavedCodeActions;
 }) {
   const swipeable = useRef<SwipeRowMethods>(null);
+  const colors = useColors();
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const testID = `saved-code-${position + 1}`;
   const remove = () => {
@@ -60,7 +62,7 @@ export function SavedCodeRow({
             style={[styles.delete, { width: width / 2 }]}
             testID={`${testID}-delete`}
           >
-            <MaterialIcons name="delete" size={24} color={colors.textOnDark} />
+            <MaterialIcons name="delete" size={24} color={colors.onDanger} />
           </Pressable>
         )}
         testID={`${testID}-swipeable`}
@@ -98,7 +100,7 @@ export function SavedCodeRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -115,11 +117,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  placeLabel: { color: colors.textOnDark },
+  placeLabel: { color: colors.onPlace },
   delete: {
     backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 4,
   },
-});
+}));

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Navigator } from '../../framework/navigation';
@@ -6,8 +6,8 @@ import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services';
 import { fetchTips, type Tips } from '../../models/tipsmodel';
-import { colors } from '../../theme/colors';
-import { primaryFont } from '../../util/const';
+import { themedStyles, useColors } from '../../theme/appearance';
+import { useTextStyles } from '../../util/const';
 import { ScreenAppBar } from '../widgets/app_bar';
 import { DrawerButton, NavigationDrawer } from '../widgets/drawer_carrier';
 import { CodeTile } from './code_tile';
@@ -69,6 +69,7 @@ export abstract class TipListState extends ScreenState {
 function TipCard({ state, tip, index }: { state: TipListState; tip: Tips; index: number }) {
   const { kind } = state;
   const testID = `tip-card-${index + 1}`;
+  const styles = useStyles();
   return (
     <CodeTile leading={shownDate(tip.date)} title={kind.title(tip)} testID={testID}>
       <View style={styles.row}>
@@ -97,6 +98,9 @@ function TipCard({ state, tip, index }: { state: TipListState; tip: Tips; index:
 /** The body and app bar both tip lists share. */
 export function TipListScreen({ state, testID }: { state: TipListState; testID: string }) {
   const insets = useSafeAreaInsets();
+  const colors = useColors();
+  const styles = useStyles();
+  const { primaryFont } = useTextStyles();
   const loading = state._isLoading || !state.mounted;
   let body;
   if (loading) {
@@ -141,7 +145,7 @@ export function TipListScreen({ state, testID }: { state: TipListState; testID: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 16, color: colors.text },
@@ -159,7 +163,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  copyLabel: { color: colors.textOnDark },
+  copyLabel: { color: colors.onAction },
   band: {
     marginTop: 20,
     height: 40,
@@ -168,5 +172,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  bandLabel: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-});
+  bandLabel: { fontSize: 16, fontWeight: 'bold', color: colors.onBand },
+}));

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/appearance';
 
 export interface ScreenAppBarProps {
   title: string;
@@ -21,36 +21,40 @@ export interface ScreenAppBarProps {
 // One function for the life of the app: the toolkit animates an icon whose function changes.
 function BackArrow({ size, color }: { size: number; color: string }) {
   return (
-    <MaterialIcons
-      name="arrow-back"
-      size={size}
-      color={color}
-      style={I18nManager.isRTL ? styles.mirrored : undefined}
-    />
+    <MaterialIcons name="arrow-back" size={size} color={color} style={I18nManager.isRTL ? mirrored.arrow : undefined} />
   );
 }
 
 /** The back arrow at the start of an app bar. */
 export function AppBarBack({ onPress }: { onPress: () => void }) {
+  const colors = useColors();
   return (
-    <Appbar.Action icon={BackArrow} color="#000000" onPress={onPress} accessibilityLabel="Back" testID="app-bar-back" />
+    <Appbar.Action
+      icon={BackArrow}
+      color={colors.text}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      testID="app-bar-back"
+    />
   );
 }
 
-/** The app bar every screen brings: black text and icons on the screen's own colour. */
+/** The app bar every screen brings: text and icons in the text colour, on the screen's own colour. */
 export function ScreenAppBar({
   title,
   titleStyle,
-  backgroundColor = colors.surface,
+  backgroundColor,
   elevation = 0,
   onBack,
   leading,
   actions,
   testID,
 }: ScreenAppBarProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Appbar.Header
-      style={{ backgroundColor }}
+      style={{ backgroundColor: backgroundColor ?? colors.surface }}
       elevated={elevation > 0}
       mode="small"
       statusBarHeight={undefined}
@@ -63,7 +67,8 @@ export function ScreenAppBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   title: { color: colors.text },
-  mirrored: { transform: [{ scaleX: -1 }] },
-});
+}));
+
+const mirrored = StyleSheet.create({ arrow: { transform: [{ scaleX: -1 }] } });

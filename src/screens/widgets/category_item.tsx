@@ -1,5 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { hostUrl } from '../../config';
 import {
@@ -12,8 +12,8 @@ import { useNavigator, type Navigator } from '../../framework/navigation';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
 import { useServices, type AppServices } from '../../framework/services';
 import type { InterstitialAdHandle } from '../../platform/ads/types';
-import { colors } from '../../theme/colors';
-import { textHeadingFont } from '../../util/const';
+import { themedStyles } from '../../theme/appearance';
+import { useTextStyles } from '../../util/const';
 
 /** One entry of the league table. */
 export type LeagueCategory = Readonly<Record<'categoryName' | 'categoryImage' | 'categoryUrl', string>>;
@@ -103,6 +103,8 @@ export function CategoryItem({ index }: { index: number }) {
   const navigator = useNavigator();
   const state = useScreenState(() => new _CategoryItemState(services, navigator, index));
   const { categoryName, categoryImage } = state.category;
+  const styles = useStyles();
+  const { textHeadingFont } = useTextStyles();
   return (
     <Pressable
       style={styles.card}
@@ -125,7 +127,7 @@ export function CategoryItem({ index }: { index: number }) {
 
 const MARGINS = { marginLeft: 10, marginTop: 20, marginRight: 10, marginBottom: 10 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     ...MARGINS,
     backgroundColor: colors.surface,
@@ -134,4 +136,4 @@ const styles = StyleSheet.create({
   },
   picture: { ...MARGINS, width: 80, height: 30, borderRadius: 15 },
   caption: { textAlign: 'center' },
-});
+}));

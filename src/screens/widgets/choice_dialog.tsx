@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useDialogFocus } from '../../platform/dialog_focus';
-import { colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/appearance';
 
 export interface DialogChoice {
   label: string;
@@ -38,6 +38,7 @@ export function ChoiceDialog({
 }) {
   const focusRef = useDialogFocus(onEscape);
   const titleID = `${testID}-title`;
+  const styles = useStyles();
   return (
     <View style={styles.scrim} testID={testID}>
       {onOutside ? (
@@ -79,7 +80,7 @@ export function ChoiceDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   scrim: {
     position: 'absolute',
     top: 0,
@@ -102,4 +103,4 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 24 },
   button: { width: 90, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-});
+}));

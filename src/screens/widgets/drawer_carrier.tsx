@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useNavigator } from '../../framework/navigation';
 import { useServices } from '../../framework/services';
-import { colors } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/appearance';
 import { AppBarBack } from './app_bar';
 import { NavigationDrawerWidget } from './navigation_drawer';
 import { SideDrawer, SLIDE_MS } from './side_drawer';
@@ -33,6 +32,7 @@ function DrawerLayer({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   // The items exist only while the drawer is out, so nothing hidden can take the focus.
   const [shown, setShown] = useState(false);
+  const styles = useStyles();
   const control = useMemo<DrawerControl>(
     () => ({
       isOpen: open,
@@ -118,6 +118,7 @@ export function DrawerButton() {
   // under a pushed screen that redraws must not grow a back arrow of its own.
   const { key } = useRoute();
   const pushed = useNavigationState((state) => state.routes.findIndex((route) => route.key === key) > 0);
+  const colors = useColors();
   return (
     <>
       {pushed ? <AppBarBack onPress={() => navigator.pop()} /> : null}
@@ -132,7 +133,7 @@ export function DrawerButton() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   drawer: { backgroundColor: colors.background },
   overlay: { backgroundColor: colors.drawerScrim },
-});
+}));

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import type { AppPlatform } from '../../framework/services';
-import { colors } from '../../theme/colors';
+import type { Palette } from '../../theme/colors';
 
 /** What a news list's pull asks of its screen. */
 export interface PullToRefresh {
@@ -16,7 +16,11 @@ export interface PullToRefresh {
  * No label of its own: on Android it is the view around the whole list, and a label there
  * would be read for the list; screen readers have the menu's "Refresh".
  */
-export function feedRefreshControl(platform: AppPlatform, feed: PullToRefresh): ReactElement<RefreshControlProps> | undefined {
+export function feedRefreshControl(
+  platform: AppPlatform,
+  feed: PullToRefresh,
+  colors: Palette,
+): ReactElement<RefreshControlProps> | undefined {
   if (platform === 'web') return undefined;
   return (
     <RefreshControl

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useNavigator } from '../../framework/navigation';
-import { colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/appearance';
 import { getTitle, titleOf } from './grid_view_card_title';
 import { NewsPicture } from './news_item';
 
@@ -24,6 +24,7 @@ export function GridViewCard({
   const navigator = useNavigator();
   const caption = getTitle(captionSource);
   const title = titleOf(captionSource);
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => navigator.push('NewsDetails', { url: content, title })}
@@ -48,7 +49,7 @@ export function GridViewCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     borderRadius: 8,
     overflow: 'hidden',
@@ -71,4 +72,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   caption: { color: colors.textOnDark, fontSize: 12, fontWeight: 'bold' },
-});
+}));

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Navigator } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services';
-import { colors } from '../../theme/colors';
-import { navigatorTextBig, navigatorTextSmall } from '../../util/const';
+import { themedStyles, useColors } from '../../theme/appearance';
+import { useTextStyles } from '../../util/const';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -61,6 +61,12 @@ export function selectedItem(place: DrawerPlace, index: number): void {
 
 /** The picture, the app's name and the support address; a tap only ripples. */
 export function buildHeader(onClicked: () => void, supportEmail: string) {
+  return <DrawerHeader onClicked={onClicked} supportEmail={supportEmail} />;
+}
+
+function DrawerHeader({ onClicked, supportEmail }: { onClicked: () => void; supportEmail: string }) {
+  const styles = useStyles();
+  const { navigatorTextBig, navigatorTextSmall } = useTextStyles();
   return (
     <TouchableRipple
       onPress={onClicked}
@@ -85,8 +91,15 @@ export function buildHeader(onClicked: () => void, supportEmail: string) {
   );
 }
 
-/** One item row: the icon in black, then the text. */
+/** One item row: the icon in the text colour (black in the light look), then the text. */
 export function buildMenuItem({ icon, text, onClicked }: { icon: IconName; text: string; onClicked: () => void }) {
+  return <MenuItem icon={icon} text={text} onClicked={onClicked} />;
+}
+
+function MenuItem({ icon, text, onClicked }: { icon: IconName; text: string; onClicked: () => void }) {
+  const colors = useColors();
+  const styles = useStyles();
+  const { navigatorTextSmall } = useTextStyles();
   return (
     <TouchableRipple
       onPress={onClicked}
@@ -105,6 +118,7 @@ export function buildMenuItem({ icon, text, onClicked }: { icon: IconName; text:
 /** The side drawer's content: header, the six screens, and "Share" below a line. */
 export function NavigationDrawerWidget({ place }: { place: DrawerPlace }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const row = (index: number) => {
     const item = DRAWER_ITEMS[index]!;
     return buildMenuItem({
@@ -139,7 +153,7 @@ export function NavigationDrawerWidget({ place }: { place: DrawerPlace }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   drawer: { flex: 1, backgroundColor: colors.background },
   header: { paddingLeft: HEADER_INSET.left, paddingRight: HEADER_INSET.right },
   pictureBox: {
@@ -147,6 +161,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
+    borderRadius: 12,
+    backgroundColor: colors.pictureCard,
   },
   picture: { height: 150, width: '100%' },
   headerGap: { height: 4 },
@@ -164,4 +180,4 @@ const styles = StyleSheet.create({
     gap: 32,
   },
   itemText: { flexShrink: 1 },
-});
+}));

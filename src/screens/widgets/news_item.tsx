@@ -13,7 +13,7 @@ import {
 
 import { useNavigator } from '../../framework/navigation';
 import { useServices } from '../../framework/services';
-import { colors } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/appearance';
 import { ALEGREYA_SANS_BOLD } from '../../util/const';
 import { LoadingSpinner } from './loading_spinner';
 import { calculateDays } from './news_item_age';
@@ -45,6 +45,8 @@ export function NewsPicture({
   const [state, setState] = useState<{ uri: string; phase: PicturePhase }>({ uri, phase: 'loading' });
   const phase = state.uri === uri ? state.phase : 'loading';
   const set = (next: PicturePhase) => setState({ uri, phase: next });
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[style, styles.pictureBox, { borderRadius: radius }]} testID={testID}>
       {phase === 'failed' ? null : (
@@ -101,6 +103,7 @@ export function NewsCardFrame({
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -158,7 +161,7 @@ export function NewsItem({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     height: 100,
     borderRadius: 8,
@@ -181,4 +184,4 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: colors.age,
   },
-});
+}));

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { ScreenState, useScreenState } from '../../framework/screen_state';
-import { colors } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/appearance';
 
 /** The outcomes a game can be given, in menu order; the first is where every game starts. */
 export const POOL_OPTIONS = [
@@ -49,6 +49,7 @@ export function PoolGames(props: PoolGamesProps) {
   const state = useScreenState(() => new _PoolGamesState());
   const homes = [props.game1Home, props.game2Home, props.game3Home, props.game4Home];
   const aways = [props.game1Away, props.game2Away, props.game3Away, props.game4Away];
+  const styles = useStyles();
   return (
     <View style={styles.surround} testID="pool-games">
       <View style={styles.card}>
@@ -90,6 +91,8 @@ function GameBlock({
 }) {
   const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  const colors = useColors();
+  const styles = useStyles();
   const button = (
     <Button
       mode="outlined"
@@ -144,7 +147,7 @@ function GameBlock({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   surround: { backgroundColor: colors.poolSurround, marginHorizontal: 10 },
   card: { borderRadius: 5, backgroundColor: colors.surface, overflow: 'hidden' },
   block: { height: 120, width: '100%', justifyContent: 'center' },
@@ -161,4 +164,4 @@ const styles = StyleSheet.create({
   // The whole row's width, so each option's text sits in the middle of the menu.
   optionContent: { flex: 1, minWidth: 0, maxWidth: 240, marginLeft: 0 },
   option: { textAlign: 'center' },
-});
+}));

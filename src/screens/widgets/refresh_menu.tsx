@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/appearance';
 
 // Module-level: the app bar cross-fades its icon whenever the icon function changes.
 function moreIcon({ size, color }: { size: number; color: string }) {
@@ -13,6 +13,7 @@ function moreIcon({ size, color }: { size: number; color: string }) {
 /** The app bar's menu button with its single item, "Refresh" (value 0). */
 export function RefreshMenu({ onSelected, testID }: { onSelected: (value: number) => void; testID: string }) {
   const [visible, setVisible] = useState(false);
+  const colors = useColors();
   const button = (
     <Appbar.Action
       icon={moreIcon}

@@ -1,5 +1,3 @@
-import { StyleSheet } from 'react-native';
-
 import { hostUrl } from '../../config';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
 import type { BannerSlotName } from '../../framework/ads/ad_slots';
@@ -8,8 +6,8 @@ import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services';
 import { ScreenFrame } from '../../framework/screen_frame';
 import { WebPageView } from '../../platform/webview';
-import { colors } from '../../theme/colors';
-import { primaryFont } from '../../util/const';
+import { themedStyles, useColors } from '../../theme/appearance';
+import { useTextStyles } from '../../util/const';
 import { ScreenAppBar } from './app_bar';
 import { DrawerButton, withNavigationDrawer } from './drawer_carrier';
 
@@ -65,6 +63,9 @@ function WidgetPageBody({
   elevation: 0 | 1;
   testID: string;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
+  const { primaryFont } = useTextStyles();
   return (
     <ScreenFrame style={styles.screen} testID={`${testID}-screen`}>
       <ScreenAppBar
@@ -84,6 +85,6 @@ function WidgetPageBody({
 /** The page with its app bar's drawer button and the drawer it opens. */
 export const WidgetPageView = withNavigationDrawer(WidgetPageBody);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-});
+}));

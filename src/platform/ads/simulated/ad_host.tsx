@@ -1,13 +1,14 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { themedStyles } from '../../../theme/appearance';
 import { adService } from './instance';
 import type { SimulatedAdService } from './service';
 
 /** Shows the simulated full-screen ads; mount it once, last, at the app's root. */
 export function SimulatedAdHost({ service = adService }: { service?: SimulatedAdService }) {
   const active = useSyncExternalStore(service.subscribe, service.active);
+  const styles = useStyles();
   useEffect(() => service.attachHost(), [service]);
   if (!active) return null;
   const close = () => service.close();
@@ -38,6 +39,7 @@ export function SimulatedAdHost({ service = adService }: { service?: SimulatedAd
 }
 
 function CloseButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="Close ad" onPress={onPress} style={styles.close}>
       <Text style={styles.closeText}>Close</Text>
@@ -45,7 +47,7 @@ function CloseButton({ testID, onPress }: { testID: string; onPress: () => void 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   overlay: {
     position: 'absolute',
     top: 0,
@@ -61,4 +63,4 @@ const styles = StyleSheet.create({
   note: { color: colors.textOnDark, fontSize: 18, marginTop: 12 },
   close: { marginTop: 32, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: colors.surface },
   closeText: { color: colors.text, fontSize: 16 },
-});
+}));

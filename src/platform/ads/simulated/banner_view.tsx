@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '../../../theme/colors';
+import { themedStyles } from '../../../theme/appearance';
 import type { BannerAdHandle } from '../types';
 import { SimulatedBanner } from './banner';
 
@@ -9,6 +9,7 @@ import { SimulatedBanner } from './banner';
 export function SimulatedBannerView({ banner }: { banner: BannerAdHandle }) {
   if (!(banner instanceof SimulatedBanner)) throw new Error('Not a banner of this ad service');
   const showing = useSyncExternalStore(banner.watchers.subscribe, () => banner.showing);
+  const styles = useStyles();
   if (!showing) return null;
   const { width, height } = banner.size;
   return (
@@ -20,7 +21,7 @@ export function SimulatedBannerView({ banner }: { banner: BannerAdHandle }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   banner: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -29,4 +30,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   bannerText: { color: colors.testAdText, fontSize: 14 },
-});
+}));

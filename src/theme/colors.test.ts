@@ -1,0 +1,98 @@
+import { darkColors, lightColors, palettes, type ColorName, type Palette } from './colors';
+import { navigationThemes } from './navigation_theme';
+import { paperThemes } from './paper_theme';
+
+/** WCAG 2.1 relative luminance of an opaque "#RRGGBB" colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** Every text role on each ground the screens draw it on. */
+const TEXT_ON_GROUND: readonly [text: ColorName, ground: ColorName, where: string][] = [
+  ['text', 'background', 'app bar titles, tip lists, pools, the bottom bar'],
+  ['text', 'barLight', 'the light app bars'],
+  ['text', 'surface', 'tip cards, saved codes, the pool card, the locked-article dialog'],
+  ['text', 'dialog', 'the add-code dialog'],
+  ['text', 'barIndicator', 'the selected bottom-bar destination'],
+  ['textStrong', 'background', 'the start-up failure message'],
+  ['headline', 'cardGrey', 'news card headlines'],
+  ['textSecondary', 'background', 'headings, the drawer'],
+  ['textSecondary', 'surface', "the locked-article dialog's Cancel"],
+  ['textMuted', 'background', "the pools page's closing time"],
+  ['textSettings', 'background', 'the settings rows'],
+  ['textOnDark', 'buttonDark', '"Clear Cache Data", "Try again", "View an Ad"'],
+  ['onPrimary', 'primary', "the codes hub's buttons"],
+  ['onAction', 'action', '"Copy Code", "Submit"'],
+  ['action', 'background', 'the open status of a pool'],
+  ['onDanger', 'danger', '"View Ad"'],
+  ['onPlace', 'place', '"Place"'],
+  ['onBand', 'band', 'the Over/Under band'],
+  ['age', 'cardGrey', 'the age of a news card'],
+  ['testAdText', 'testAdBanner', 'the test banner'],
+];
+
+/** Where the light look keeps a colour below AA, as the app's design fixes it. */
+const LIGHT_EXCUSED = new Set(['age on cardGrey']);
+
+describe('Given the two palettes', () => {
+  it('Then they have the same roles', () => {
+    expect(Object.keys(darkColors).sort()).toEqual(Object.keys(lightColors).sort());
+  });
+
+  it.each(TEXT_ON_GROUND)('Then in the dark %s on %s (%s) reads at AA, 4.5:1 or more', (text, ground) => {
+    expect(contrast(darkColors[text], darkColors[ground])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(TEXT_ON_GROUND.filter(([text, ground]) => !LIGHT_EXCUSED.has(`${text} on ${ground}`)))(
+    'Then in the light %s on %s (%s) reads at AA',
+    (text, ground) => {
+      expect(contrast(lightColors[text], lightColors[ground])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('Then the dark ground is dark and its text light, and the light look is grey on white', () => {
+    expect(luminance(darkColors.background)).toBeLessThan(0.02);
+    expect(luminance(darkColors.text)).toBeGreaterThan(0.9);
+    expect(lightColors.background).toBe('#FFFFFF');
+    expect(lightColors.text).toBe('#000000');
+  });
+});
+
+describe('Given the toolkit and the navigator', () => {
+  it.each(['light', 'dark'] as const)('Then their %s themes take the ground and the primary from that palette', (scheme) => {
+    const colors: Palette = palettes[scheme];
+    expect(paperThemes[scheme].dark).toBe(scheme === 'dark');
+    expect(paperThemes[scheme].colors).toMatchObject({
+      primary: colors.primary,
+      background: colors.background,
+      surface: colors.surface,
+    });
+    expect(navigationThemes[scheme].dark).toBe(scheme === 'dark');
+    expect(navigationThemes[scheme].colors).toMatchObject({
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.surface,
+    });
+  });
+
+  it("Then the toolkit's dark text, outlines and raised surfaces are the dark palette's", () => {
+    expect(paperThemes.dark.colors).toMatchObject({
+      onSurface: darkColors.text,
+      onBackground: darkColors.text,
+      onSurfaceVariant: darkColors.textSecondary,
+      onPrimary: darkColors.onPrimary,
+    });
+    expect(Object.values(paperThemes.dark.colors.elevation)).toEqual(
+      expect.arrayContaining([darkColors.surface, darkColors.barLight]),
+    );
+  });
+});
