@@ -36,10 +36,11 @@ export function watchBrowser(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...args) => watchContext(await newContext(...args));
   browser.newPage = async (...args) => {
-    // A page of its own context, which the browser closes with the page.
+    // A page of its own context. Closing the page closes the context, and the caller waits
+    // for that: a close left running would fail when the browser is closed right after.
     const context = await browser.newContext(...args);
     const page = await context.newPage();
-    page.on('close', () => void context.close());
+    page.close = async (options) => context.close(options?.reason ? { reason: options.reason } : undefined);
     return page;
   };
   return browser;
