@@ -5,7 +5,7 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 
 import type { Page } from 'playwright-core';
 
-import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { nextFrames, openMainScreen, startApp, type AppUnderTest } from './support/app';
 
 const RECENT_FEED = '/getvandunews/?page=1';
 /** Past the drawer's 300 ms slide and the 400 ms after which a closed drawer is taken away. */
@@ -71,10 +71,6 @@ const RECORD_NOTIFICATIONS = `
     };
   })();
 `;
-
-/** Two frames on: whatever the page started before has had its turn. */
-const nextFrames = (page: Page) =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 describe('the drawer, the settings page and push notifications in Chromium', () => {
   let app: AppUnderTest;
