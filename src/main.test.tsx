@@ -136,6 +136,9 @@ describe('start-up', () => {
 });
 
 describe('the root', () => {
+  // The app's code and every screen (src/deferred_screens.ts), loaded once here, so that on a
+  // cold transform cache their loading does not eat the test's waits below.
+  beforeAll(() => import('./deferred_screens'), 120_000);
   afterEach(() => firebaseApp.__setConfigured(true));
 
   it('shows "Try again" when Firebase cannot start, and starts the app when tried again', async () => {
@@ -154,5 +157,5 @@ describe('the root', () => {
     // The font and the first screen take a moment when the whole suite runs at once.
     expect(await screen.findByTestId('splash-screen', {}, { timeout: 8000 })).toBeTruthy();
     error.mockRestore();
-  }, 25_000);
+  });
 });
