@@ -66,7 +66,8 @@ describe('start-up', () => {
         return firebaseReady.promise;
       },
     });
-    await new Promise((r) => setTimeout(r, 20));
+    // Everything the start-up could go on with without Firebase has had its turn.
+    await new Promise((r) => setImmediate(r));
     expect(log).toEqual(['firebase']);
 
     firebaseReady.resolve();
