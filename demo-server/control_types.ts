@@ -65,6 +65,8 @@ export interface LoggedRequest {
   path: string;
   /** ISO-8601 time of arrival. */
   time: string;
+  /** ISO-8601 time the whole answer was handed to the connection; absent while none was (or none will be). */
+  answered?: string;
   /** The preset or "custom" when a scenario answered it. */
   scenario?: string;
 }

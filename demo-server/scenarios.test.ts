@@ -143,13 +143,15 @@ describe('Given a preset on a route, when the route is requested', () => {
       expect.objectContaining({ name: 'TimeoutError' }),
     );
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(await control.requests({ service: 'content', path: '/allnews' })).toEqual([
-      expect.objectContaining({ method: 'GET', scenario: 'no-answer' }),
-    ]);
+    const [logged] = await control.requests({ service: 'content', path: '/allnews' });
+    expect(logged).toEqual(expect.objectContaining({ method: 'GET', scenario: 'no-answer' }));
+    expect(logged.answered).toBeUndefined();
 
     // A held request is dropped by reset, and the route answers again.
+    await control.clearRequests();
     const held = get('content', '/allnews');
-    await new Promise((r) => setTimeout(r, 100));
+    // Held once the log has it.
+    while ((await control.requests({ service: 'content' })).length === 0);
     await control.setScenario('content', '/vandupools', 'status-500');
     await control.reset();
     await expect(held).rejects.toThrow();
@@ -313,7 +315,8 @@ describe('Given requests to the services, when the request log is read', () => {
     ]);
     for (const entry of log) {
       expect(Date.parse(entry.time)).toBeGreaterThanOrEqual(before - 1);
-      expect(Date.parse(entry.time)).toBeLessThanOrEqual(Date.now());
+      expect(Date.parse(entry.answered!)).toBeGreaterThanOrEqual(Date.parse(entry.time));
+      expect(Date.parse(entry.answered!)).toBeLessThanOrEqual(Date.now());
       expect(entry.scenario).toBeUndefined();
     }
   });

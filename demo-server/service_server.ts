@@ -116,6 +116,8 @@ export async function startService(def: ServiceDefinition, control: DemoControl,
     }
     const entry: LoggedRequest = { service: def.name, method, path: rawPath, time: new Date().toISOString() };
     control.logRequest(entry);
+    // Tests wait for this before checking what an answer did (or did not) do.
+    res.once('finish', () => (entry.answered = new Date().toISOString()));
 
     if (method === 'OPTIONS') {
       const allowHeaders = req.headers['access-control-request-headers'];

@@ -53,24 +53,30 @@ async function bannersIn(page: Page, count: number, testID = 'main-screen') {
   await page.getByTestId(testID).getByTestId('test-banner').nth(count - 1).waitFor();
 }
 
+// The screens and pages, so that a locator never reaches into a screen beneath the one on top.
+const main = (page: Page) => page.getByTestId('main-screen');
+const homePage = (page: Page) => main(page).getByTestId('page-home');
+const codesPage = (page: Page) => main(page).getByTestId('page-codes');
+const drawer = (page: Page) => page.getByTestId('navigation-drawer');
+
 async function home(page: Page) {
-  await page.getByTestId('home-header').waitFor();
+  await homePage(page).getByTestId('home-header').waitFor();
   await bannersIn(page, 2);
   await picturesLoaded(page);
 }
 
 async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name, exact: true }).click();
+  await main(page).getByRole('tab', { name, exact: true }).click();
 }
 
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
-  await page.getByText('support@vandufour.app', { exact: true }).waitFor();
+  await homePage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer(page).getByText('support@vandufour.app', { exact: true }).waitFor();
 }
 
 async function openCodes(page: Page, button: string) {
   await openTab(page, 'Codes');
-  await page.getByRole('button', { name: button, exact: true }).click();
+  await codesPage(page).getByRole('button', { name: button, exact: true }).click();
 }
 
 function webPageFrame(page: Page, testID: string) {
@@ -90,30 +96,31 @@ const SCREENS: ScreenRow[] = [
     name: 'home while the news loads',
     scenarios: [{ service: 'content', path: '/getvandunews/*', scenario: HOLD }],
     reach: async (page) => {
-      await page.getByText('Getting News ...').waitFor();
+      await homePage(page).getByText('Getting News ...').waitFor();
     },
   },
   {
     name: 'home while its pictures load',
     scenarios: [{ service: 'content', path: '/images/*', scenario: HOLD }],
     reach: async (page) => {
-      await page.getByTestId('home-header').waitFor();
-      await page.getByTestId('news-item-1-picture-spinner').waitFor();
+      await homePage(page).getByTestId('home-header').waitFor();
+      await homePage(page).getByTestId('news-item-1-picture-spinner').waitFor();
     },
   },
   {
     name: 'home with pictures that fail',
     scenarios: [{ service: 'content', path: '/images/*', scenario: { preset: 'status-500' } }],
     reach: async (page) => {
-      await page.getByTestId('home-header').waitFor();
-      await page.getByTestId('news-item-1-picture-error').waitFor();
+      await homePage(page).getByTestId('home-header').waitFor();
+      await homePage(page).getByTestId('news-item-1-picture-error').waitFor();
     },
   },
   {
     name: 'home menu',
     reach: async (page) => {
       await home(page);
-      await page.getByRole('button', { name: 'More options' }).click();
+      await homePage(page).getByRole('button', { name: 'More options' }).click();
+      // The menu lies above the screens.
       await page.getByText('Refresh', { exact: true }).waitFor();
     },
   },
@@ -121,8 +128,8 @@ const SCREENS: ScreenRow[] = [
     name: 'unlock dialog',
     reach: async (page) => {
       await home(page);
-      await page.getByTestId('locked-news-item').click();
-      await page.getByText('To read full article', { exact: true }).waitFor();
+      await homePage(page).getByTestId('locked-news-item').click();
+      await page.getByTestId('locked-article-dialog').getByText('To read full article', { exact: true }).waitFor();
     },
     // A modal dialog: the focus starts on its first button and stays in it.
     firstStops: ['button "View an Ad"', 'button "Cancel"'],
@@ -131,7 +138,7 @@ const SCREENS: ScreenRow[] = [
     name: 'all news (Bites)',
     reach: async (page) => {
       await openTab(page, 'Bites');
-      await page.getByTestId('grid-view-card-1').waitFor();
+      await main(page).getByTestId('page-bites').getByTestId('grid-view-card-1').waitFor();
       await bannersIn(page, 1);
       await picturesLoaded(page);
     },
@@ -141,15 +148,16 @@ const SCREENS: ScreenRow[] = [
     scenarios: [{ service: 'content', path: '/images/*', scenario: HOLD }],
     reach: async (page) => {
       await openTab(page, 'Bites');
-      await page.getByTestId('grid-view-card-1-picture-spinner').waitFor();
+      await main(page).getByTestId('page-bites').getByTestId('grid-view-card-1-picture-spinner').waitFor();
     },
   },
   {
     name: 'all news pushed from "View All"',
     query: 'adFill=never',
     reach: async (page) => {
-      await page.getByRole('button', { name: 'View All' }).click();
-      await page.getByTestId('grid-view-card-1').waitFor();
+      await homePage(page).getByRole('button', { name: 'View All' }).click();
+      // The all-news screen pushed over the main screen (whose own Bites page was never opened).
+      await page.getByTestId('page-bites').getByTestId('grid-view-card-1').waitFor();
       await picturesLoaded(page);
     },
   },
@@ -157,8 +165,12 @@ const SCREENS: ScreenRow[] = [
     name: 'an article',
     reach: async (page) => {
       await home(page);
-      await page.getByTestId('news-item-1').click();
-      await page.frameLocator('[data-testid="details-webview-frame"]').locator('#article-title').waitFor();
+      await homePage(page).getByTestId('news-item-1').click();
+      await page
+        .getByTestId('news-details')
+        .frameLocator('[data-testid="details-webview-frame"]')
+        .locator('#article-title')
+        .waitFor();
       await bannersIn(page, 2, 'news-details');
     },
     firstStops: ['button "Back"', 'button "Share article"'],
@@ -184,7 +196,7 @@ const SCREENS: ScreenRow[] = [
     // Banners only: the league tile's interstitial would cover the league screen.
     query: 'adFill=never',
     reach: async (page) => {
-      await page.getByRole('button', { name: 'Epl', exact: true }).click();
+      await homePage(page).getByRole('button', { name: 'Epl', exact: true }).click();
       await webPageFrame(page, 'league-web-page').waitFor();
     },
   },
@@ -192,7 +204,7 @@ const SCREENS: ScreenRow[] = [
     name: 'codes',
     reach: async (page) => {
       await openTab(page, 'Codes');
-      await page.getByText('Vandu Codes', { exact: true }).waitFor();
+      await codesPage(page).getByText('Vandu Codes', { exact: true }).waitFor();
     },
   },
   {
@@ -205,37 +217,37 @@ const SCREENS: ScreenRow[] = [
     name: 'tips page (Vandu Tips)',
     reach: async (page) => {
       await openDrawer(page);
-      await page.getByRole('button', { name: 'Vandu Tips', exact: true }).click();
-      await page.getByText('Vandu Tips Page', { exact: true }).waitFor();
+      await drawer(page).getByRole('button', { name: 'Vandu Tips', exact: true }).click();
+      await page.getByTestId('vandu-tips').getByText('Vandu Tips Page', { exact: true }).waitFor();
     },
   },
   {
     name: 'settings',
     reach: async (page) => {
       await openDrawer(page);
-      await page.getByRole('button', { name: 'Settings', exact: true }).click();
-      await page.getByText('Notifications', { exact: true }).waitFor();
+      await drawer(page).getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByTestId('settings-page').getByText('Notifications', { exact: true }).waitFor();
     },
   },
   {
     name: 'Trending tips',
     reach: async (page) => {
       await openCodes(page, 'Trending');
-      await page.getByText('Home Win').first().waitFor();
+      await page.getByTestId('trending').getByText('Home Win').first().waitFor();
     },
   },
   {
     name: 'Over/Under tips',
     reach: async (page) => {
       await openCodes(page, 'Goals Over/Under');
-      await page.getByText('Under 5.5 Goals').first().waitFor();
+      await page.getByTestId('over-under').getByText('Under 5.5 Goals').first().waitFor();
     },
   },
   {
     name: 'other codes',
     reach: async (page) => {
       await openCodes(page, 'More Codes');
-      await page.getByText('Other Codes', { exact: true }).waitFor();
+      await page.getByTestId('other-codes').getByText('Other Codes', { exact: true }).waitFor();
       await bannersIn(page, 2, 'other-codes');
     },
   },
@@ -244,8 +256,8 @@ const SCREENS: ScreenRow[] = [
     query: 'adFill=never',
     reach: async (page) => {
       await openCodes(page, 'More Codes');
-      await page.getByLabel('Add code', { exact: true }).click();
-      await page.getByText('To add booking code:').waitFor();
+      await page.getByTestId('other-codes').getByLabel('Add code', { exact: true }).click();
+      await page.getByTestId('dialog-box').getByText('To add booking code:').waitFor();
     },
     firstStops: ['button "View Ad"', 'button "Cancel"'],
   },
@@ -253,7 +265,7 @@ const SCREENS: ScreenRow[] = [
     name: 'pools',
     reach: async (page, app) => {
       await page.goto(`${app.backend.urls.web}/pools?${ADS}`);
-      await page.getByTestId('pool-games').waitFor({ timeout: 20_000 });
+      await main(page).getByTestId('page-pools').getByTestId('pool-games').waitFor({ timeout: 20_000 });
     },
   },
 ];

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { openMainScreen, startApp, type AppUnderTest } from './support/app';
-import { assertNoPageErrors } from './support/page_errors';
+import { assertNoPageErrors, nextPageError } from './support/page_errors';
 
 describe('the app shell in Chromium', () => {
   let app: AppUnderTest;
@@ -32,7 +32,7 @@ describe('the app shell in Chromium', () => {
     const shownAfter = Date.now() - started;
     assert.ok(shownAfter >= 4500, `main screen after ${shownAfter} ms`);
     assert.equal(await page.getByTestId('splash-screen').count(), 0, 'the splash screen is replaced');
-    assert.equal(await page.getByTestId('nav-home').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('main-screen').getByTestId('nav-home').getAttribute('aria-selected'), 'true');
     await app.screenshot(page, 'shell-home');
     await page.context().close();
   });
@@ -89,10 +89,11 @@ describe('the app shell in Chromium', () => {
       ['codes', 'Vandu Codes'],
       ['home', 'Fanpitch'],
     ];
+    const main = page.getByTestId('main-screen');
     for (const [key, title] of destinations) {
-      await page.getByTestId(`nav-${key}`).click();
-      await page.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
-      assert.equal(await page.getByTestId(`nav-${key}`).getAttribute('aria-selected'), 'true', key);
+      await main.getByTestId(`nav-${key}`).click();
+      await main.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
+      assert.equal(await main.getByTestId(`nav-${key}`).getAttribute('aria-selected'), 'true', key);
       await app.screenshot(page, `shell-page-${key}`);
     }
     await page.context().close();
@@ -101,12 +102,13 @@ describe('the app shell in Chromium', () => {
   test('an uncaught error in the page is caught by the check that runs after each test', async () => {
     const page = await openMainScreen(app, 'adFill=never');
     assert.doesNotThrow(() => assertNoPageErrors());
+    const reported = nextPageError();
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('planted late failure');
       });
     });
-    await page.waitForTimeout(200);
+    await reported;
     // Taken here, so that this test passes; any other test would fail on it.
     assert.throws(() => assertNoPageErrors(), /planted late failure/);
     assert.doesNotThrow(() => assertNoPageErrors());

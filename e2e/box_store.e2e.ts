@@ -114,12 +114,8 @@ test('Given the box open in one page, then a second page of the same origin cann
 
   // Chromium lets go of a closed page's Web Locks a moment after close() returns.
   await first.close();
-  let reopened = await call<string>(second, 'boxPage.open()');
-  for (const deadline = Date.now() + 5000; reopened !== 'open' && Date.now() < deadline; ) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    reopened = await call<string>(second, 'boxPage.open()');
-  }
-  assert.equal(reopened, 'open');
+  await second.waitForFunction(async () => (await navigator.locks.query()).held?.length === 0);
+  assert.equal(await call<string>(second, 'boxPage.open()'), 'open');
   assert.deepEqual(await call(second, 'boxPage.read()'), ['first']);
   await context.close();
 });

@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import { localDate } from '../demo-server/date_text';
 import { overUnderTips, randomCodes, trendingTips } from '../demo-server/tips_fixtures';
-import { startApp, type AppUnderTest } from './support/app';
+import { nextFrames, startApp, type AppUnderTest } from './support/app';
 
 const CODES = '/api/DailyTips/randomcode/*';
 const TRENDING = '/api/DailyTips/bettype/Trending';
@@ -18,9 +18,20 @@ const SHARE_PITCH =
 
 const noBlanks = (code: string) => code.replaceAll(' ', '');
 
+// The screens, so that a locator never reaches into the screen beneath (still in the page,
+// and in view while a push or a pop slides).
+const hub = (page: Page) => page.getByTestId('main-screen').getByTestId('page-codes');
+const otherCodes = (page: Page) => page.getByTestId('other-codes');
+const trending = (page: Page) => page.getByTestId('trending');
+const overUnder = (page: Page) => page.getByTestId('over-under');
+/** The add-code dialog, above the screens. */
+const dialogOf = (page: Page) => page.getByTestId('dialog-box');
+const backOn = (screen: Locator) => screen.getByRole('button', { name: 'Back', exact: true });
+
 describe('the codes screens in Chromium', () => {
   let app: AppUnderTest;
   const contexts: BrowserContext[] = [];
+  const consoleOf = new WeakMap<Page, ConsoleMessage[]>();
 
   /** A fresh profile that may read and write the clipboard, on the main screen. */
   async function openApp(query: string): Promise<Page> {
@@ -33,37 +44,47 @@ describe('the codes screens in Chromium', () => {
     });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
+    const messages: ConsoleMessage[] = [];
+    consoleOf.set(page, messages);
+    page.on('console', (message) => messages.push(message));
     await page.goto(app.url(query));
     await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
     return page;
   }
 
   async function openHub(page: Page) {
-    await page.getByLabel('Codes', { exact: true }).click();
-    await page.getByRole('button', { name: 'More Codes' }).waitFor();
+    await page.getByTestId('main-screen').getByLabel('Codes', { exact: true }).click();
+    await hub(page).getByRole('button', { name: 'More Codes' }).waitFor();
   }
 
   async function openOtherCodes(page: Page) {
     await openHub(page);
-    await page.getByRole('button', { name: 'More Codes' }).click();
-    await page.getByText('Other Codes', { exact: true }).waitFor();
+    await hub(page).getByRole('button', { name: 'More Codes' }).click();
+    await otherCodes(page).getByText('Other Codes', { exact: true }).waitFor();
   }
 
   /** A reload comes back, after the splash, to the screen the address names. */
   async function reloadToOtherCodes(page: Page) {
     await page.reload();
-    await page.getByText('Other Codes', { exact: true }).waitFor({ timeout: 20_000 });
+    await otherCodes(page).getByText('Other Codes', { exact: true }).waitFor({ timeout: 20_000 });
   }
 
-  const rows = (page: Page) => page.getByTestId(/^saved-code-\d+$/);
+  /** Waits until the page has logged `count` messages that start with `prefix`, counted from its opening. */
+  async function logged(page: Page, prefix: string, count: number) {
+    const seen = consoleOf.get(page) ?? [];
+    const matching = () => seen.filter((m) => m.text().startsWith(prefix)).length;
+    while (matching() < count) await page.waitForEvent('console');
+  }
+
+  const rows = (page: Page) => otherCodes(page).getByTestId(/^saved-code-\d+$/);
   const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
   const todaysFirst = () => randomCodes(localDate(new Date()))[0];
 
   /** Adds a code through the dialog and a watched rewarded ad. */
   async function addThroughAd(page: Page) {
-    await page.getByLabel('Add code', { exact: true }).click();
-    await page.getByText('To add booking code:').waitFor();
-    await page.getByRole('button', { name: 'View Ad' }).click();
+    await otherCodes(page).getByLabel('Add code', { exact: true }).click();
+    await dialogOf(page).getByText('To add booking code:').waitFor();
+    await dialogOf(page).getByRole('button', { name: 'View Ad' }).click();
     await page.getByTestId('test-rewarded-granted').waitFor();
     await page.getByLabel('Close ad').click();
     await page.getByTestId('test-rewarded').waitFor({ state: 'detached' });
@@ -84,36 +105,39 @@ describe('the codes screens in Chromium', () => {
     const page = await openApp('adFill=never');
     await openHub(page);
     await app.screenshot(page, 'codes-hub');
-    await page.getByRole('button', { name: 'Trending' }).click();
+    await hub(page).getByRole('button', { name: 'Trending' }).click();
+    const list = trending(page);
     const tips = trendingTips(new Date());
-    await page.getByText(tips[0].betType).first().waitFor();
-    assert.equal(await page.getByTestId(/^tip-card-\d+$/).count(), tips.length);
+    await list.getByText(tips[0].betType).first().waitFor();
+    assert.equal(await list.getByTestId(/^tip-card-\d+$/).count(), tips.length);
 
-    await page.getByText(tips[0].betType).first().click();
-    await page.getByText(`Id: ${tips[0].betSlipId}`).waitFor();
-    assert.ok(await page.getByText('Odds: 1.85').isVisible());
+    await list.getByText(tips[0].betType).first().click();
+    await list.getByText(`Id: ${tips[0].betSlipId}`).waitFor();
+    assert.ok(await list.getByText('Odds: 1.85').isVisible());
     await app.screenshot(page, 'codes-trending-open');
-    await page.getByRole('button', { name: 'Copy Code' }).first().click();
+    await list.getByRole('button', { name: 'Copy Code' }).first().click();
     await page.waitForFunction(
       async (code) => (await navigator.clipboard.readText()) === code,
       noBlanks(tips[0].bookingCode),
     );
     assert.equal(await clipboardText(page), 'BW7K29QX');
 
-    await page.getByLabel('Back', { exact: true }).last().click();
-    await page.getByRole('button', { name: 'Goals Over/Under' }).waitFor();
+    await backOn(list).click();
+    await list.waitFor({ state: 'detached' });
+    await hub(page).getByRole('button', { name: 'Goals Over/Under' }).waitFor();
   });
 
   test('Over/Under shows "Under 5.5 Goals" on every card and the "Outcome: " band, odds read with their decimal comma', async () => {
     const page = await openApp('adFill=never');
     await openHub(page);
-    await page.getByRole('button', { name: 'Goals Over/Under' }).click();
-    await page.getByText('Under 5.5 Goals').first().waitFor();
-    assert.equal(await page.getByText('Under 5.5 Goals', { exact: true }).count(), overUnderTips(new Date()).length);
-    await page.getByText('Under 5.5 Goals').first().click();
-    await page.getByText('Outcome:').waitFor();
-    assert.ok(await page.getByText('Odds: 1.05').isVisible());
-    const band = await page.getByTestId('tip-card-1-band').boundingBox();
+    await hub(page).getByRole('button', { name: 'Goals Over/Under' }).click();
+    const list = overUnder(page);
+    await list.getByText('Under 5.5 Goals').first().waitFor();
+    assert.equal(await list.getByText('Under 5.5 Goals', { exact: true }).count(), overUnderTips(new Date()).length);
+    await list.getByText('Under 5.5 Goals').first().click();
+    await list.getByText('Outcome:').waitFor();
+    assert.ok(await list.getByText('Odds: 1.05').isVisible());
+    const band = await list.getByTestId('tip-card-1-band').boundingBox();
     assert.ok(band);
     assert.equal(band.height, 40);
     await app.screenshot(page, 'codes-over-under-open');
@@ -124,43 +148,50 @@ describe('the codes screens in Chromium', () => {
     app.backend.control.setScenario('tips', CODES, { preset: 'status-500' });
     const page = await openApp('adPlatform=ios&adFill=always&adDelay=0&adCountdown=1');
     await openHub(page);
-    await page.getByRole('button', { name: 'Trending' }).click();
-    await page.getByText('Hang tight tips coming soon.').waitFor();
+    await hub(page).getByRole('button', { name: 'Trending' }).click();
+    await trending(page).getByText('Hang tight tips coming soon.').waitFor();
     await app.screenshot(page, 'codes-trending-failed');
-    await page.getByLabel('Back', { exact: true }).last().click();
+    await backOn(trending(page)).click();
+    await trending(page).waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'More Codes' }).click();
-    await page.getByText('Other Codes', { exact: true }).waitFor();
+    await hub(page).getByRole('button', { name: 'More Codes' }).click();
+    await otherCodes(page).getByText('Other Codes', { exact: true }).waitFor();
+    // The first use fails too; the add's own failure is the second.
+    await logged(page, 'Codes:', 1);
     await addThroughAd(page);
-    await page.waitForTimeout(500);
+    await logged(page, 'Codes:', 2);
+    await nextFrames(page);
     assert.equal(await rows(page).count(), 0);
-    assert.ok(await page.getByText('To add booking code:').isVisible(), 'the dialog stays open');
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    assert.ok(await dialogOf(page).getByText('To add booking code:').isVisible(), 'the dialog stays open');
+    await dialogOf(page).getByRole('button', { name: 'Cancel' }).click();
     await reloadToOtherCodes(page);
     assert.equal(await rows(page).count(), 0);
   });
 
   test('More Codes on a fresh profile is empty; an add through the rewarded ad shows a row that survives a reload; Share, Place, then a drag deletes it for good', async () => {
     const page = await openApp('adPlatform=ios&adFill=always&adDelay=0&adCountdown=1');
+    const firstUse = page.waitForResponse((r) => r.url().includes('/api/DailyTips/randomcode/'));
     await openOtherCodes(page);
-    await page.waitForTimeout(300);
+    // The first use has had the day's codes, and the screen its frames to draw what it stored.
+    await (await firstUse).finished();
+    await nextFrames(page);
     assert.equal(await rows(page).count(), 0);
 
     await addThroughAd(page);
     const tip = todaysFirst();
-    await page.getByText(tip.betType).first().waitFor();
+    await rows(page).getByText(tip.betType).first().waitFor();
     assert.equal(await rows(page).count(), 1);
-    assert.equal(await page.getByText('To add booking code:').count(), 0, 'the dialog closed');
+    assert.equal(await dialogOf(page).count(), 0, 'the dialog closed');
     await app.screenshot(page, 'codes-other-added');
 
     await reloadToOtherCodes(page);
-    await page.getByText(tip.betType).first().waitFor();
+    await rows(page).getByText(tip.betType).first().waitFor();
     assert.equal(await rows(page).count(), 1);
 
     // Share: headless Chromium on Linux has no share sheet, so the text goes to the clipboard.
-    await page.getByText(tip.betType).first().click();
-    await page.getByText(tip.kickoff).waitFor();
-    await page.getByRole('button', { name: 'Share' }).click();
+    await rows(page).getByText(tip.betType).first().click();
+    await rows(page).getByText(tip.kickoff).waitFor();
+    await rows(page).getByRole('button', { name: 'Share' }).click();
     await page.getByText('Copied to clipboard').waitFor();
     const shared = `${SHARE_PITCH} \n\n BetWay code: ${noBlanks(tip.bookingCode)} Get more : `;
     const text = await clipboardText(page);
@@ -170,7 +201,7 @@ describe('the codes screens in Chromium', () => {
 
     // Place: the bookmaker's page for the code, in a new tab.
     const opened = page.context().waitForEvent('page');
-    await page.getByRole('button', { name: 'Place' }).click();
+    await rows(page).getByRole('button', { name: 'Place' }).click();
     const bookmaker = await opened;
     await bookmaker.waitForLoadState();
     assert.equal(bookmaker.url(), `${app.backend.urls.bookmaker}/bookabet/${noBlanks(tip.bookingCode)}`);
@@ -186,7 +217,7 @@ describe('the codes screens in Chromium', () => {
     await page.mouse.down();
     for (let step = 1; step <= 12; step++) await page.mouse.move(row.x + row.width - 20 - step * 25, y);
     await page.mouse.up();
-    const deleteAction = page.getByRole('button', { name: 'Delete' });
+    const deleteAction = rows(page).getByRole('button', { name: 'Delete' });
     await deleteAction.waitFor();
     const action = await deleteAction.boundingBox();
     assert.ok(action);
@@ -196,7 +227,8 @@ describe('the codes screens in Chromium', () => {
     await rows(page).first().waitFor({ state: 'detached' });
 
     await reloadToOtherCodes(page);
-    await page.waitForTimeout(300);
+    // The screen draws the stored list as it comes up: a frame on, any row would be there.
+    await nextFrames(page);
     assert.equal(await rows(page).count(), 0);
   });
 
@@ -212,12 +244,12 @@ describe('the codes screens in Chromium', () => {
         ).__vanduAdRequests ?? []
       ).some((r) => r.kind === 'rewarded' && r.filled === true),
     );
-    await page.getByLabel('Add code', { exact: true }).click();
-    await page.getByText(todaysFirst().betType).first().waitFor();
+    await otherCodes(page).getByLabel('Add code', { exact: true }).click();
+    await rows(page).getByText(todaysFirst().betType).first().waitFor();
     assert.equal(await page.getByTestId('test-rewarded').count(), 0, 'no ad was shown');
     assert.equal(await rows(page).count(), 1);
     await reloadToOtherCodes(page);
-    await page.getByText(todaysFirst().betType).first().waitFor();
+    await rows(page).getByText(todaysFirst().betType).first().waitFor();
     assert.equal(await rows(page).count(), 1);
   });
 
@@ -250,7 +282,7 @@ describe('the codes screens in Chromium', () => {
     await openOtherCodes(page);
     await addThroughAd(page);
     const tip = todaysFirst();
-    await page.getByText(tip.betType).first().waitFor();
+    await rows(page).getByText(tip.betType).first().waitFor();
     assert.equal(await rows(page).count(), 1);
 
     const tile = rows(page).first().getByRole('button').first();
@@ -260,7 +292,7 @@ describe('the codes screens in Chromium', () => {
     assert.equal(await focused(), 'Delete');
     // Focus uncovers it: the button is what the pointer would hit at its own middle.
     await firstRowRests(page, true);
-    const button = await page.getByRole('button', { name: 'Delete' }).boundingBox();
+    const button = await rows(page).getByRole('button', { name: 'Delete' }).boundingBox();
     assert.ok(button);
     assert.equal(
       await page.evaluate(
@@ -285,8 +317,8 @@ describe('the codes screens in Chromium', () => {
     await openOtherCodes(page);
     await addThroughAd(page);
     const tip = todaysFirst();
-    await page.getByText(tip.betType).first().waitFor();
-    const kickoff = () => page.getByText('Kickoff', { exact: false }).count();
+    await rows(page).getByText(tip.betType).first().waitFor();
+    const kickoff = () => rows(page).getByText('Kickoff', { exact: false }).count();
 
     // A drag the wrong way does not open the row, and is no tap on the card either.
     await dragFirstRow(page, 4);
@@ -304,17 +336,17 @@ describe('the codes screens in Chromium', () => {
     assert.equal(await kickoff(), 0, 'the tap shut the row and left the card shut');
 
     // Once shut, a tap opens the card as before; a drag then leaves it open.
-    await page.getByText(tip.betType).first().click();
-    await page.getByText(tip.kickoff).waitFor();
+    await rows(page).getByText(tip.betType).first().click();
+    await rows(page).getByText(tip.kickoff).waitFor();
     await dragFirstRow(page, -12);
     await firstRowRests(page, true);
-    assert.ok(await page.getByText(tip.kickoff).isVisible(), 'the drag left the card open');
+    assert.ok(await rows(page).getByText(tip.kickoff).isVisible(), 'the drag left the card open');
   });
   test('The add-code dialog closes on Escape and on the browser\'s back, which leaves Other Codes in place; the next back returns to the hub', async () => {
     const page = await openApp('adFill=never');
     await openOtherCodes(page);
-    const add = page.getByLabel('Add code', { exact: true });
-    const dialog = page.getByTestId('dialog-box');
+    const add = otherCodes(page).getByLabel('Add code', { exact: true });
+    const dialog = dialogOf(page);
 
     await add.click();
     await dialog.waitFor();
@@ -328,20 +360,21 @@ describe('the codes screens in Chromium', () => {
     await dialog.waitFor({ state: 'detached' });
     // The address is back on Other Codes, and the screen never left.
     await page.waitForFunction(() => location.pathname === '/codes/more');
-    assert.ok(await page.getByText('Other Codes', { exact: true }).isVisible());
+    assert.ok(await otherCodes(page).getByText('Other Codes', { exact: true }).isVisible());
     await app.screenshot(page, 'codes-other-dialog-back');
 
     await page.goBack();
-    await page.getByText('Other Codes', { exact: true }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'More Codes' }).waitFor();
+    await otherCodes(page).waitFor({ state: 'detached' });
+    await hub(page).getByRole('button', { name: 'More Codes' }).waitFor();
   });
 
   test('A reload on a codes list keeps the hub beneath it: back goes to the codes page, not home', async () => {
     const page = await openApp('adFill=never');
     await page.goto(`${app.backend.urls.web}/codes/trending?adFill=never`);
-    await page.getByText(trendingTips(new Date())[0].betType).first().waitFor({ timeout: 20_000 });
-    await page.getByLabel('Back', { exact: true }).last().click();
-    await page.getByRole('button', { name: 'More Codes' }).waitFor();
+    await trending(page).getByText(trendingTips(new Date())[0].betType).first().waitFor({ timeout: 20_000 });
+    await backOn(trending(page)).click();
+    await trending(page).waitFor({ state: 'detached' });
+    await hub(page).getByRole('button', { name: 'More Codes' }).waitFor();
     await page.waitForFunction(() => location.pathname === '/codes');
   });
 });

@@ -5,7 +5,7 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 
 import type { Page } from 'playwright-core';
 
-import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { nextFrames, openMainScreen, startApp, type AppUnderTest } from './support/app';
 
 const RECENT_FEED = '/getvandunews/?page=1';
 /** Past the drawer's 300 ms slide and the 400 ms after which a closed drawer is taken away. */
@@ -20,6 +20,8 @@ declare global {
   interface Window {
     __shownNotifications?: Shown[];
     __notificationInstances?: Notification[];
+    __eventSources?: string[];
+    __preferenceReads?: number;
   }
 }
 
@@ -38,10 +40,35 @@ const RECORD_NOTIFICATIONS = `
       window.__notificationInstances.push(made);
       return made;
     }
-    Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
+    // Chromium's headless shell (the packaged browser) shows no notifications and so says
+    // "denied" whatever the profile grants; the Permissions API still has the grant. There the
+    // recorder answers with the grant, as a browser that shows notifications does.
+    let granted = false;
+    navigator.permissions.query({ name: 'notifications' }).then((status) => {
+      granted = status.state === 'granted';
+      status.onchange = () => (granted = status.state === 'granted');
+    });
+    Object.defineProperty(Recording, 'permission', {
+      get: () => (Real.permission === 'denied' && granted ? 'granted' : Real.permission),
+    });
     Recording.requestPermission = Real.requestPermission.bind(Real);
     Recording.prototype = Real.prototype;
     window.Notification = Recording;
+
+    // What the push wiring does, or leaves undone: its event streams, and its reads of the preference.
+    const RealSource = window.EventSource;
+    window.__eventSources = [];
+    window.EventSource = function (url, init) {
+      window.__eventSources.push(String(url));
+      return new RealSource(url, init);
+    };
+    window.EventSource.prototype = RealSource.prototype;
+    window.__preferenceReads = 0;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key) {
+      if (key === 'isNotificationSettingOn') window.__preferenceReads++;
+      return getItem.call(this, key);
+    };
   })();
 `;
 
@@ -79,8 +106,10 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     return page;
   }
 
-  async function openDrawer(page: Page) {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  /** Opens the drawer of `screen` (the main screen on top when none is given). */
+  async function openDrawer(page: Page, screen = page.getByTestId('main-screen').last()) {
+    await screen.getByRole('button', { name: 'Open navigation menu' }).click();
+    // The drawer lies beside the screen, not in it; only the screen on top can open one.
     const drawer = page.getByTestId('navigation-drawer');
     await drawer.waitFor();
     return drawer;
@@ -102,7 +131,10 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     const drawer = await openDrawer(page);
     assert.ok(await drawer.getByText('Fanpitch', { exact: true }).isVisible());
     assert.ok(await drawer.getByText('support@vandufour.app').isVisible());
-    await page.waitForTimeout(400); // the slide-in
+    // The end of the slide-in: the drawer at the start edge.
+    await drawer.evaluate(async (el) => {
+      while (Math.round(el.getBoundingClientRect().left) !== 0) await new Promise((frame) => requestAnimationFrame(frame));
+    });
     await app.screenshot(page, 'drawer-open');
     // A tap on the header changes nothing; a tap beside the drawer closes it.
     await drawer.getByRole('button', { name: 'Fanpitch' }).click();
@@ -117,6 +149,7 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
       return lefts;
     }, DRAWER_SETTLED_MS);
     assert.deepEqual([...new Set(seen)], ['0'], 'the drawer stays open where it was');
+    // The scrim lies beside the screen, as the drawer does; there is one while a drawer is open.
     await page.getByRole('button', { name: 'Close navigation menu' }).click({ position: { x: 400, y: 400 } });
     await drawer.waitFor({ state: 'detached' });
 
@@ -130,34 +163,37 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     for (const [item, screenID] of items) {
       const open = await openDrawer(page);
       await open.getByRole('button', { name: item, exact: true }).click();
+      // Live Scores and Videos are also pages of the main screen: the pushed one is the newest.
       const pushed = page.getByTestId(screenID).last();
       await pushed.waitFor();
       await open.waitFor({ state: 'detached' });
       await app.screenshot(page, `drawer-${screenID}`);
       await pushed.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByTestId(screenID).waitFor({ state: 'detached' });
-      assert.ok(await page.getByTestId('page-home').isVisible(), `back from ${item} shows home`);
+      assert.ok(await page.getByTestId('main-screen').getByTestId('page-home').isVisible(), `back from ${item} shows home`);
     }
 
     // "Home" from the home page: a second main screen, whose back arrow returns to the first.
     await (await openDrawer(page)).getByRole('button', { name: 'Home', exact: true }).click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="main-screen"]').length === 2);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('main-screen').last().getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="main-screen"]').length === 1);
-    assert.ok(await page.getByTestId('page-home').isVisible());
+    assert.ok(await page.getByTestId('main-screen').getByTestId('page-home').isVisible());
     await page.context().close();
   });
 
   test('the drawer of a page of the main screen and of a pushed screen; "Share" closes it and hands the text over', async () => {
     const page = await openApp(['clipboard-read', 'clipboard-write']);
-    await page.getByTestId('nav-live').click();
-    await page.getByTestId('livescores-screen').waitFor();
-    const mainDrawer = await openDrawer(page);
+    const main = page.getByTestId('main-screen');
+    await main.getByTestId('nav-live').click();
+    await main.getByTestId('livescores-screen').waitFor();
+    const mainDrawer = await openDrawer(page, main);
     await mainDrawer.getByRole('button', { name: 'Bites', exact: true }).click();
-    await page.getByTestId('page-bites').waitFor();
+    const bites = page.getByTestId('page-bites');
+    await bites.waitFor();
     await mainDrawer.waitFor({ state: 'detached' });
     // The pushed all-news screen carries a drawer of its own.
-    const drawer = await openDrawer(page);
+    const drawer = await openDrawer(page, bites);
     await drawer.getByRole('button', { name: 'Share', exact: true }).click();
     await drawer.waitFor({ state: 'detached' });
     // Chromium here has no share sheet: the text goes to the clipboard with a short notice.
@@ -166,7 +202,7 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
       await page.evaluate(() => navigator.clipboard.readText()),
       /^Check out this amazing app https:\/\/\S+$/,
     );
-    assert.ok(await page.getByTestId('page-bites').isVisible());
+    assert.ok(await bites.isVisible());
     await page.context().close();
   });
 
@@ -197,15 +233,17 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
 
   test('"Clear Cache Data" after the news loaded shows a fresh main screen that fetches the feed again', async () => {
     const page = await openMainScreen(app, 'adFill=never');
-    await page.getByTestId('news-item-1').waitFor();
+    await page.getByTestId('main-screen').getByTestId('news-item-1').waitFor();
     assert.equal(feedRequests(), 1);
     await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
-    await page.getByTestId('settings-page').waitFor();
-    await page.getByRole('button', { name: 'Clear Cache Data' }).click();
-    await page.getByTestId('settings-page').waitFor({ state: 'detached' });
-    await page.getByTestId('news-item-1').last().waitFor();
+    const settings = page.getByTestId('settings-page');
+    await settings.waitFor();
+    await settings.getByRole('button', { name: 'Clear Cache Data' }).click();
+    await settings.waitFor({ state: 'detached' });
+    const fresh = page.getByTestId('main-screen').last();
+    await fresh.getByTestId('news-item-1').waitFor();
     assert.equal(feedRequests(), 2, 'the feed is fetched again');
-    assert.ok(await page.getByTestId('page-home').last().isVisible());
+    assert.ok(await fresh.getByTestId('page-home').isVisible());
     await page.context().close();
   });
 
@@ -213,16 +251,19 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     const page = await openApp(['notifications']);
     await page.getByTestId('news-item-1').waitFor();
     await pushClientsReach(page, 1);
+    assert.ok((await page.evaluate(() => window.__eventSources ?? [])).some((url) => url.endsWith('/push/events')));
     const article = `http://${app.backend.hosts.content}/articles/sundowns-eight-points-clear`;
     app.backend.control.push({
       notification: { title: 'Full time', body: 'Sundowns 2-1 Pirates' },
       data: { content: article },
     });
     app.backend.control.push({ data: { content: article } });
-    await page.waitForFunction(() => (window.__shownNotifications ?? []).length >= 1);
-    await page.waitForTimeout(500);
+    // Messages come in order on one stream: once this one shows, the data-only one has been handled.
+    app.backend.control.push({ notification: { title: 'Marker', body: 'after the data-only message' } });
+    await page.waitForFunction(() => (window.__shownNotifications ?? []).length >= 2);
     assert.deepEqual(await page.evaluate(() => window.__shownNotifications), [
       { title: 'Full time', body: 'Sundowns 2-1 Pirates' },
+      { title: 'Marker', body: 'after the data-only message' },
     ]);
 
     await page.evaluate(() => window.__notificationInstances![0]!.dispatchEvent(new Event('click')));
@@ -233,10 +274,13 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
   test('with the preference off, a pushed message shows nothing', async () => {
     const page = await openApp(['notifications'], true);
     await page.getByTestId('news-item-1').waitFor();
-    await page.waitForTimeout(1000);
+    // The home page's set-up has read the preference, and had its frames to act on it.
+    await page.waitForFunction(() => (window.__preferenceReads ?? 0) >= 1);
+    await nextFrames(page);
+    assert.deepEqual(await page.evaluate(() => window.__eventSources), [], 'no push stream was opened');
     assert.equal(app.backend.control.pushClients(), 0, 'nothing listens on the push channel');
-    app.backend.control.push({ notification: { title: 'Full time', body: 'Sundowns 2-1 Pirates' } });
-    await page.waitForTimeout(1000);
+    const sent = app.backend.control.push({ notification: { title: 'Full time', body: 'Sundowns 2-1 Pirates' } });
+    assert.equal(sent.delivered, 0, 'no page got the message');
     assert.deepEqual(await page.evaluate(() => window.__shownNotifications), []);
     await page.context().close();
   });

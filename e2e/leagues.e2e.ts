@@ -12,6 +12,9 @@ function frameOf(page: Page, testID: string) {
   return page.frameLocator(`[data-testid="${testID}-frame"]`);
 }
 
+/** The main screen, the bottom of the stack. */
+const mainScreen = (page: Page) => page.getByTestId('main-screen');
+
 async function pagePath(page: Page, testID: string): Promise<string> {
   const path = frameOf(page, testID).locator('#page-path');
   await path.waitFor({ timeout: 10_000 });
@@ -36,8 +39,8 @@ describe('live scores, videos and leagues in Chromium', () => {
   ] as const) {
     test(`"${destination}" shows the widget service's ${path} inside the app, scripts on, no autoplay`, async () => {
       const page = await openMainScreen(app, 'adFill=never');
-      await page.getByTestId(`nav-${destination}`).click();
-      await page.getByText(title, { exact: true }).waitFor();
+      await mainScreen(page).getByTestId(`nav-${destination}`).click();
+      await mainScreen(page).getByText(title, { exact: true }).waitFor();
       assert.equal(await pagePath(page, testID), path);
       assert.equal(await frameOf(page, testID).locator('#script-status').textContent(), 'Scripts are on');
 
@@ -54,10 +57,11 @@ describe('live scores, videos and leagues in Chromium', () => {
 
   test('a banner arriving keeps the live-score page where the user went and scrolled', async () => {
     const page = await openMainScreen(app, 'adFill=always&adDelay=6000');
-    await page.getByTestId('nav-live').click();
+    const main = mainScreen(page);
+    await main.getByTestId('nav-live').click();
     const testID = 'livescores-web-page';
     assert.equal(await pagePath(page, testID), '/embed/livescore/');
-    assert.equal(await page.getByTestId('test-banner').count(), 0, 'no banner yet');
+    assert.equal(await main.getByTestId('livescores-screen').getByTestId('test-banner').count(), 0, 'no banner yet');
 
     await frameOf(page, testID).locator('#second-page-link').click();
     await frameOf(page, testID).locator('#page-path', { hasText: '?view=finished' }).waitFor();
@@ -67,8 +71,9 @@ describe('live scores, videos and leagues in Chromium', () => {
     assert.ok(inner, 'the second page is in a frame');
     await inner.evaluate(() => window.scrollTo(0, 700));
 
-    await page.getByTestId('test-banner').first().waitFor({ timeout: 15_000 });
-    assert.equal(await page.getByTestId('test-banner').count(), 2, 'both banners are placed');
+    const banners = main.getByTestId('livescores-screen').getByTestId('test-banner');
+    await banners.first().waitFor({ timeout: 15_000 });
+    assert.equal(await banners.count(), 2, 'both banners are placed');
     await app.screenshot(page, 'leagues-live-after-banner');
 
     assert.equal(await frameElement.evaluate((el) => (el as HTMLIFrameElement & { mark?: string }).mark), 'same frame');
@@ -84,31 +89,39 @@ describe('live scores, videos and leagues in Chromium', () => {
 
   test('tapping "Epl" opens its league page, and back returns to the home screen', async () => {
     const page = await openMainScreen(app, 'adFill=never');
-    await page.getByTestId('category-strip').waitFor();
+    const strip = mainScreen(page).getByTestId('category-strip');
+    await strip.waitFor();
     await app.screenshot(page, 'leagues-home-strip');
-    await page.getByRole('button', { name: 'Epl', exact: true }).click();
-    await page.getByTestId('league-screen').waitFor();
+    await strip.getByRole('button', { name: 'Epl', exact: true }).click();
+    const league = page.getByTestId('league-screen');
+    await league.waitFor();
     assert.equal(await pagePath(page, 'league-web-page'), '/england-premier-league-live-scores-1');
-    const src = (await page.locator('[data-testid="league-web-page-frame"]').getAttribute('src')) ?? '';
+    const src = (await league.locator('[data-testid="league-web-page-frame"]').getAttribute('src')) ?? '';
     assert.ok(src.endsWith('/england-premier-league-live-scores-1'), src);
     await app.screenshot(page, 'leagues-epl');
 
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('league-screen').waitFor({ state: 'detached' });
-    assert.ok(await page.getByTestId('category-strip').isVisible());
+    await league.getByRole('button', { name: 'Back', exact: true }).click();
+    await league.waitFor({ state: 'detached' });
+    assert.ok(await strip.isVisible());
     await page.context().close();
   });
 
   test('with the interstitial filled, the ad covers the league screen until closed', async () => {
     const page = await openMainScreen(app, 'adFill=always&adDelay=200');
-    const laLiga = page.getByRole('button', { name: 'La Liga', exact: true });
+    const laLiga = mainScreen(page).getByTestId('category-strip').getByRole('button', { name: 'La Liga', exact: true });
     await laLiga.waitFor();
-    // Give the tiles' interstitials time to load.
-    await page.waitForTimeout(1_000);
+    // The tiles' interstitials have all loaded.
+    await page.waitForFunction(() => {
+      const requests = (window as unknown as { __vanduAdRequests?: { kind: string; filled: boolean | null }[] })
+        .__vanduAdRequests;
+      const interstitials = (requests ?? []).filter((r) => r.kind === 'interstitial');
+      return interstitials.length > 0 && interstitials.every((r) => r.filled === true);
+    });
     await laLiga.click();
     const ad = page.getByTestId('test-interstitial');
     await ad.waitFor();
-    await page.getByTestId('league-screen').waitFor({ state: 'attached' });
+    const league = page.getByTestId('league-screen');
+    await league.waitFor({ state: 'attached' });
     await app.screenshot(page, 'leagues-interstitial');
 
     await page.getByTestId('test-interstitial-close').click();
@@ -116,8 +129,9 @@ describe('live scores, videos and leagues in Chromium', () => {
     assert.equal(await pagePath(page, 'league-web-page'), '/spain-la-liga-live-scores/');
     await app.screenshot(page, 'leagues-la-liga');
 
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('page-home').waitFor();
+    await league.getByRole('button', { name: 'Back', exact: true }).click();
+    await league.waitFor({ state: 'detached' });
+    await mainScreen(page).getByTestId('page-home').waitFor();
     await page.context().close();
   });
 });

@@ -3,22 +3,40 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { ARTICLES, RECENT_COUNT } from '../demo-server/news_fixtures';
-import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { nextFrames, openMainScreen, startApp, type AppUnderTest } from './support/app';
 
 const RECENT_FEED = '/getvandunews/?page=1';
 const ALL_NEWS = '/allnews';
 
-async function box(page: Page, testID: string) {
-  const found = await page.getByTestId(testID).first().boundingBox();
+/** The home page of the newest main screen ("Refresh" replaces the main screen with a new one). */
+const home = (page: Page) => page.getByTestId('main-screen').last().getByTestId('page-home');
+/** The all-news screen pushed over it by "View All". */
+const allNews = (page: Page) => page.getByTestId('page-bites');
+const details = (page: Page) => page.getByTestId('news-details');
+const backOn = (screen: Locator) => screen.getByRole('button', { name: 'Back', exact: true });
+
+async function box(scope: Locator, testID: string) {
+  const found = await scope.getByTestId(testID).boundingBox();
   assert.ok(found, `${testID} has no box`);
   return found;
 }
 
 async function cardTitles(page: Page): Promise<(string | null)[]> {
-  return page.getByTestId(/^news-item-\d+$/).evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+  return home(page)
+    .getByTestId(/^news-item-\d+$/)
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+}
+
+/** The page has had the whole answer to its request for `path`, and its frames to act on it. */
+async function answerArrived(page: Page, path: string) {
+  await page.waitForFunction(
+    (wanted) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(wanted)),
+    path,
+  );
+  await nextFrames(page);
 }
 
 /** Waits until every ad request of `kind` so far has been answered. */
@@ -46,7 +64,7 @@ const RECORD_SHARES = `
 `;
 
 function articleFrame(page: Page) {
-  return page.frameLocator('[data-testid="details-webview-frame"]');
+  return details(page).frameLocator('[data-testid="details-webview-frame"]');
 }
 
 describe('the news screens in Chromium', () => {
@@ -68,40 +86,40 @@ describe('the news screens in Chromium', () => {
 
   test('Given a first start, the home screen shows nine cards and the locked card from one feed request; a reload serves them from the cache; "Refresh" fetches again', async () => {
     const page = await openMainScreen(app, 'adFill=never');
-    await page.getByTestId('home-header').waitFor();
+    await home(page).getByTestId('home-header').waitFor();
     const expected = ARTICLES.slice(0, 9).map((a) => a.title);
     assert.deepEqual(await cardTitles(page), expected);
     assert.equal(
-      await page.getByTestId('locked-news-item').getAttribute('aria-label'),
+      await home(page).getByTestId('locked-news-item').getAttribute('aria-label'),
       ARTICLES[RECENT_COUNT - 1].title,
     );
-    assert.ok(await page.getByText('View Ad to read full article.').isVisible());
+    assert.ok(await home(page).getByText('View Ad to read full article.').isVisible());
     assert.equal(feedRequests(RECENT_FEED), 1);
     await app.screenshot(page, 'news-home');
 
     await page.reload();
-    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
-    await page.getByTestId('home-header').waitFor();
+    await home(page).getByTestId('home-header').waitFor({ timeout: 20_000 });
     assert.deepEqual(await cardTitles(page), expected);
     assert.equal(feedRequests(RECENT_FEED), 1, 'the reload is served from the cache');
 
-    await page.getByTestId('home-menu').click();
+    await home(page).getByTestId('home-menu').click();
     await page.getByTestId('home-menu-refresh').click();
     await requestsReach(page, RECENT_FEED, 2);
-    await page.getByTestId('home-header').waitFor();
+    await home(page).getByTestId('home-header').waitFor();
     assert.deepEqual(await cardTitles(page), expected);
     await page.context().close();
   });
 
   test('Given a rewarded ad, the locked card asks for it, the reward opens the last article in place of the dialog, and back returns to the list', async () => {
     const page = await openMainScreen(app, 'adFill=always&adDelay=0&adCountdown=1');
-    await page.getByTestId('home-header').waitFor();
+    await home(page).getByTestId('home-header').waitFor();
     await adsSettled(page, 'rewarded', true, 1);
 
-    await page.getByTestId('locked-news-item').click();
-    await page.getByText('To read full article', { exact: true }).waitFor();
+    await home(page).getByTestId('locked-news-item').click();
+    const dialog = page.getByTestId('locked-article-dialog');
+    await dialog.getByText('To read full article', { exact: true }).waitFor();
     await app.screenshot(page, 'news-locked-dialog');
-    await page.getByText('View an Ad', { exact: true }).click();
+    await dialog.getByText('View an Ad', { exact: true }).click();
     await page.getByTestId('test-rewarded').waitFor();
     await page.getByTestId('test-rewarded-granted').waitFor();
     await app.screenshot(page, 'news-rewarded-granted');
@@ -114,39 +132,40 @@ describe('the news screens in Chromium', () => {
     assert.equal(await page.getByTestId('locked-article-dialog').count(), 0);
     await app.screenshot(page, 'news-article-unlocked');
 
-    await page.getByTestId('news-details').getByTestId('app-bar-back').click();
-    await page.getByTestId('news-details').waitFor({ state: 'detached' });
+    await backOn(details(page)).click();
+    await details(page).waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('locked-article-dialog').count(), 0);
-    assert.ok(await page.getByTestId('locked-news-item').isVisible());
+    assert.ok(await home(page).getByTestId('locked-news-item').isVisible());
     await page.context().close();
   });
 
   test('"View All" shows the grid of all news, and a right-column tile opens its own article', async () => {
     const page = await openMainScreen(app, 'adFill=never');
-    await page.getByTestId('home-view-all').click();
-    await page.getByTestId('grid-view-card-1').waitFor();
+    await home(page).getByTestId('home-view-all').click();
+    const grid = allNews(page);
+    await grid.getByTestId('grid-view-card-1').waitFor();
     assert.equal(feedRequests(ALL_NEWS), 1);
-    const first = await box(page, 'grid-view-card-1');
-    const second = await box(page, 'grid-view-card-2');
+    const first = await box(grid, 'grid-view-card-1');
+    const second = await box(grid, 'grid-view-card-2');
     assert.equal(first.width, first.height, 'square tiles');
     assert.equal(second.x - (first.x + first.width), 5, 'a gap of 5 between the columns');
     assert.equal(second.y, first.y);
     await app.screenshot(page, 'news-grid');
 
     // A right-column tile: it opens its own article, not its row's left one.
-    await page.getByTestId('grid-view-card-4').click();
+    await grid.getByTestId('grid-view-card-4').click();
     await articleFrame(page).locator('#article-title').waitFor();
     assert.equal(await articleFrame(page).locator('#article-title').innerText(), ARTICLES[3].title);
-    const src = await page.locator('[data-testid="details-webview-frame"]').getAttribute('src');
+    const src = await details(page).locator('[data-testid="details-webview-frame"]').getAttribute('src');
     assert.equal(src, `${app.backend.urls.content}/articles/${ARTICLES[3].slug}`);
     await app.screenshot(page, 'news-grid-article');
 
-    await page.getByTestId('news-details').getByTestId('app-bar-back').click();
-    await page.getByTestId('news-details').waitFor({ state: 'detached' });
-    assert.ok(await page.getByTestId('grid-view-card-4').isVisible());
-    await page.getByTestId('page-bites').getByTestId('app-bar-back').click();
-    await page.getByTestId('page-bites').waitFor({ state: 'detached' });
-    assert.ok(await page.getByTestId('locked-news-item').isVisible());
+    await backOn(details(page)).click();
+    await details(page).waitFor({ state: 'detached' });
+    assert.ok(await grid.getByTestId('grid-view-card-4').isVisible());
+    await backOn(grid).click();
+    await grid.waitFor({ state: 'detached' });
+    assert.ok(await home(page).getByTestId('locked-news-item').isVisible());
     await page.context().close();
   });
 
@@ -206,13 +225,14 @@ describe('the news screens in Chromium', () => {
   test('Given the feed answers 500 on a first start, the home screen keeps "Getting News ..." and shows no error', async () => {
     app.backend.control.setScenario('content', RECENT_FEED, { preset: 'status-500' });
     const page = await openMainScreen(app, 'adFill=never');
-    await page.getByText('Getting News ...').waitFor();
+    await home(page).getByText('Getting News ...').waitFor();
     await requestsReach(page, RECENT_FEED, 1);
-    await page.waitForTimeout(1500);
+    // The failed answer has come back to the page, which has had its frames to show anything.
+    await answerArrived(page, RECENT_FEED);
 
-    assert.ok(await page.getByText('Getting News ...').isVisible());
-    assert.equal(await page.getByTestId('home-slot-spinner').count(), 10);
-    const text = await page.getByTestId('page-home').innerText();
+    assert.ok(await home(page).getByText('Getting News ...').isVisible());
+    assert.equal(await home(page).getByTestId('home-slot-spinner').count(), 10);
+    const text = await home(page).innerText();
     assert.doesNotMatch(text, /error|fail|500/i);
     await app.screenshot(page, 'news-home-feed-500');
     await page.context().close();
@@ -220,25 +240,26 @@ describe('the news screens in Chromium', () => {
 
   test('Given banners that fill, both home slots show a 320 x 50 test ad; given none, the slots take no room', async () => {
     const filled = await openMainScreen(app, 'adFill=always&adDelay=0');
-    await filled.getByTestId('home-header').waitFor();
-    await filled.getByTestId('home-top-banner').getByTestId('test-banner').waitFor();
-    await filled.getByTestId('home-bottom-banner').getByTestId('test-banner').waitFor();
-    const top = await box(filled, 'home-top-banner');
-    const bottom = await box(filled, 'home-bottom-banner');
+    await home(filled).getByTestId('home-header').waitFor();
+    await home(filled).getByTestId('home-top-banner').getByTestId('test-banner').waitFor();
+    await home(filled).getByTestId('home-bottom-banner').getByTestId('test-banner').waitFor();
+    const top = await box(home(filled), 'home-top-banner');
+    const bottom = await box(home(filled), 'home-bottom-banner');
     assert.deepEqual([top.width, top.height, bottom.width, bottom.height], [320, 50, 320, 50]);
-    const scroll = await box(filled, 'home-scroll');
+    const scroll = await box(home(filled), 'home-scroll');
     assert.equal(bottom.y, scroll.y + scroll.height + 10, 'the lower banner sits 10 below the scroll area');
     await app.screenshot(filled, 'news-home-banners');
     await filled.context().close();
 
     const empty = await openMainScreen(app, 'adFill=never&adDelay=0');
-    await empty.getByTestId('home-header').waitFor();
+    await home(empty).getByTestId('home-header').waitFor();
     await adsSettled(empty, 'banner', false, 2);
-    const emptyTop = await box(empty, 'home-top-banner');
-    const emptyBottom = await box(empty, 'home-bottom-banner');
+    const emptyTop = await box(home(empty), 'home-top-banner');
+    const emptyBottom = await box(home(empty), 'home-bottom-banner');
     assert.deepEqual([emptyTop.width, emptyTop.height, emptyBottom.width, emptyBottom.height], [0, 0, 0, 0]);
-    const page = await box(empty, 'page-home');
-    const emptyScroll = await box(empty, 'home-scroll');
+    const page = await home(empty).boundingBox();
+    assert.ok(page);
+    const emptyScroll = await box(home(empty), 'home-scroll');
     assert.equal(emptyScroll.y + emptyScroll.height + 10, page.y + page.height, 'no room kept for the lower banner');
     await app.screenshot(empty, 'news-home-no-banners');
     await empty.context().close();

@@ -69,7 +69,8 @@ describe('start-up', () => {
         return firebaseReady.promise;
       },
     });
-    await new Promise((r) => setTimeout(r, 20));
+    // Everything the start-up could go on with without Firebase has had its turn.
+    await new Promise((r) => setImmediate(r));
     expect(log).toEqual(['firebase']);
 
     firebaseReady.resolve();
@@ -140,6 +141,9 @@ describe('start-up', () => {
 
 describe('the root', () => {
   beforeEach(() => AsyncStorage.clear());
+  // The app's code and every screen (src/deferred_screens.ts), loaded once here, so that on a
+  // cold transform cache their loading does not eat the test's waits below.
+  beforeAll(() => import('./deferred_screens'), 120_000);
   afterEach(() => firebaseApp.__setConfigured(true));
 
   it('shows "Try again" when Firebase cannot start, and starts the app when tried again', async () => {
@@ -158,7 +162,7 @@ describe('the root', () => {
     // The font and the first screen take a moment when the whole suite runs at once.
     expect(await screen.findByTestId('splash-screen', {}, { timeout: 8000 })).toBeTruthy();
     error.mockRestore();
-  }, 25_000);
+  });
 
   it.each([
     { stored: 'dark', background: darkColors.background, card: true },
@@ -170,7 +174,7 @@ describe('the root', () => {
     const splash = await screen.findByTestId('splash-screen', {}, { timeout: 8000 });
     expect(splash).toHaveStyle({ backgroundColor: background });
     expect(screen.queryByTestId('splash-card') !== null).toBe(card);
-  }, 15_000);
+  });
 
   it('holds the splash until the stored choice is read, so its first frame is already dark', async () => {
     const read = deferred<string | null>();
@@ -195,7 +199,7 @@ describe('the root', () => {
     await started;
     const splash = await screen.findByTestId('splash-screen', {}, { timeout: 8000 });
     expect(splash).toHaveStyle({ backgroundColor: darkColors.background });
-  }, 15_000);
+  });
 
   it('starts in the phone\'s look when the stored choice cannot be read', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -207,5 +211,5 @@ describe('the root', () => {
     expect(splash).toHaveStyle({ backgroundColor: lightColors.background });
     expect(warn).toHaveBeenCalledWith('Appearance preference:', expect.any(Error));
     warn.mockRestore();
-  }, 15_000);
+  });
 });

@@ -71,3 +71,11 @@ export async function openMainScreen(app: AppUnderTest, query?: string, options?
   await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
   return page;
 }
+
+/**
+ * Two frames on in the page: what it had started (a redraw, a handler of an answer already
+ * in) has had its turn. Wait for that before checking that something did not happen.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}

@@ -4,30 +4,38 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { packagedChromium } from './packaged_chromium';
 import { watchBrowser } from './page_errors';
 
-/** Chromium from CHROMIUM_PATH or from PATH; the tests never download a browser. */
-export function findChromium(): string {
+export interface FoundChromium {
+  executablePath: string;
+  /** The headless shell that comes with the locked packages, not a browser of the machine. */
+  packaged: boolean;
+}
+
+/** Chromium from CHROMIUM_PATH, else from PATH, else the one the locked packages bring; never a download. */
+export async function findChromium(): Promise<FoundChromium> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist`);
-    return configured;
+    return { executablePath: configured, packaged: false };
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
+      if (found) return { executablePath: found, packaged: false };
     } catch {
       // not on PATH; try the next name
     }
   }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  return { executablePath: await packagedChromium(), packaged: true };
 }
 
 /** Chromium, with every page's uncaught errors failing the test they happen in. */
 export async function launchBrowser(): Promise<Browser> {
+  const found = await findChromium();
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: found.executablePath,
     headless: true,
     args: [
       '--disable-gpu',
@@ -36,6 +44,8 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The packaged shell has no sandbox helper beside it (Playwright leaves the sandbox off anyway).
+      ...(found.packaged ? ['--no-sandbox'] : []),
     ],
   });
   return watchBrowser(browser);

@@ -1,3 +1,4 @@
+import { EventEmitter, once } from 'node:events';
 import { afterEach } from 'node:test';
 
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -5,6 +6,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 // Uncaught errors of every page a browser test opens. Printing them is not enough: an error
 // the screens survive visibly still leaves the app in an unknown state, so the test fails.
 const seen: string[] = [];
+const arrivals = new EventEmitter();
 const BINDING = '__vanduE2ePageError';
 
 // The app's crash reporting takes uncaught errors itself (and cancels the browser's report),
@@ -26,6 +28,7 @@ async function watchContext(context: BrowserContext): Promise<BrowserContext> {
   await context.exposeBinding(BINDING, ({ page }, text: string) => {
     console.error('page error:', text);
     seen.push(`${page.url()}: ${text}`);
+    arrivals.emit('error-seen');
   });
   await context.addInitScript(listenInPage, BINDING);
   return context;
@@ -36,13 +39,19 @@ export function watchBrowser(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (...args) => watchContext(await newContext(...args));
   browser.newPage = async (...args) => {
-    // A page of its own context, which the browser closes with the page.
+    // A page of its own context. Closing the page closes the context, and the caller waits
+    // for that: a close left running would fail when the browser is closed right after.
     const context = await browser.newContext(...args);
     const page = await context.newPage();
-    page.on('close', () => void context.close());
+    page.close = async (options) => context.close(options?.reason ? { reason: options.reason } : undefined);
     return page;
   };
   return browser;
+}
+
+/** Resolves when the next page error reaches the test (call it before causing one). */
+export async function nextPageError(): Promise<void> {
+  await once(arrivals, 'error-seen');
 }
 
 /** Fails with the page errors seen since the last check, and forgets them. */

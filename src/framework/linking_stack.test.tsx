@@ -57,7 +57,8 @@ async function openApp(initialUrl: string | null) {
 
 const stack = () => navigation.getRootState()?.routes.map((r) => [r.name, r.params]);
 
-const waitOutSplash = () => act(() => new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS + 200)));
+/** The splash runs its five seconds in real time here; wait for the screen it hands over to. */
+const afterSplash = (testID: string) => screen.findByTestId(testID, {}, { timeout: SPLASH_DELAY_MS + 10_000 });
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -66,18 +67,18 @@ describe('Given the app opened by a link', () => {
     const url = 'https://news.example.com/a';
     await openApp(`vandufour://article?url=${encodeURIComponent(url)}`);
     expect(screen.queryByTestId('article')).toBeNull();
-    await waitOutSplash();
+    await afterSplash('article');
     expect(stack()).toEqual([
       ['Main', undefined],
       ['NewsDetails', { url }],
     ]);
     expect(screen.getByTestId('article').props.children).toBe(url);
-  }, 15_000);
+  }, 30_000);
 
   it('When the link names the pools page, Then the main screen opens on it, and a tap moves the page in the address', async () => {
     await openApp('vandufour://pools');
-    await waitOutSplash();
-    expect(screen.getByTestId('page-pools')).toBeTruthy();
+    await afterSplash('page-pools');
+    expect(stack()).toEqual([['Main', { page: 'pools' }]]);
     await fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 60 } },
     });
@@ -92,12 +93,12 @@ describe('Given the app opened by a link', () => {
     await act(async () => sendUrl?.({ url: 'vandufour://article?url=javascript%3Aalert(1)' }));
     expect(screen.queryByTestId('article')).toBeNull();
     expect(screen.getByTestId('page-home')).toBeTruthy();
-  }, 15_000);
+  }, 30_000);
 
   it('When the app opens with no link, Then the splash hands over to the home page as before', async () => {
     await openApp(null);
-    await waitOutSplash();
+    await afterSplash('page-home');
     expect(stack()).toEqual([['Main', undefined]]);
     expect(screen.getByTestId('page-home')).toBeTruthy();
-  }, 15_000);
+  }, 30_000);
 });

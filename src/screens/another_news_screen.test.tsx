@@ -21,6 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.control.reset());
+afterEach(() => jest.restoreAllMocks());
 
 const article = (n: number) => ({
   title: `Article ${n}`,
@@ -102,6 +103,14 @@ describe('Given the home screen and a recent-news feed', () => {
   ])('When the fetch fails with %s, Then the screen stays in its loading state without an error text', async (_case, scenario) => {
     backend.control.setScenario('content', FEED, scenario);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // Every fetch of this test's screens, to wait for their failures to come back.
+    const fetches: Promise<unknown>[] = [];
+    const fetchNews = _AnotherNewsScreenState.prototype.fetchNews;
+    jest.spyOn(_AnotherNewsScreenState.prototype, 'fetchNews').mockImplementation(function (this: _AnotherNewsScreenState) {
+      const fetch = fetchNews.call(this);
+      fetches.push(fetch);
+      return fetch;
+    });
     const services = testServices();
     const { navigator } = recordingNavigator();
     const state = new _AnotherNewsScreenState(services, navigator);
@@ -112,8 +121,9 @@ describe('Given the home screen and a recent-news feed', () => {
 
     await renderHome(services);
     await waitFor(() => expect(feedRequests()).toBe(3));
-    // Give the failure time to come back; nothing may change.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The two set-ups' fetches and the explicit one have failed, and the screens have had the failures.
+    expect(fetches).toHaveLength(3);
+    await act(() => Promise.allSettled(fetches));
     expect(screen.getByText('Getting News ...')).toBeTruthy();
     expect(screen.getAllByTestId('home-slot-spinner')).toHaveLength(10);
     expect(screen.queryByText(/error|fail|500/i)).toBeNull();
@@ -301,14 +311,17 @@ describe('Given the home screen with its ads', () => {
     backend.control.setScenario('content', FEED, { json: articles(3), delayMs: 150 });
     const ads = new FakeAdService();
     const state = new _AnotherNewsScreenState(testServices(ads), recordingNavigator().navigator);
+    const fetch = jest.spyOn(state, 'fetchNews');
     state.mount();
     const rewarded = ads.only(ads.rewardeds).deliver();
 
     state.unmount();
     expect(ads.banners.map((b) => b.released)).toEqual([true, true]);
     expect(rewarded.released).toBe(true);
-    await waitFor(() => expect(feedRequests()).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The late answer has come and the screen's fetch has run to its end.
+    const news = await act(() => fetch.mock.results[0].value as Promise<unknown[]>);
+    expect(news).toHaveLength(3);
+    expect(feedRequests()).toBe(1);
     expect(state._newsList).toEqual([]);
   });
 });

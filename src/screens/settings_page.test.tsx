@@ -115,9 +115,11 @@ describe('Given "Clear Cache Data" on a real response cache', () => {
 
   it('When only the all-news feed is cached, Then nothing changes and the page stays', async () => {
     await services.responseCache.writeEntry({ key: ALL, syncData: '[]' });
+    const clearing = jest.spyOn(_SettingsPageState.prototype, 'clearCacheData');
     await renderSettings(services);
     await fireEvent.press(screen.getByText('Clear Cache Data'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The press has run to its end.
+    await act(() => clearing.mock.results[0].value as Promise<void>);
     expect(screen.getByTestId('settings-page')).toBeTruthy();
     expect(screen.queryByTestId('fresh-main')).toBeNull();
     expect(await services.responseCache.containsKey(ALL)).toBe(true);

@@ -43,9 +43,6 @@ function menuValues(): string[] {
   return [1, 2, 3, 4].map((n) => String(screen.getByTestId(`pool-game-${n}-menu`).props.accessibilityLabel));
 }
 
-/** Paper closes a menu opened while its first animation still runs. */
-const settleMenus = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-
 async function choose(game: number, option: string) {
   await fireEvent.press(screen.getByTestId(`pool-game-${game}-menu`));
   await fireEvent.press(await screen.findByTestId(`pool-game-${game}-option-${option}`));
@@ -149,10 +146,13 @@ describe('Given the pools screen', () => {
     backend.control.setScenario('content', POOLS_PATH, { delayMs: 300 });
     const ads = new FakeAdService();
     const state = new _VanduSixScreenState(testServices(ads));
+    const fetch = jest.spyOn(state, 'fetchVanduPools');
     state.mount();
     state.unmount();
     expect(ads.banners.map((b) => b.released)).toEqual([true, true]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // The answer has come and the screen's request has run to its end.
+    const pools = await act(() => fetch.mock.results[0].value as Promise<unknown[]>);
+    expect(pools.length).toBeGreaterThan(0);
     expect(poolRequests()).toBe(1);
     expect(state._pools).toEqual([]);
     expect(state._isLoading).toBe(true);
@@ -203,7 +203,6 @@ describe('Given the prediction card on the pools screen', () => {
   it('When "Home By 2+" is chosen for game 2, Then only game 2 changes, and "Select" brings it back', async () => {
     await renderPools(testServices());
     await screen.findByTestId('pool-games');
-    await settleMenus();
     await choose(2, 'Home By 2+');
     expect(menuValues()).toEqual([
       'Game 1 prediction: Select',
@@ -211,9 +210,7 @@ describe('Given the prediction card on the pools screen', () => {
       'Game 3 prediction: Select',
       'Game 4 prediction: Select',
     ]);
-    await settleMenus();
     await choose(4, 'Away by 1');
-    await settleMenus();
     await choose(2, 'Select');
     expect(menuValues()).toEqual([
       'Game 1 prediction: Select',
@@ -226,7 +223,6 @@ describe('Given the prediction card on the pools screen', () => {
   it('offers the seven options in order in every menu', async () => {
     await renderPools(testServices());
     await screen.findByTestId('pool-games');
-    await settleMenus();
     await fireEvent.press(screen.getByTestId('pool-game-3-menu'));
     const options = await screen.findAllByRole('menuitem');
     expect(options.map((o) => o.props.accessibilityLabel)).toEqual([
@@ -245,7 +241,6 @@ describe('Given the prediction card on the pools screen', () => {
     const services = testServices(ads);
     const view = await renderPools(services);
     await screen.findByTestId('pool-games');
-    await settleMenus();
     await choose(1, 'Score Draw');
     // A banner arriving redraws the screen.
     await act(async () => ads.bannerOn(TOP).completeLoad());

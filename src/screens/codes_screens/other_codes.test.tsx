@@ -45,8 +45,33 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.control.reset());
+afterEach(() => jest.restoreAllMocks());
 
 const codeRequests = () => backend.control.requests({ service: 'tips', path: CODES_PATH }).length;
+
+/**
+ * The promises of every call of `method` the screens make, so a test can wait for the
+ * outcome of work the screen starts on its own (a fetch, the launcher) before asserting.
+ */
+function holdCalls<K extends '_launchURL' | 'getCodes'>(method: K) {
+  const held: Promise<unknown>[] = [];
+  const real = _OtherCodesState.prototype[method] as (this: _OtherCodesState, ...args: never[]) => Promise<unknown>;
+  jest.spyOn(_OtherCodesState.prototype, method).mockImplementation(function (this: _OtherCodesState, ...args) {
+    const result = real.apply(this, args as never[]);
+    held.push(result);
+    return result as never;
+  });
+  return {
+    get count() {
+      return held.length;
+    },
+    /** Every call so far has settled, and what the screens do with the outcomes has run. */
+    async settled() {
+      await Promise.allSettled(held);
+      await act(async () => undefined);
+    },
+  };
+}
 const serveCodes = (scenario: Scenario) => backend.control.setScenario('tips', CODES_PATH, scenario);
 
 interface Phone {
@@ -126,10 +151,11 @@ describe('Given a fresh install', () => {
 
   it('When the day\'s codes fail at first use, Then "TODOLIST" is not created and the next opening tries again', async () => {
     serveCodes({ preset: 'status-500', times: 1 });
+    const fetches = holdCalls('getCodes');
     const p = await phone();
     p.open().unmount();
-    await waitFor(() => expect(codeRequests()).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await fetches.settled();
+    expect(codeRequests()).toBe(1);
     const next = p.open();
     await waitFor(() => expect(next.codeBox.containsKey('TODOLIST')).toBe(true));
     expect(codeRequests()).toBe(2);
@@ -212,39 +238,43 @@ describe('Given the add button', () => {
   });
 
   it('When "View Ad" is pressed before any rewarded ad has loaded, Then the dialog closes and nothing is saved', async () => {
+    const fetches = holdCalls('getCodes');
     const p = await phone('android', []);
     const state = p.open();
     void state.createTask();
     expect(state._isDialogOpen).toBe(true);
     state.saveNewTask();
+    // The dialog closing is the end of the press: any fetch would have started by now.
     expect(state._isDialogOpen).toBe(false);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(fetches.count).toBe(0);
     expect(codeRequests()).toBe(0);
     expect(await p.stored()).toEqual([]);
   });
 
   it("When the reward is earned but the day's codes fail, Then the dialog stays open and nothing is saved", async () => {
     serveCodes({ preset: 'status-500' });
+    const fetches = holdCalls('getCodes');
     const p = await phone('ios', [FIRST_ENTRY]);
     const state = p.open();
     const ad = deliverRewarded(p.ads);
     void state.createTask();
     state.saveNewTask();
     ad.earnReward();
-    await waitFor(() => expect(codeRequests()).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await fetches.settled();
+    expect([fetches.count, codeRequests()]).toEqual([1, 1]);
     expect(state._isDialogOpen).toBe(true);
     expect(await p.stored()).toEqual([FIRST_ENTRY]);
   });
 
   it("When the direct path's answer is empty, Then nothing changes and the screen stays", async () => {
     serveCodes({ json: [] });
+    const fetches = holdCalls('getCodes');
     const p = await phone('android', []);
     const state = p.open();
     deliverRewarded(p.ads);
     void state.createTask();
-    await waitFor(() => expect(codeRequests()).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await fetches.settled();
+    expect([fetches.count, codeRequests()]).toEqual([1, 1]);
     expect(p.calls).toEqual([]);
     expect(await p.stored()).toEqual([]);
   });
@@ -268,6 +298,7 @@ describe('Given an add still waiting for the tips service', () => {
 
   it('When a first-use screen is closed and a new one opens before either answer, Then neither write loses the earned code', async () => {
     serveCodes({ delayMs: 300, times: 2 });
+    const fetches = holdCalls('getCodes');
     const p = await phone('ios');
     const earlier = p.open();
     const ad = deliverRewarded(p.ads);
@@ -277,8 +308,9 @@ describe('Given an add still waiting for the tips service', () => {
     earlier.unmount();
     // The new screen finds no "TODOLIST" yet and runs its own first use.
     const later = p.open();
-    await waitFor(() => expect(codeRequests()).toBe(3));
-    await new Promise((r) => setTimeout(r, 500));
+    // Both first uses and the earned add have had their answers.
+    await fetches.settled();
+    expect([fetches.count, codeRequests()]).toEqual([3, 3]);
     expect(later.database.savedCodes).toEqual([FIRST_ENTRY]);
     expect(await p.stored()).toEqual([FIRST_ENTRY]);
   });
@@ -376,9 +408,11 @@ describe('Given saved codes', () => {
 describe('Given a code that cannot be one path segment', () => {
   it.each(['.', '..', ' . . '])('When "Place" is pressed for "%s", Then nothing is opened', async (code) => {
     const entry: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', code, '1,85', false, 's'];
+    const launches = holdCalls('_launchURL');
     const p = await phone('android', [entry]);
     p.open().place(0);
-    await new Promise((r) => setTimeout(r, 20));
+    await launches.settled();
+    expect(launches.count).toBe(1);
     expect((p.services.launcher as FakeLauncher).opened).toEqual([]);
     await p.stored();
   });

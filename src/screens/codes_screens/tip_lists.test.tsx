@@ -26,6 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.control.reset());
+afterEach(() => jest.restoreAllMocks());
 
 const requests = (path: string) => backend.control.requests({ service: 'tips', path }).length;
 const serve = (path: string, scenario: Scenario) => backend.control.setScenario('tips', path, scenario);
@@ -58,7 +59,9 @@ describe('Given the Trending list', () => {
   });
 
   it('When the screen redraws after its tips came, Then no further request starts', async () => {
-    const state = new _TrendingState(services(), {
+    const own = services();
+    const gets = jest.spyOn(own.http, 'getAnyStatus');
+    const state = new _TrendingState(own, {
       push() {},
       replace() {},
       pop() {},
@@ -70,8 +73,9 @@ describe('Given the Trending list', () => {
     await renderStack(services(), { name: 'Trending', component: Drawn });
     await screen.findByTestId('tip-card-1');
     for (let i = 0; i < 5; i++) await act(async () => state.setState());
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // Each redraw has drawn, and a request is asked of the HTTP client as it starts.
     expect(screen.getAllByTestId(/^tip-card-\d+$/)).toHaveLength(trendingTips(new Date()).length);
+    expect(gets).toHaveBeenCalledTimes(1);
     expect(requests(trendingPath)).toBe(1);
   });
 

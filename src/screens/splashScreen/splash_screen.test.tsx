@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { recordingNavigator } from '../../../test/recording_navigator';
@@ -70,8 +70,7 @@ describe('the splash screen', () => {
       { name: 'Main', component: () => <View testID="main-screen" /> },
     ]);
     expect(screen.getByTestId('splash-picture')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS + 100)));
-    expect(screen.getByTestId('main-screen')).toBeTruthy();
+    await screen.findByTestId('main-screen', {}, { timeout: SPLASH_DELAY_MS + 10_000 });
     expect(screen.queryByTestId('splash-screen')).toBeNull();
-  }, 15_000);
+  }, 30_000);
 });

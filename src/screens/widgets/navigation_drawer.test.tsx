@@ -131,9 +131,13 @@ describe('Given the main screen with its drawer', () => {
     await renderApp();
     const drawer = await openDrawer();
     await fireEvent.press(drawer.getByTestId('drawer-header'));
+    // The slide ends with the drawer out: the page behind hidden from assistive technology, yet mounted.
+    const behind = screen.getByTestId('side-drawer-content', { includeHiddenElements: true });
+    await waitFor(() => expect(behind.props['aria-hidden']).toBe(true));
     expect(screen.getByTestId('navigation-drawer')).toBeTruthy();
+    expect(visible('page-home')).toBe(0);
+    expect(all('page-home')).toBe(1);
     expect(all('main-screen')).toBe(1);
-    expect(visible('page-home')).toBe(1);
   });
 
   it('When "Share" is chosen, Then the app text goes to the share sheet and no screen changes', async () => {
