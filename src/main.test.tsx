@@ -9,7 +9,7 @@ import * as crashlytics from '../test/fakes/firebase_crashlytics';
 import * as messaging from '../test/fakes/firebase_messaging';
 import * as ads from '../test/fakes/google_mobile_ads';
 import { buildTestServices } from '../test/services';
-import type { AppServices } from './framework/services';
+import type { AppServices } from './framework/services_context';
 import { AppRoot, backgroundHandler, main, runStartUp } from './main';
 import { firebase } from './platform/firebase';
 import { APPEARANCE_SETTING_KEY } from './providers/appearance_settings';

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../src/framework/navigation';
-import { ServicesProvider, type AppServices } from '../src/framework/services';
+import { ServicesProvider, type AppServices } from '../src/framework/services_context';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -6,7 +6,7 @@ import { createNodeFileStorage } from '../scripts/node_file_system';
 import { buildConfig, type AppConfig } from '../src/config';
 import { BoxStore } from '../src/data/box/box_store';
 import { createResponseCache } from '../src/data/response_cache';
-import type { AppServices } from '../src/framework/services';
+import type { AppServices } from '../src/framework/services_context';
 import { adService } from '../src/platform/ads';
 import { crashReporter } from '../src/platform/crash';
 import { httpClient } from '../src/platform/http';

@@ -1,4 +1,4 @@
-import type { AppServices } from './services';
+import type { AppServices } from './services_context';
 
 /** Prints a toolkit error as usual, then records it as a non-fatal report. */
 export function reportToolkitError(services: AppServices, error: Error): void {

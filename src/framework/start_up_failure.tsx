@@ -1,7 +1,7 @@
 import { PaperProvider } from 'react-native-paper';
 
 import { useColorSchemeInUse } from '../theme/appearance';
-import { paperSettings, paperThemes } from '../theme/paper_theme';
+import { paperSettings, paperThemes } from './paper_theme';
 import { MessageScreen } from './message_screen';
 
 /** What shows when start-up has failed: the reason and "Try again". */

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 
 import { reportToolkitError } from './error_reports';
 import { MessageScreen } from './message_screen';
-import { useServices } from './services';
+import { useServices } from './services_context';
 
 interface Props {
   onError: (error: Error) => void;

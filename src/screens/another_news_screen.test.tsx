@@ -7,7 +7,7 @@ import { FakeShare } from '../../test/fake_platform_actions';
 import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices, testConfig } from '../../test/services';
-import type { AppServices } from '../framework/services';
+import type { AppServices } from '../framework/services_context';
 import { _AnotherNewsScreenState, AnotherNewsScreen } from './another_news_screen';
 import { LockedArticleDialog } from './locked_article_dialog';
 import { NewsDetailsRoute } from './news_details_screen';

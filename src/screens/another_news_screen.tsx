@@ -7,7 +7,7 @@ import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ad
 import { releaseRewarded, requestRewarded, showRewarded, type RewardedHost } from '../framework/ads/rewarded';
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { useScreenState } from '../framework/screen_state';
-import { useServices, type AppServices } from '../framework/services';
+import { useServices, type AppServices } from '../framework/services_context';
 import { ScreenFrame } from '../framework/screen_frame';
 import type { RewardedAdHandle } from '../platform/ads/types';
 import { themedStyles, useColors } from '../theme/appearance';
@@ -22,9 +22,9 @@ import { ScreenAppBar } from './widgets/app_bar';
 import { Category } from './widgets/category';
 import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
 import { feedRefreshControl } from './widgets/feed_refresh_control';
-import { LoadingSpinner } from './widgets/loading_spinner';
+import { LoadingSpinner } from '../ui/loading_spinner';
 import { LockedNewsItem } from './widgets/locked_news_item';
-import { NewsFeedPageState } from './widgets/news_feed_page';
+import { NewsFeedPageState } from './bases/news_feed_page';
 import { NewsItem } from './widgets/news_item';
 import { RefreshMenu } from './widgets/refresh_menu';
 

@@ -5,7 +5,7 @@ import { FakeAdService } from '../../test/fake_ad_service';
 import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator } from '../framework/navigation';
-import type { AppPlatform } from '../framework/services';
+import type { AppPlatform } from '../framework/services_context';
 import { LeagueScreen } from './leagues_page';
 
 const URL = 'http://127.0.0.1:8093/england-premier-league-live-scores-1';

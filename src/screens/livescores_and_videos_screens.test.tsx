@@ -8,7 +8,7 @@ import { styledSize } from '../../test/layout';
 import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator } from '../framework/navigation';
-import type { AppPlatform } from '../framework/services';
+import type { AppPlatform } from '../framework/services_context';
 import { LivescoresScreen } from './livescores_screen';
 import { VideosScreen } from './videos_screen';
 

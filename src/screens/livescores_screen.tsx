@@ -1,7 +1,7 @@
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { useScreenState } from '../framework/screen_state';
-import { useServices, type AppServices } from '../framework/services';
-import { WidgetPageState, WidgetPageView } from './widgets/widget_page';
+import { useServices, type AppServices } from '../framework/services_context';
+import { WidgetPageState, WidgetPageView } from './bases/widget_page';
 
 export const LIVESCORE_PATH = '/embed/livescore/';
 

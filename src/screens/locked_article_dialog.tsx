@@ -3,7 +3,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { themedStyles } from '../theme/appearance';
-import { ChoiceDialog } from './widgets/choice_dialog';
+import { ChoiceDialog } from '../ui/choice_dialog';
 
 /** What the dialog asks of the home screen that opened it. */
 export interface LockedArticleHost {

@@ -6,7 +6,7 @@ import { renderStack } from '../../test/render';
 import { FakeShare } from '../../test/fake_platform_actions';
 import { buildTestServices } from '../../test/services';
 import { useNavigator, type RootStackParamList } from '../framework/navigation';
-import type { AppServices } from '../framework/services';
+import type { AppServices } from '../framework/services_context';
 import type { AdPlatform } from '../platform/ads/types';
 import { NewsDetailsRoute } from './news_details_screen';
 

@@ -6,7 +6,7 @@ import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator } from '../framework/navigation';
-import type { AppServices } from '../framework/services';
+import type { AppServices } from '../framework/services_context';
 import { APPEARANCE_SETTING_KEY } from '../providers/appearance_settings';
 import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
 import { _SettingsPageState, SettingsPage } from './settings_page';

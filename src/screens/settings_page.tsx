@@ -6,7 +6,7 @@ import { recentNewsFeed, removeFeedEntry } from '../entities/news';
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenFrame } from '../framework/screen_frame';
 import { ScreenState, useScreenState } from '../framework/screen_state';
-import { useServices, type AppServices } from '../framework/services';
+import { useServices, type AppServices } from '../framework/services_context';
 import { APPEARANCE_CHOICES, type AppearanceChoice, type AppearanceSettings } from '../providers/appearance_settings';
 import type { NotificationsSettings } from '../providers/notifications_settings';
 import { themedStyles, useColors } from '../theme/appearance';

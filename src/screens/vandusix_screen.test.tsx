@@ -6,7 +6,7 @@ import { FakeAdService } from '../../test/fake_ad_service';
 import { styledSize } from '../../test/layout';
 import { renderStack } from '../../test/render';
 import { buildTestServices, testConfig } from '../../test/services';
-import type { AppPlatform, AppServices } from '../framework/services';
+import type { AppPlatform, AppServices } from '../framework/services_context';
 import { POOLS_PATH } from '../models/pool';
 import type { HttpClient } from '../platform/http/types';
 import { _VanduSixScreenState, NO_POOL_TEXT, VanduSixScreen } from './vandusix_screen';

@@ -3,7 +3,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { ScreenState, useScreenState } from '../framework/screen_state';
-import { useServices, type AppServices } from '../framework/services';
+import { useServices, type AppServices } from '../framework/services_context';
 import { fetchVanduPools, type Game } from '../models/pool';
 import { ScreenFrame } from '../framework/screen_frame';
 import { themedStyles, useColors } from '../theme/appearance';

@@ -1,5 +1,5 @@
 import type { Navigator } from '../framework/navigation';
-import type { AppServices } from '../framework/services';
+import type { AppServices } from '../framework/services_context';
 import type { PushMessage } from '../platform/push/types';
 import { webAddress } from '../platform/webview/web_address';
 import { contentOf, hasNotificationText } from './local_notifications';

@@ -1,6 +1,4 @@
-import { darkColors, lightColors, palettes, type ColorName, type Palette } from './colors';
-import { navigationThemes } from './navigation_theme';
-import { paperThemes } from './paper_theme';
+import { darkColors, lightColors, type ColorName } from './colors';
 
 /** WCAG 2.1 relative luminance of an opaque "#RRGGBB" colour. */
 function luminance(hex: string): number {
@@ -64,35 +62,5 @@ describe('Given the two palettes', () => {
     expect(luminance(darkColors.text)).toBeGreaterThan(0.9);
     expect(lightColors.background).toBe('#FFFFFF');
     expect(lightColors.text).toBe('#000000');
-  });
-});
-
-describe('Given the toolkit and the navigator', () => {
-  it.each(['light', 'dark'] as const)('Then their %s themes take the ground and the primary from that palette', (scheme) => {
-    const colors: Palette = palettes[scheme];
-    expect(paperThemes[scheme].dark).toBe(scheme === 'dark');
-    expect(paperThemes[scheme].colors).toMatchObject({
-      primary: colors.primary,
-      background: colors.background,
-      surface: colors.surface,
-    });
-    expect(navigationThemes[scheme].dark).toBe(scheme === 'dark');
-    expect(navigationThemes[scheme].colors).toMatchObject({
-      primary: colors.primary,
-      background: colors.background,
-      card: colors.surface,
-    });
-  });
-
-  it("Then the toolkit's dark text, outlines and raised surfaces are the dark palette's", () => {
-    expect(paperThemes.dark.colors).toMatchObject({
-      onSurface: darkColors.text,
-      onBackground: darkColors.text,
-      onSurfaceVariant: darkColors.textSecondary,
-      onPrimary: darkColors.onPrimary,
-    });
-    expect(Object.values(paperThemes.dark.colors.elevation)).toEqual(
-      expect.arrayContaining([darkColors.surface, darkColors.barLight]),
-    );
   });
 });

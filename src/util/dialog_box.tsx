@@ -1,4 +1,4 @@
-import { ChoiceDialog } from '../screens/widgets/choice_dialog';
+import { ChoiceDialog } from '../ui/choice_dialog';
 import { themedStyles } from '../theme/appearance';
 
 /**

@@ -1,6 +1,6 @@
 import { useNavigator, type Navigator } from '../../framework/navigation';
 import { useScreenState } from '../../framework/screen_state';
-import { useServices, type AppServices } from '../../framework/services';
+import { useServices, type AppServices } from '../../framework/services_context';
 import { trendingPath } from '../../models/tipsmodel';
 import { TipListScreen, TipListState, type TipListKind } from './tip_list';
 

@@ -19,7 +19,7 @@ import { encodeFrame } from '../../data/box/frame_codec';
 import { openSavedCodesBox } from '../../data/database';
 import type { AdPlatform } from '../../platform/ads/types';
 import type { Navigator, RootStackParamList } from '../../framework/navigation';
-import type { AppServices } from '../../framework/services';
+import type { AppServices } from '../../framework/services_context';
 import { _OtherCodesState, OtherCodes, shareText } from './other_codes';
 
 const TODAY = '2024-03-05';

@@ -17,7 +17,7 @@ import {
 import { useNavigator, type Navigator } from '../../framework/navigation';
 import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
-import { useServices, type AppServices } from '../../framework/services';
+import { useServices, type AppServices } from '../../framework/services_context';
 import type { RewardedAdHandle } from '../../platform/ads/types';
 import { fetchTips, randomCodesPath, type Tips } from '../../models/tipsmodel';
 import { themedStyles, useColors } from '../../theme/appearance';

@@ -6,7 +6,7 @@ import type { BoxValue } from '../../data/box/box_value';
 import { SavedCodeRow } from './saved_code_row';
 
 // The web's way, so positions can be read off the rendered styles.
-jest.mock('../../framework/native_driver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('../../ui/native_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const ROW_WIDTH = 400;
 const entry: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', 'BW 1', '1,85', false, 's1'];

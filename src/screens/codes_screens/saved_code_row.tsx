@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { BoxValue } from '../../data/box/box_value';
 import { SavedEntryAt } from '../../data/database';
 import { themedStyles, useColors } from '../../theme/appearance';
-import { SwipeRow, type SwipeRowMethods } from '../widgets/swipe_row';
+import { SwipeRow, type SwipeRowMethods } from '../../ui/swipe_row';
 import { CodeTile } from './code_tile';
 import { shownDate, shownOdds } from './shown_values';
 

@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState } from '../../framework/screen_state';
-import type { AppServices } from '../../framework/services';
+import type { AppServices } from '../../framework/services_context';
 import { fetchTips, type Tips } from '../../models/tipsmodel';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { useTextStyles } from '../../util/const';
 import { ScreenAppBar } from '../widgets/app_bar';
-import { DrawerButton, NavigationDrawer } from '../widgets/drawer_carrier';
+import { DrawerButton, withNavigationDrawer } from '../widgets/drawer_carrier';
 import { CodeTile } from './code_tile';
 import { shownDate, shownOdds, withoutBlanks } from './shown_values';
 
@@ -95,8 +95,7 @@ function TipCard({ state, tip, index }: { state: TipListState; tip: Tips; index:
   );
 }
 
-/** The body and app bar both tip lists share. */
-export function TipListScreen({ state, testID }: { state: TipListState; testID: string }) {
+function TipListScreenView({ state, testID }: { state: TipListState; testID: string }) {
   const insets = useSafeAreaInsets();
   const colors = useColors();
   const styles = useStyles();
@@ -129,21 +128,22 @@ export function TipListScreen({ state, testID }: { state: TipListState; testID: 
     );
   }
   return (
-    <NavigationDrawer>
-      {/* The list pads its own foot, so it scrolls under the bottom inset. */}
-      <ScreenFrame style={styles.page} bottom="content" testID={testID}>
-        <ScreenAppBar
-          title="Vandu Codes"
-          titleStyle={primaryFont}
-          backgroundColor={colors.background}
-          elevation={1}
-          leading={<DrawerButton />}
-        />
-        {body}
-      </ScreenFrame>
-    </NavigationDrawer>
+    // The list pads its own foot, so it scrolls under the bottom inset.
+    <ScreenFrame style={styles.page} bottom="content" testID={testID}>
+      <ScreenAppBar
+        title="Vandu Codes"
+        titleStyle={primaryFont}
+        backgroundColor={colors.background}
+        elevation={1}
+        leading={<DrawerButton />}
+      />
+      {body}
+    </ScreenFrame>
   );
 }
+
+/** The body and app bar both tip lists share. */
+export const TipListScreen = withNavigationDrawer(TipListScreenView);
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },

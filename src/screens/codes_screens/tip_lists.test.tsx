@@ -7,7 +7,7 @@ import { overUnderTips, trendingTips } from '../../../demo-server/tips_fixtures'
 import type { FakeClipboard } from '../../../test/fake_platform_actions';
 import { renderStack } from '../../../test/render';
 import { buildTestServices, testConfig } from '../../../test/services';
-import type { AppServices } from '../../framework/services';
+import type { AppServices } from '../../framework/services_context';
 import type { HttpClient } from '../../platform/http/types';
 import { overUnderPath, trendingPath } from '../../models/tipsmodel';
 import { CodesMainScreen, HUB_BUTTONS } from './codes_main_screen';

@@ -1,7 +1,7 @@
 import { FakeAdService, type FakeInterstitial } from '../../../test/fake_ad_service';
 import { recordingNavigator } from '../../../test/recording_navigator';
 import { buildTestServices, testConfig } from '../../../test/services';
-import type { AppPlatform } from '../../framework/services';
+import type { AppPlatform } from '../../framework/services_context';
 import { _CategoryItemState, leagueCategories, leaguePicture } from './category_item';
 
 const TABLE = [

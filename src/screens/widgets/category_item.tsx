@@ -10,7 +10,7 @@ import {
 } from '../../framework/ads/interstitial';
 import { useNavigator, type Navigator } from '../../framework/navigation';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
-import { useServices, type AppServices } from '../../framework/services';
+import { useServices, type AppServices } from '../../framework/services_context';
 import type { InterstitialAdHandle } from '../../platform/ads/types';
 import { themedStyles } from '../../theme/appearance';
 import { useTextStyles } from '../../util/const';

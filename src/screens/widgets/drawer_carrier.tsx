@@ -4,11 +4,11 @@ import { createContext, useContext, useEffect, useMemo, useState, type Component
 import { Appbar } from 'react-native-paper';
 
 import { useNavigator } from '../../framework/navigation';
-import { useServices } from '../../framework/services';
+import { useServices } from '../../framework/services_context';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { AppBarBack } from './app_bar';
 import { NavigationDrawerWidget } from './navigation_drawer';
-import { SideDrawer, SLIDE_MS } from './side_drawer';
+import { SideDrawer, SLIDE_MS } from '../../ui/side_drawer';
 
 export interface DrawerControl {
   readonly isOpen: boolean;
@@ -84,23 +84,15 @@ function DrawerLayer({ children }: { children: ReactNode }) {
 }
 
 /**
- * Gives the screen inside it the side drawer. A page inside a screen that already carries
- * one (the main screen) uses that one, so one swipe never opens two drawers.
+ * `Screen` carrying the side drawer; its app bar's `leading` takes a `DrawerButton`. A page
+ * inside a screen that already carries one (the main screen) uses that one, so one swipe
+ * never opens two drawers.
  */
-export function NavigationDrawer({ children }: { children: ReactNode }) {
-  const outer = useDrawerControl();
-  if (outer) return <>{children}</>;
-  return <DrawerLayer>{children}</DrawerLayer>;
-}
-
-/** `Screen` carrying the side drawer; its app bar's `leading` takes a `DrawerButton`. */
 export function withNavigationDrawer<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function DrawerCarrier(props: P) {
-    return (
-      <NavigationDrawer>
-        <Screen {...props} />
-      </NavigationDrawer>
-    );
+    const outer = useDrawerControl();
+    const screen = <Screen {...props} />;
+    return outer ? screen : <DrawerLayer>{screen}</DrawerLayer>;
   }
   DrawerCarrier.displayName = `withNavigationDrawer(${Screen.displayName ?? Screen.name})`;
   return DrawerCarrier;

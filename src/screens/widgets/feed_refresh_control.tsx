@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import type { AppPlatform } from '../../framework/services';
+import type { AppPlatform } from '../../framework/services_context';
 import type { Palette } from '../../theme/colors';
 
 /** What a news list's pull asks of its screen. */

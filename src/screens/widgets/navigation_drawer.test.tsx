@@ -10,7 +10,7 @@ import * as messaging from '../../../test/fakes/firebase_messaging';
 import { renderStack, withApp } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
 import type { Navigator, RootStackParamList } from '../../framework/navigation';
-import type { AppServices } from '../../framework/services';
+import type { AppServices } from '../../framework/services_context';
 import { MainScreen } from '../../main_screen';
 import { LivescoresScreen } from '../livescores_screen';
 import { NewsScreen } from '../news_screen';

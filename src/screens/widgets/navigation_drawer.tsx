@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Navigator } from '../../framework/navigation';
-import type { AppServices } from '../../framework/services';
+import type { AppServices } from '../../framework/services_context';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { useTextStyles } from '../../util/const';
 

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 
 import { useNavigator } from '../../framework/navigation';
-import { useServices } from '../../framework/services';
+import { useServices } from '../../framework/services_context';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { ALEGREYA_SANS_BOLD } from '../../util/const';
-import { LoadingSpinner } from './loading_spinner';
+import { LoadingSpinner } from '../../ui/loading_spinner';
 import { calculateDays } from './news_item_age';
 
 type PicturePhase = 'loading' | 'loaded' | 'failed';

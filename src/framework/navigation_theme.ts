@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { palettes, type ColorScheme } from './colors';
+import { palettes, type ColorScheme } from '../theme/colors';
 
 const { light, dark } = palettes;
 

@@ -1,7 +1,7 @@
 import { loadFeed, News, removeFeedEntry, type NewsFeed } from '../../entities/news';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
-import type { AppServices } from '../../framework/services';
+import type { AppServices } from '../../framework/services_context';
 
 export interface NewsFeedPage {
   feed: NewsFeed;

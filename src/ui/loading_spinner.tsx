@@ -1,6 +1,6 @@
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
 
-import { useColors } from '../../theme/appearance';
+import { useColors } from '../theme/appearance';
 
 /** What a spinner is called to assistive technology. */
 export const LOADING_LABEL = 'Loading';

@@ -2,7 +2,7 @@ import { createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner'
 import type { BannerSlotName } from '../../framework/ads/ad_slots';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
-import type { AppServices } from '../../framework/services';
+import type { AppServices } from '../../framework/services_context';
 import { webAddress } from '../../platform/webview/web_address';
 
 /**

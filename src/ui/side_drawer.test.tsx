@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, I18nManager, Pressable, StyleSheet, Text } from 'react-native';
 
-import { drag, line } from '../../../test/pan_gesture';
-import * as device from '../../platform/device';
+import { drag, line } from '../../test/pan_gesture';
+import * as device from '../platform/device';
 import { SideDrawer } from './side_drawer';
 
 // The web's way, so positions can be read off the rendered styles.
-jest.mock('../../framework/native_driver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('./native_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const WIDTH = 412;
 /** min(412 - 56, 360) */

@@ -3,13 +3,13 @@ import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework
 import type { BannerSlotName } from '../../framework/ads/ad_slots';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
-import type { AppServices } from '../../framework/services';
+import type { AppServices } from '../../framework/services_context';
 import { ScreenFrame } from '../../framework/screen_frame';
 import { WebPageView } from '../../platform/webview';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { useTextStyles } from '../../util/const';
-import { ScreenAppBar } from './app_bar';
-import { DrawerButton, withNavigationDrawer } from './drawer_carrier';
+import { ScreenAppBar } from '../widgets/app_bar';
+import { DrawerButton, withNavigationDrawer } from '../widgets/drawer_carrier';
 
 export interface WidgetPage {
   /** The page's path on the widget service. */

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appPlatform } from '../../platform/device';
-import { useDialogFocus } from '../../platform/dialog_focus';
+import { appPlatform } from '../platform/device';
+import { useDialogFocus } from '../platform/dialog_focus';
 import { drawerWidthFor } from './drawer_gesture';
 import { DrawerMotion, type DrawerMotionProps } from './side_drawer_motion';
 

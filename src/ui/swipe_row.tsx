@@ -1,7 +1,7 @@
 import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
 import { Animated, I18nManager, StyleSheet, View } from 'react-native';
 
-import { appPlatform } from '../../platform/device';
+import { appPlatform } from '../platform/device';
 import { RowMotion, type RowState } from './swipe_row_motion';
 
 export interface SwipeRowMethods {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { useDialogFocus } from '../../platform/dialog_focus';
-import { themedStyles } from '../../theme/appearance';
+import { useDialogFocus } from '../platform/dialog_focus';
+import { themedStyles } from '../theme/appearance';
 
 export interface DialogChoice {
   label: string;

@@ -1,6 +1,6 @@
 import { Animated, Easing, PanResponder, type PanResponderGestureState } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../framework/native_driver';
+import { USE_NATIVE_DRIVER } from './native_driver';
 import { claimsRowDrag, draggedRowOffset, rowOpensAfterDrag } from './swipe_row_gesture';
 
 const SLIDE_MS = 200;

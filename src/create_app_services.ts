@@ -1,7 +1,7 @@
 import { config } from './config';
 import { BoxStore } from './data/box/box_store';
 import { createResponseCache } from './data/response_cache';
-import type { AppServices } from './framework/services';
+import type { AppServices } from './framework/services_context';
 import { adService } from './platform/ads';
 import { clipboard } from './platform/clipboard';
 import { crashReporter } from './platform/crash';

@@ -1,6 +1,6 @@
 import { Animated, Easing, Keyboard, PanResponder, type PanResponderGestureState } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../framework/native_driver';
+import { USE_NATIVE_DRIVER } from './native_driver';
 import { claimsSwipe, opensAfterSwipe, swipedOffset, type DrawerSwipe } from './drawer_gesture';
 
 /** As long as the web's slide; the carrier's clean-up waits a little longer. */
