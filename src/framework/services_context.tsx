@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppConfig } from '../config';
-import type { Clock } from './clock';
+import type { Clock } from '../util/clock';
 import type { BoxStore } from '../data/box/box_store';
 import type { ResponseCache } from '../data/response_cache';
 import type { AdService } from '../platform/ads/types';

@@ -11,7 +11,7 @@ import { useServices, type AppServices } from '../framework/services_context';
 import { ScreenFrame } from '../framework/screen_frame';
 import type { RewardedAdHandle } from '../platform/ads/types';
 import { themedStyles, useColors } from '../theme/appearance';
-import { startPushWiring } from '../services/push_wiring';
+import { startPushWiring } from '../framework/push_wiring';
 import { ALEGREYA_SANS_BOLD, useTextStyles } from '../util/const';
 import {
   registerLockedArticleHost,

@@ -1,4 +1,4 @@
-import type { Clock } from '../framework/clock';
+import type { Clock } from '../util/clock';
 import type { LocalNotification, NotificationsPlatform, NotificationTapHandler } from '../platform/notifications/types';
 import type { PushMessage } from '../platform/push/types';
 

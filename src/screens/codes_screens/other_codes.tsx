@@ -21,7 +21,7 @@ import { useServices, type AppServices } from '../../framework/services_context'
 import type { RewardedAdHandle } from '../../platform/ads/types';
 import { fetchTips, randomCodesPath, type Tips } from '../../models/tipsmodel';
 import { themedStyles, useColors } from '../../theme/appearance';
-import { DialogBox } from '../../util/dialog_box';
+import { DialogBox } from './dialog_box';
 import { ScreenAppBar } from '../widgets/app_bar';
 import { SavedCodeRow } from './saved_code_row';
 import { withoutBlanks } from './shown_values';

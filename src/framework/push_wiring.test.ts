@@ -4,7 +4,7 @@ import * as messaging from '../../test/fakes/firebase_messaging';
 import * as notifications from '../../test/fakes/expo_notifications';
 import { recordingNavigator as recordingCalls } from '../../test/recording_navigator';
 import { buildTestServices } from '../../test/services';
-import type { AppServices } from '../framework/services_context';
+import type { AppServices } from './services_context';
 import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
 import { startPushWiring } from './push_wiring';
 
