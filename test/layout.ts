@@ -20,7 +20,7 @@ const num = (...values: unknown[]): number => {
   return 0;
 };
 
-function describe(node: HostNode): string {
+function nodeName(node: HostNode): string {
   return `${String(node.type)}${typeof node.props.testID === 'string' ? ` "${node.props.testID}"` : ''}`;
 }
 
@@ -34,7 +34,7 @@ export function spaceBelow(element: unknown): number {
     space += num(outer.paddingBottom, outer.paddingVertical, outer.padding);
     space += num(outer.borderBottomWidth, outer.borderWidth);
     if (own.position === 'absolute') {
-      if (typeof own.bottom !== 'number') throw new Error(`${describe(node)} is placed absolutely without a bottom`);
+      if (typeof own.bottom !== 'number') throw new Error(`${nodeName(node)} is placed absolutely without a bottom`);
       space += own.bottom;
       continue;
     }
@@ -44,15 +44,15 @@ export function spaceBelow(element: unknown): number {
       (c): c is HostNode => typeof c !== 'string' && styleOf(c).position !== 'absolute',
     );
     if (outer.justifyContent !== undefined && outer.justifyContent !== 'flex-start') {
-      throw new Error(`${describe(parent)} spaces its children out`);
+      throw new Error(`${nodeName(parent)} spaces its children out`);
     }
     if (!flowing.some((c) => num(styleOf(c).flex, styleOf(c).flexGrow) > 0)) {
-      throw new Error(`nothing in ${describe(parent)} fills it`);
+      throw new Error(`nothing in ${nodeName(parent)} fills it`);
     }
     for (const after of flowing.slice(flowing.indexOf(node) + 1)) {
       const s = styleOf(after);
       if (typeof s.height !== 'number' || num(s.flex, s.flexGrow) > 0) {
-        throw new Error(`${describe(after)}, below ${describe(node)}, has no fixed height`);
+        throw new Error(`${nodeName(after)}, below ${nodeName(node)}, has no fixed height`);
       }
       space += s.height + num(s.marginTop, s.marginVertical, s.margin) + num(s.marginBottom, s.marginVertical, s.margin);
     }

@@ -1,17 +1,13 @@
-import { startTestBackend } from '../../demo-server/test_helpers';
 import type { DemoBackend } from '../../demo-server/backend';
 import type { Scenario } from '../../demo-server/control_types';
 import { poolsJson } from '../../demo-server/pool_fixtures';
+import { serveDemoBackend } from '../../test/demo_backend';
 import { httpClient } from '../platform/http';
 import { HttpError } from '../platform/http/types';
 import { fetchVanduPools, Game, isJsonContentType, POOL_KEYS, POOLS_PATH } from './pool';
 
 let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.control.reset());
+serveDemoBackend((started) => (backend = started));
 
 const services = () => ({ http: httpClient, config: { contentServerHost: backend.hosts.content } });
 

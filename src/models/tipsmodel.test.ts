@@ -1,6 +1,7 @@
-import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
+import type { DemoBackend } from '../../demo-server/backend';
 import type { JsonValue } from '../../demo-server/control_types';
 import { overUnderTips, randomCodes, trendingTips } from '../../demo-server/tips_fixtures';
+import { serveDemoBackend } from '../../test/demo_backend';
 import { httpClient } from '../platform/http';
 import { HttpError } from '../platform/http/types';
 import { decodeText } from '../util/charset';
@@ -19,17 +20,13 @@ import {
 
 let backend: DemoBackend;
 let services: TipsServices;
-beforeAll(async () => {
-  backend = await startDemoBackend({
-    ports: { control: 0, content: 0, tips: 0, widget: 0, bookmaker: 0, web: 0 },
-  });
+serveDemoBackend((started) => {
+  backend = started;
   services = {
     http: httpClient,
     config: { tipsServiceHost: backend.hosts.tips },
   };
 });
-afterAll(() => backend.close());
-beforeEach(() => backend.control.reset());
 
 const tip = (n: number, overrides: Record<string, JsonValue> = {}): Record<string, JsonValue> => ({
   id: `${n}`,

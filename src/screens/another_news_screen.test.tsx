@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
+import type { DemoBackend } from '../../demo-server/backend';
+import { serveDemoBackend } from '../../test/demo_backend';
 import { FakeAdService } from '../../test/fake_ad_service';
 import { FakeShare } from '../../test/fake_platform_actions';
 import { recordingNavigator } from '../../test/recording_navigator';
@@ -16,11 +17,7 @@ import { NewsScreen } from './news_screen';
 const FEED = '/getvandunews/?page=1';
 
 let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({ ports: { control: 0, content: 0, tips: 0, widget: 0, bookmaker: 0, web: 0 } });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.control.reset());
+serveDemoBackend((started) => (backend = started));
 afterEach(() => jest.restoreAllMocks());
 
 const article = (n: number) => ({

@@ -3,12 +3,12 @@ import { waitFor } from '@testing-library/react-native';
 
 import { FakeAdService } from '../../test/fake_ad_service';
 import * as messaging from '../../test/fakes/firebase_messaging';
+import { recordingNavigator } from '../../test/recording_navigator';
 import { buildTestServices } from '../../test/services';
-import type { Navigator } from '../framework/navigation';
 import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
 import { _AnotherNewsScreenState } from './another_news_screen';
 
-const navigator = { push: () => {}, replace: () => {}, pop: () => {} } as unknown as Navigator;
+const { navigator } = recordingNavigator();
 
 beforeEach(async () => {
   messaging.__reset();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DemoBackend } from '../../demo-server/backend';
-import { startTestBackend } from '../../demo-server/test_helpers';
+import { serveDemoBackend } from '../../test/demo_backend';
 import { FakeAdService } from '../../test/fake_ad_service';
 import { styledSize } from '../../test/layout';
 import { renderStack } from '../../test/render';
@@ -18,12 +18,8 @@ const BANNER = { width: 320, height: 50 };
 const EMPTY = { width: 0, height: 0 };
 
 let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+serveDemoBackend((started) => (backend = started));
 beforeEach(() => {
-  backend.control.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -4,13 +4,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
-import { startDemoBackend, type DemoBackend } from '../../../demo-server/backend';
+import type { DemoBackend } from '../../../demo-server/backend';
 import type { Scenario } from '../../../demo-server/control_types';
 import { randomCodes } from '../../../demo-server/tips_fixtures';
+import { serveDemoBackend } from '../../../test/demo_backend';
 import { createNodeFileStorage } from '../../../scripts/node_file_system';
 import { FakeAdService, type FakeRewarded } from '../../../test/fake_ad_service';
 import type { FakeLauncher, FakeShare } from '../../../test/fake_platform_actions';
 import { isInside } from '../../../test/layout';
+import { recordingNavigator } from '../../../test/recording_navigator';
 import { renderStack } from '../../../test/render';
 import { buildTestServices, testConfig } from '../../../test/services';
 import { BoxStore } from '../../data/box/box_store';
@@ -18,7 +20,7 @@ import type { BoxValue } from '../../data/box/box_value';
 import { encodeFrame } from '../../data/box/frame_codec';
 import { openSavedCodesBox } from '../../data/database';
 import type { AdPlatform } from '../../platform/ads/types';
-import type { Navigator, RootStackParamList } from '../../framework/navigation';
+import type { RootStackParamList } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services_context';
 import { _OtherCodesState, OtherCodes, shareText } from './other_codes';
 
@@ -38,13 +40,7 @@ const entryOf = (tip: typeof first): BoxValue[] => [
 const FIRST_ENTRY = entryOf(first);
 
 let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({
-    ports: { control: 0, content: 0, tips: 0, widget: 0, bookmaker: 0, web: 0 },
-  });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.control.reset());
+serveDemoBackend((started) => (backend = started));
 afterEach(() => jest.restoreAllMocks());
 
 const codeRequests = () => backend.control.requests({ service: 'tips', path: CODES_PATH }).length;
@@ -99,20 +95,11 @@ async function phone(platform: AdPlatform = 'android', stored?: BoxValue): Promi
   });
   const box = await openSavedCodesBox(services.boxStore);
   if (stored !== undefined) await box.put('TODOLIST', stored);
-  const calls: unknown[][] = [];
   let current: _OtherCodesState | null = null;
-  const navigator = {
-    push: (...args: unknown[]) => void calls.push(['push', ...args]),
-    // As on the stack: the screen that is replaced is torn down.
-    replace: (...args: unknown[]) => {
-      calls.push(['replace', ...args]);
-      current?.unmount();
-    },
-    pop: () => {
-      calls.push(['pop']);
-      current?.unmount();
-    },
-  } as Navigator;
+  // As on the stack: the screen that is replaced or popped is torn down.
+  const { navigator, calls } = recordingNavigator(([method]) => {
+    if (method === 'replace' || method === 'pop') current?.unmount();
+  });
   return {
     services,
     ads,
@@ -577,7 +564,7 @@ describe('Given a store that completes after the screen that started it has gone
       earlier.saveNewTask();
       ad.earnReward();
       earlier.unmount();
-      const later = new _OtherCodesState(p.services, {} as Navigator);
+      const later = new _OtherCodesState(p.services, recordingNavigator().navigator);
       const shown: BoxValue[][] = [];
       later.mount(() => shown.push(later.database.savedCodes.slice()));
       await waitFor(() => expect(shown.at(-1)).toEqual([FIRST_ENTRY]));

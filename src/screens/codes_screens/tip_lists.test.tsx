@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startDemoBackend, type DemoBackend } from '../../../demo-server/backend';
+import type { DemoBackend } from '../../../demo-server/backend';
 import type { JsonValue, Scenario } from '../../../demo-server/control_types';
 import { overUnderTips, trendingTips } from '../../../demo-server/tips_fixtures';
+import { serveDemoBackend } from '../../../test/demo_backend';
 import type { FakeClipboard } from '../../../test/fake_platform_actions';
 import { renderStack } from '../../../test/render';
 import { buildTestServices, testConfig } from '../../../test/services';
@@ -19,13 +20,7 @@ import { useScreenState } from '../../framework/screen_state';
 import { openSavedCodesBox } from '../../data/database';
 
 let backend: DemoBackend;
-beforeAll(async () => {
-  backend = await startDemoBackend({
-    ports: { control: 0, content: 0, tips: 0, widget: 0, bookmaker: 0, web: 0 },
-  });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.control.reset());
+serveDemoBackend((started) => (backend = started));
 afterEach(() => jest.restoreAllMocks());
 
 const requests = (path: string) => backend.control.requests({ service: 'tips', path }).length;

@@ -7,9 +7,10 @@ import { DeviceEventEmitter } from 'react-native';
 import { FakeAdService } from '../../../test/fake_ad_service';
 import type { FakeShare } from '../../../test/fake_platform_actions';
 import * as messaging from '../../../test/fakes/firebase_messaging';
+import { recordingNavigator } from '../../../test/recording_navigator';
 import { renderStack, withApp } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
-import type { Navigator, RootStackParamList } from '../../framework/navigation';
+import type { RootStackParamList } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services_context';
 import { MainScreen } from '../../main_screen';
 import { LivescoresScreen } from '../livescores_screen';
@@ -153,8 +154,7 @@ describe('Given the main screen with its drawer', () => {
 
 describe('Given selectedItem', () => {
   function recordingPlace() {
-    const calls: unknown[][] = [];
-    const navigator = { push: (...args: unknown[]) => void calls.push(['push', ...args]) } as unknown as Navigator;
+    const { navigator, calls } = recordingNavigator();
     const share = { shareText: async (text: string) => void calls.push(['share', text]) };
     const place: DrawerPlace = {
       services: { ...services, share },

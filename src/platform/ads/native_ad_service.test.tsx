@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import * as sdk from '../fakes/google_mobile_ads';
-import { adService } from '../../src/platform/ads/index.native';
-import * as device from '../../src/platform/device';
-import type { BannerSize, FullScreenHandlers } from '../../src/platform/ads/types';
+import * as sdk from '../../../test/fakes/google_mobile_ads';
+import { adService } from './index.native';
+import * as device from '../device';
+import type { BannerSize, FullScreenHandlers } from './types';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

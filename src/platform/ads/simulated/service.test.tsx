@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { WebAdFill } from '../../src/config';
-import { SimulatedAdHost } from '../../src/platform/ads/simulated/ad_host';
-import { SimulatedAdService } from '../../src/platform/ads/simulated/service';
-import { simulatedAdSettings, type SimulatedAdSettings } from '../../src/platform/ads/simulated/settings';
-import type { FullScreenHandlers, InterstitialAdHandle, RewardedAdHandle } from '../../src/platform/ads/types';
+import type { WebAdFill } from '../../../config';
+import { SimulatedAdHost } from './ad_host';
+import { SimulatedAdService } from './service';
+import { simulatedAdSettings, type SimulatedAdSettings } from './settings';
+import type { FullScreenHandlers, InterstitialAdHandle, RewardedAdHandle } from '../types';
 
 const BASE = { fill: 'always' as WebAdFill, platform: 'android' as const, loadDelayMs: 400 };
 const BANNER = { width: 320, height: 50 } as const;
