@@ -1,42 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { drag, line } from '../../../test/pan_gesture';
-import type { BoxValue } from '../../data/box/box_value';
-import { SavedCodeRow } from './saved_code_row';
+import { renderSavedCodeRow, ROW_WIDTH, rowOffset } from '../../../test/saved_code_row';
 
 // The web's way, so positions can be read off the rendered styles.
 jest.mock('../../ui/native_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
-const ROW_WIDTH = 400;
-const entry: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', 'BW 1', '1,85', false, 's1'];
-
-async function renderRow() {
-  const calls: string[] = [];
-  await render(
-    <SavedCodeRow
-      entry={entry}
-      position={0}
-      actions={{
-        onShare: () => void calls.push('share'),
-        onPlace: () => void calls.push('place'),
-        onDelete: () => void calls.push('delete'),
-      }}
-    />,
-  );
-  await fireEvent(screen.getByTestId('saved-code-1'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: ROW_WIDTH, height: 120 } },
-  });
-  return calls;
-}
 
 const swipeable = () => screen.getByTestId('saved-code-1-swipeable');
-const offset = () =>
-  (
-    StyleSheet.flatten(screen.getByTestId('saved-code-1-swipeable-content').props.style).transform as {
-      translateX: number;
-    }[]
-  )[0].translateX;
 const deleteAction = () => screen.queryByRole('button', { name: 'Delete' });
 const rowAt = { x: ROW_WIDTH - 20, y: 40 };
 
@@ -48,12 +20,12 @@ function dragRow(dx: number, flick = false) {
 
 async function openRow() {
   await dragRow(-150);
-  await waitFor(() => expect(offset()).toBe(-ROW_WIDTH / 2));
+  await waitFor(() => expect(rowOffset()).toBe(-ROW_WIDTH / 2));
 }
 
 describe('Given a saved code row', () => {
   it('Then its delete action is not drawn while the row is shut, and screen readers get the row\'s "Delete" action', async () => {
-    await renderRow();
+    await renderSavedCodeRow();
     expect(deleteAction()).toBeNull();
     expect(screen.getByTestId('saved-code-1').props.accessibilityActions).toEqual([
       { name: 'delete', label: 'Delete' },
@@ -66,53 +38,53 @@ describe('Given a saved code row', () => {
     { what: 'a quick flick short of a quarter', dx: -60, flick: true, opens: true },
     { what: 'a drag to the right', dx: 150, flick: false, opens: false },
   ])('When it gets $what', async ({ dx, flick, opens }) => {
-    const calls = await renderRow();
+    const calls = await renderSavedCodeRow();
     expect(await dragRow(dx, flick)).toBe(true);
-    await waitFor(() => expect(offset()).toBe(opens ? -ROW_WIDTH / 2 : 0));
+    await waitFor(() => expect(rowOffset()).toBe(opens ? -ROW_WIDTH / 2 : 0));
     await waitFor(() => expect(deleteAction() !== null).toBe(opens));
     expect(calls).toEqual([]);
   });
 
   it('When it is dragged, Then it follows the finger but never uncovers more than the action, half the row', async () => {
-    await renderRow();
+    await renderSavedCodeRow();
     await drag(swipeable(), line(rowAt, -60, 0, 6), 100, { release: false });
-    expect(offset()).toBe(-60);
+    expect(rowOffset()).toBe(-60);
     await drag(swipeable(), line(rowAt, -350, 0, 10), 100, { release: false });
-    expect(offset()).toBe(-ROW_WIDTH / 2);
+    expect(rowOffset()).toBe(-ROW_WIDTH / 2);
     expect(StyleSheet.flatten(deleteAction()?.props.style).width).toBe(ROW_WIDTH / 2);
   });
 
   it('When a mostly vertical drag crosses it, Then the row leaves it to the list', async () => {
-    await renderRow();
+    await renderSavedCodeRow();
     expect(await drag(swipeable(), line(rowAt, -30, 80, 10), 100)).toBe(false);
   });
 
   it('When the uncovered action is pressed, Then the entry is deleted and the row shuts', async () => {
-    const calls = await renderRow();
+    const calls = await renderSavedCodeRow();
     await openRow();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(calls).toEqual(['delete']);
-    await waitFor(() => expect(offset()).toBe(0));
+    await waitFor(() => expect(rowOffset()).toBe(0));
   });
 
   it.each([
     { what: 'a drag back past a quarter shuts it', dx: 120, shut: true },
     { what: 'a drag back short of a quarter keeps it open', dx: 60, shut: false },
   ])('When the row is open, $what', async ({ dx, shut }) => {
-    await renderRow();
+    await renderSavedCodeRow();
     await openRow();
     await drag(swipeable(), line({ x: 100, y: 40 }, dx, 0, dx / 5), 100);
-    await waitFor(() => expect(offset()).toBe(shut ? 0 : -ROW_WIDTH / 2));
+    await waitFor(() => expect(rowOffset()).toBe(shut ? 0 : -ROW_WIDTH / 2));
   });
 
   it('When the row is open and tapped, Then it shuts, and its own buttons wait until it has', async () => {
-    const calls = await renderRow();
+    const calls = await renderSavedCodeRow();
     await openRow();
     const content = screen.getByTestId('saved-code-1-swipeable-content');
     expect(StyleSheet.flatten(content.props.style).pointerEvents).toBe('box-only');
     expect(content.props.onStartShouldSetResponder()).toBe(true);
     await fireEvent(content, 'responderRelease');
-    await waitFor(() => expect(offset()).toBe(0));
+    await waitFor(() => expect(rowOffset()).toBe(0));
     await waitFor(() => expect(deleteAction()).toBeNull());
     expect(StyleSheet.flatten(content.props.style).pointerEvents).toBe('auto');
     expect(calls).toEqual([]);
