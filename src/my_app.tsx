@@ -1,10 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { linking } from './framework/linking';
 import { ServicesProvider, type AppServices } from './framework/services';
 import { SimulatedAdHost } from './platform/ads';
+import { offlineShell } from './platform/offline';
 import { RootStack } from './routes';
 import { SplashShownAtProvider } from './screens/splashScreen/splash_clock';
 import { colors } from './theme/colors';
@@ -22,6 +24,8 @@ const navigationTheme: Theme = {
  * `splashShownAt` is when the splash was first drawn, if that was before the app's code was in.
  */
 export function MyApp({ services, splashShownAt }: { services: AppServices; splashShownAt?: number }) {
+  // The web app's offline copy, set up once the first screen is on; nothing on the phones.
+  useEffect(() => offlineShell.start(), []);
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
