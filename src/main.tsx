@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { createAppServices } from './app_services';
 import { loadAppShell, useAppShell } from './app_shell_loader';
 import { openSavedCodesBox } from './data/database';
+import { readAheadFeed, recentNewsFeed } from './entities/news';
 import { reportUncaughtError } from './framework/error_reports';
 import type { AppServices } from './framework/services';
 import { firebase } from './platform/firebase';
@@ -114,6 +115,14 @@ export function AppRoot() {
   useEffect(() => {
     if (state.kind !== 'starting') loadAppShell();
   }, [state.kind]);
+  // The home feed's cached answer is read while the splash shows, so the home screen draws its
+  // cards in its first frame; on the web this also brings in the SQLite engine. Not waited for.
+  useEffect(() => {
+    if (state.kind === 'ready') {
+      const cache = state.services.responseCache;
+      startInBackground('Reading the cached news ahead', () => readAheadFeed(recentNewsFeed, cache));
+    }
+  }, [state]);
   let body;
   if (state.kind === 'failed' && shell) {
     body = <shell.StartUpFailure error={state.error} onRetry={() => void main()} />;

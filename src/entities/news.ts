@@ -68,6 +68,26 @@ export async function loadFeed(feed: NewsFeed, services: FeedServices): Promise<
   return records;
 }
 
+/** Starts reading the feed's cached answer ahead of the screen that shows it (see `takeReadAheadFeed`). */
+export function readAheadFeed(feed: NewsFeed, responseCache: ResponseCache): Promise<void> {
+  return responseCache.readAhead(feed.cacheKey);
+}
+
+/**
+ * The feed's records from the answer read ahead, when the cache held the feed: what `loadFeed`
+ * would give from the cache, at once. Undefined otherwise (nothing cached, not read yet, or an
+ * answer that does not parse), and then `loadFeed` takes its usual way.
+ */
+export function takeReadAheadFeed(feed: NewsFeed, responseCache: ResponseCache): News[] | undefined {
+  const entry = responseCache.takeReadAhead(feed.cacheKey);
+  if (!entry) return undefined;
+  try {
+    return parseNewsList(entry.syncData);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Drops the feed's cache entry so the next load goes to the network. False when there
  * was no entry, in which case the screen stays as it is; true when it must be replaced.

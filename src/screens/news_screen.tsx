@@ -72,7 +72,7 @@ function NewsScreenView() {
   const window = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState(window.width - insets.left - insets.right);
   const tile = Math.max((gridWidth - COLUMN_GAP) / 2, 0);
-  const loading = state._isLoading || !state.mounted;
+  const loading = state._isLoading || state.awaitingFirstLoad;
 
   return (
     // The grid pads its own content at the bottom, so it scrolls under the inset.
