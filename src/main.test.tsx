@@ -155,4 +155,19 @@ describe('the root', () => {
     expect(await screen.findByTestId('splash-screen', {}, { timeout: 8000 })).toBeTruthy();
     error.mockRestore();
   }, 25_000);
+
+  it('reads the cached home feed ahead once start-up is done, and only then', async () => {
+    const services = buildTestServices();
+    await services.responseCache.writeEntry({ key: 'API_TOP_NEWS', syncData: '[]' });
+    const readAhead = jest.spyOn(services.responseCache, 'readAhead');
+    const starting = main(services, firebase);
+    await render(<AppRoot />);
+    expect(readAhead).not.toHaveBeenCalled();
+
+    await starting;
+    expect(await screen.findByTestId('splash-screen', {}, { timeout: 8000 })).toBeTruthy();
+    expect(readAhead.mock.calls).toEqual([['API_TOP_NEWS']]);
+    await readAhead.mock.results[0].value;
+    expect(services.responseCache.takeReadAhead('API_TOP_NEWS')?.syncData).toBe('[]');
+  }, 25_000);
 });
