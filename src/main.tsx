@@ -7,7 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { createAppServices } from './app_services';
 import { loadAppShell, useAppShell } from './app_shell_loader';
 import { openSavedCodesBox } from './data/database';
-import { readAheadFeed, recentNewsFeed } from './entities/news';
+import { readAheadFeed, recentNewsFeed } from './entities/news_feeds';
 import { reportUncaughtError } from './framework/error_reports';
 import type { AppServices } from './framework/services';
 import { firebase } from './platform/firebase';

@@ -2,6 +2,7 @@ import { hostUrl, type AppConfig } from '../config';
 import type { ResponseCache } from '../data/response_cache';
 import type { HttpClient } from '../platform/http/types';
 import { decodeUtf8 } from '../util/utf8';
+import type { NewsFeed } from './news_feeds';
 
 /** One article of a news feed. */
 export class News {
@@ -27,14 +28,7 @@ export class News {
   }
 }
 
-/** One feed of the content server and the cache key its answer is kept under. */
-export interface NewsFeed {
-  readonly path: string;
-  readonly cacheKey: string;
-}
-
-export const recentNewsFeed: NewsFeed = { path: '/getvandunews/?page=1', cacheKey: 'API_TOP_NEWS' };
-export const allNewsFeed: NewsFeed = { path: '/allnews', cacheKey: 'ALL_NEWS' };
+export { allNewsFeed, recentNewsFeed, type NewsFeed } from './news_feeds';
 
 export interface FeedServices {
   http: HttpClient;
@@ -68,10 +62,7 @@ export async function loadFeed(feed: NewsFeed, services: FeedServices): Promise<
   return records;
 }
 
-/** Starts reading the feed's cached answer ahead of the screen that shows it (see `takeReadAheadFeed`). */
-export function readAheadFeed(feed: NewsFeed, responseCache: ResponseCache): Promise<void> {
-  return responseCache.readAhead(feed.cacheKey);
-}
+export { readAheadFeed } from './news_feeds';
 
 /**
  * The feed's records from the answer read ahead, when the cache held the feed: what `loadFeed`
