@@ -69,7 +69,9 @@ export const PRECACHED = [
   'favicon.ico',
   'icons/icon-*.png',
   '_expo/static/js/web/*.js',
-  'assets/**/*.{wasm,ttf}',
+  // One pattern per kind, so a kind that goes missing fails the build.
+  'assets/**/*.wasm',
+  'assets/**/*.ttf',
   'assets/assets/images/splash_bg.*.png',
   'assets/node_modules/@react-navigation/**/*.png',
 ];
