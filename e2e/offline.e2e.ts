@@ -1,17 +1,19 @@
 // The installable web app: its manifest, its service worker, and a start with every server
 // unreachable after one visit. Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/offline.e2e.ts
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ARTICLES, RECENT_COUNT } from '../demo-server/news_fixtures';
 import { colors } from '../src/theme/colors';
-import { startApp, type AppUnderTest } from './support/app';
-import { findChromium } from './support/browser';
+import { startDemoBackend, type DemoBackend } from '../demo-server/backend';
+import { writeOfflineFiles } from '../scripts/web_offline';
+import { E2E_PORTS, E2E_WEB_ROOT, startApp, type AppUnderTest } from './support/app';
+import { findChromium, launchBrowser } from './support/browser';
 import { watchContext } from './support/page_errors';
 
 const QUERY = 'adFill=never';
@@ -236,5 +238,66 @@ describe('the web app offline', () => {
     }
     // On Chromium's error page, closing the page stalls; closing its context does not.
     await page.context().close();
+  });
+});
+
+describe('a new build of the web app', () => {
+  let webRoot: string;
+  let backend: DemoBackend;
+  let browser: Browser;
+
+  before(async () => {
+    // A copy of the build, which the test then builds anew in place.
+    webRoot = mkdtempSync(path.join(tmpdir(), 'vandu-web-'));
+    cpSync(E2E_WEB_ROOT, webRoot, { recursive: true });
+    backend = await startDemoBackend({ ports: E2E_PORTS, webRoot });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await backend?.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  /** The page the worker answers for `/index.html`: the build it serves from. */
+  const servedBuild = (page: Page) =>
+    page.evaluate(async () => {
+      const html = await (await fetch('/index.html')).text();
+      return /<meta name="build" content="(\d+)"/.exec(html)?.[1] ?? '1';
+    });
+
+  test('is installed while the app runs but takes over only at the next start, never mid-run', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const running = await context.newPage();
+    await running.goto(`${backend.urls.web}/?${QUERY}`);
+    await running.getByTestId('splash-screen').waitFor();
+    await controlledByWorker(running);
+    assert.equal(await servedBuild(running), '1');
+
+    const page = path.join(webRoot, 'index.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', '<meta name="build" content="2" />\n</head>'));
+    await writeOfflineFiles(webRoot);
+    const state = await running.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const waiting = registration.installing ?? registration.waiting;
+      // Until its install ends, one way or the other.
+      if (waiting?.state === 'installing') {
+        await new Promise<void>((resolve) => waiting.addEventListener('statechange', () => resolve(), { once: true }));
+      }
+      return { waiting: registration.waiting?.state, active: registration.active === navigator.serviceWorker.controller };
+    });
+    assert.deepEqual(state, { waiting: 'installed', active: true }, 'the new worker waits; the old one still serves');
+    assert.equal(await servedBuild(running), '1', 'the running app keeps the build it started with');
+    await running.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+
+    // The next start: no window runs the old build any more.
+    await running.close();
+    const next = await context.newPage();
+    await next.goto(`${backend.urls.web}/?${QUERY}`);
+    await next.getByTestId('splash-screen').waitFor();
+    assert.equal(await next.locator('meta[name="build"]').getAttribute('content'), '2');
+    assert.equal(await servedBuild(next), '2');
+    await context.close();
   });
 });
