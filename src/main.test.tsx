@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 
@@ -156,7 +156,7 @@ describe('the root', () => {
     error.mockRestore();
   }, 25_000);
 
-  it('reads the cached home feed ahead once start-up is done, and only then', async () => {
+  it('reads the cached home feed ahead once start-up is done and the app\'s code is in, and only then', async () => {
     const services = buildTestServices();
     await services.responseCache.writeEntry({ key: 'API_TOP_NEWS', syncData: '[]' });
     const readAhead = jest.spyOn(services.responseCache, 'readAhead');
@@ -166,6 +166,8 @@ describe('the root', () => {
 
     await starting;
     expect(await screen.findByTestId('splash-screen', {}, { timeout: 8000 })).toBeTruthy();
+    // Once the app's code is in, so the engine does not compete with the splash picture.
+    await waitFor(() => expect(readAhead).toHaveBeenCalled(), { timeout: 8000 });
     expect(readAhead.mock.calls).toEqual([['API_TOP_NEWS']]);
     await readAhead.mock.results[0].value;
     expect(services.responseCache.takeReadAhead('API_TOP_NEWS')?.syncData).toBe('[]');

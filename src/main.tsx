@@ -116,13 +116,15 @@ export function AppRoot() {
     if (state.kind !== 'starting') loadAppShell();
   }, [state.kind]);
   // The home feed's cached answer is read while the splash shows, so the home screen draws its
-  // cards in its first frame; on the web this also brings in the SQLite engine. Not waited for.
+  // cards in its first frame. On the web this brings in the SQLite engine, so it waits for the
+  // app's code: the engine then does not compete with the splash picture. Not waited for.
+  const shellIn = shell !== null;
   useEffect(() => {
-    if (state.kind === 'ready') {
+    if (state.kind === 'ready' && shellIn) {
       const cache = state.services.responseCache;
       startInBackground('Reading the cached news ahead', () => readAheadFeed(recentNewsFeed, cache));
     }
-  }, [state]);
+  }, [state, shellIn]);
   let body;
   if (state.kind === 'failed' && shell) {
     body = <shell.StartUpFailure error={state.error} onRetry={() => void main()} />;
