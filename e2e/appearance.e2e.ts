@@ -34,7 +34,7 @@ async function openSettings(page: Page) {
 async function checkedChoice(page: Page): Promise<string[]> {
   const names: string[] = [];
   for (const name of ['System', 'Light', 'Dark']) {
-    if (await page.getByRole('radio', { name, exact: true }).isChecked()) names.push(name);
+    if (await page.getByTestId('settings-page').getByRole('radio', { name, exact: true }).isChecked()) names.push(name);
   }
   return names;
 }
@@ -60,7 +60,7 @@ describe('the dark appearance in Chromium', () => {
     await page.getByTestId('splash-card').waitFor();
     await groundBecomes(page, 'splash-screen', 'dark');
     await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
-    await page.getByTestId('news-item-1').waitFor();
+    await page.getByTestId('page-home').getByTestId('news-item-1').waitFor();
     await groundBecomes(page, 'page-home', 'dark');
     await expectDrawnFromPalette(page, 'home', 'dark');
     await openSettings(page);
@@ -76,7 +76,7 @@ describe('the dark appearance in Chromium', () => {
       page = await openMainScreen(app, 'adFill=never', { colorScheme: system });
       await groundBecomes(page, 'page-home', system);
       await openSettings(page);
-      await page.getByRole('radio', { name: choice, exact: true }).click();
+      await page.getByTestId('settings-page').getByRole('radio', { name: choice, exact: true }).click();
       await page.waitForFunction(([key, value]) => localStorage.getItem(key) === value, [STORED_KEY, look] as const);
       await groundBecomes(page, 'settings-page', look);
       assert.deepEqual(await checkedChoice(page), [choice]);
@@ -93,7 +93,7 @@ describe('the dark appearance in Chromium', () => {
 
       // Another screen, opened by its address, keeps the look too.
       await page.goto(`${app.backend.urls.web}/news?adFill=never`);
-      await page.getByTestId('grid-view-card-1').waitFor({ timeout: 20_000 });
+      await page.getByTestId('page-bites').getByTestId('grid-view-card-1').waitFor({ timeout: 20_000 });
       await groundBecomes(page, 'page-bites', look);
     });
   }
@@ -101,9 +101,9 @@ describe('the dark appearance in Chromium', () => {
   test('"System" follows the browser again after a fixed choice', async () => {
     page = await openMainScreen(app, 'adFill=never', { colorScheme: 'dark' });
     await openSettings(page);
-    await page.getByRole('radio', { name: 'Light', exact: true }).click();
+    await page.getByTestId('settings-page').getByRole('radio', { name: 'Light', exact: true }).click();
     await groundBecomes(page, 'settings-page', 'light');
-    await page.getByRole('radio', { name: 'System', exact: true }).click();
+    await page.getByTestId('settings-page').getByRole('radio', { name: 'System', exact: true }).click();
     await page.waitForFunction((key) => localStorage.getItem(key) === 'system', STORED_KEY);
     await groundBecomes(page, 'settings-page', 'dark');
     // The browser's setting changing while the app is open is followed too.

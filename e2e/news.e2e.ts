@@ -175,7 +175,7 @@ describe('the news screens in Chromium', () => {
     const page = await context.newPage();
     await page.goto(app.url('adFill=never'));
     await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
-    await page.getByTestId('news-item-2').click();
+    await home(page).getByTestId('news-item-2').click();
     const details = page.getByTestId('news-details');
     await articleFrame(page).locator('#article-title').waitFor();
 
@@ -205,8 +205,8 @@ describe('the news screens in Chromium', () => {
     const page = await context.newPage();
     await page.goto(app.url('adFill=never'));
     await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
-    await page.getByTestId('home-view-all').click();
-    await page.getByTestId('grid-view-card-3').click();
+    await home(page).getByTestId('home-view-all').click();
+    await allNews(page).getByTestId('grid-view-card-3').click();
     await articleFrame(page).locator('#article-title').waitFor();
 
     await page.getByTestId('news-details').getByRole('button', { name: 'Share article', exact: true }).click();

@@ -1,14 +1,18 @@
 /**
  * Draws the app's pictures: the splash picture, the app icon and the six league
- * badges. They are neutral badges with the league's name, not real logos.
+ * badges. They are neutral badges with the league's name, not real logos. The web app's
+ * install icons (public/icons) are the app icon scaled down.
  * Needs Chromium (on PATH or in CHROMIUM_PATH): `npx tsx scripts/make_assets.ts`.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { WEB_ICON_SIZES } from './web_offline';
 
 const OUT = path.join(__dirname, '..', 'assets', 'images');
+/** Copied as is into the web export by `expo export`. */
+const WEB_ICONS = path.join(__dirname, '..', 'public', 'icons');
 const FONT = path.join(
   __dirname,
   '..',
@@ -96,6 +100,20 @@ function draw(badge: Badge): { dataUrl: string } | { rgba: number[] } {
     return { rgba: Array.from(g.getImageData(0, 0, w, h).data) };
   }
   return { dataUrl: canvas.toDataURL(`image/${badge.format}`, 0.92) };
+}
+
+/** Runs in the page: the PNG `dataUrl` scaled to `size` square, as a data URL. */
+async function scale([dataUrl, size]: readonly [string, number]): Promise<string> {
+  const picture = new Image();
+  picture.src = dataUrl;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const g = canvas.getContext('2d')!;
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(picture, 0, 0, size, size);
+  return canvas.toDataURL('image/png');
 }
 
 /** A GIF89a of the pixels on a 3-3-2 colour palette. */
@@ -193,6 +211,14 @@ async function run(): Promise<void> {
           : encodeGif(badge.width, badge.height, result.rgba);
       writeFileSync(path.join(OUT, badge.file), bytes);
       console.log(`${badge.file}: ${bytes.length} bytes`);
+    }
+    const icon = `data:image/png;base64,${readFileSync(path.join(OUT, 'icon.png')).toString('base64')}`;
+    mkdirSync(WEB_ICONS, { recursive: true });
+    for (const size of WEB_ICON_SIZES) {
+      const scaled = await page.evaluate(scale, [icon, size] as const);
+      const bytes = Buffer.from(scaled.slice(scaled.indexOf(',') + 1), 'base64');
+      writeFileSync(path.join(WEB_ICONS, `icon-${size}.png`), bytes);
+      console.log(`public/icons/icon-${size}.png: ${bytes.length} bytes`);
     }
   } finally {
     await browser.close();

@@ -1,5 +1,7 @@
-// Builds the web app against a demo backend on the given ports. Shared by `npm start`
-// and the browser tests, which use ports of their own so both can run at once.
+// Builds the web app: `expo export`, then the manifest and the service worker on its output
+// (scripts/web_offline.ts). Shared by `npm start`, `npm run build:web` and the browser tests,
+// which point the app at a demo backend on ports of their own so both can run at once.
+//   node scripts/web_build.js DIR [PORTS_JSON]     without ports, the settings' own defaults
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -18,17 +20,28 @@ function demoBuildEnv(ports) {
 }
 
 function buildWeb(outputDir, ports) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...demoBuildEnv(ports), CI: '1' } },
-  );
+  const env = { ...process.env, ...(ports ? demoBuildEnv(ports) : {}), CI: '1' };
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  });
   if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status})`);
+  const offline = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'web_offline.ts'), outputDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  });
+  if (offline.status !== 0) throw new Error(`the service worker build failed (exit ${offline.status})`);
 }
 
 module.exports = { ROOT, demoBuildEnv, buildWeb };
 
 if (require.main === module) {
   const [outputDir, portsJson] = process.argv.slice(2);
-  buildWeb(path.resolve(ROOT, outputDir), JSON.parse(portsJson));
+  if (!outputDir) {
+    console.error('usage: node scripts/web_build.js DIR [PORTS_JSON]');
+    process.exit(2);
+  }
+  buildWeb(path.resolve(ROOT, outputDir), portsJson ? JSON.parse(portsJson) : undefined);
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 
@@ -211,5 +211,22 @@ describe('the root', () => {
     expect(splash).toHaveStyle({ backgroundColor: lightColors.background });
     expect(warn).toHaveBeenCalledWith('Appearance preference:', expect.any(Error));
     warn.mockRestore();
+  });
+
+  it('reads the cached home feed ahead once start-up is done and the app\'s code is in, and only then', async () => {
+    const services = buildTestServices();
+    await services.responseCache.writeEntry({ key: 'API_TOP_NEWS', syncData: '[]' });
+    const readAhead = jest.spyOn(services.responseCache, 'readAhead');
+    const starting = main(services, firebase);
+    await render(<AppRoot />);
+    expect(readAhead).not.toHaveBeenCalled();
+
+    await starting;
+    expect(await screen.findByTestId('splash-screen', {}, { timeout: 8000 })).toBeTruthy();
+    // Once the app's code is in, so the engine does not compete with the splash picture.
+    await waitFor(() => expect(readAhead).toHaveBeenCalled(), { timeout: 8000 });
+    expect(readAhead.mock.calls).toEqual([['API_TOP_NEWS']]);
+    await readAhead.mock.results[0].value;
+    expect(services.responseCache.takeReadAhead('API_TOP_NEWS')?.syncData).toBe('[]');
   });
 });

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { createAppServices } from './create_app_services';
 import { loadAppShell, useAppShell } from './app_shell_loader';
 import { openSavedCodesBox } from './data/database';
+import { readAheadFeed, recentNewsFeed } from './entities/news_feeds';
 import { reportUncaughtError } from './framework/error_reports';
 import { AppearanceRoot } from './framework/appearance_root';
 import type { AppServices } from './framework/services_context';
@@ -121,6 +122,16 @@ export function AppRoot() {
   useEffect(() => {
     if (state.kind !== 'starting') loadAppShell();
   }, [state.kind]);
+  // The home feed's cached answer is read while the splash shows, so the home screen draws its
+  // cards in its first frame. On the web this brings in the SQLite engine, so it waits for the
+  // app's code: the engine then does not compete with the splash picture. Not waited for.
+  const shellIn = shell !== null;
+  useEffect(() => {
+    if (state.kind === 'ready' && shellIn) {
+      const cache = state.services.responseCache;
+      startInBackground('Reading the cached news ahead', () => readAheadFeed(recentNewsFeed, cache));
+    }
+  }, [state, shellIn]);
   let body;
   if (state.kind === 'failed' && shell) {
     body = <shell.StartUpFailure error={state.error} onRetry={() => void main()} />;

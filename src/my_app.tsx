@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { linking } from './framework/linking';
 import { ServicesProvider, type AppServices } from './framework/services_context';
 import { SimulatedAdHost } from './platform/ads';
+import { offlineShell } from './platform/offline';
 import { RootStack } from './routes';
 import { SplashShownAtProvider } from './screens/splashScreen/splash_clock';
 import { useColorSchemeInUse } from './theme/appearance';
@@ -20,6 +22,8 @@ export const APP_TITLE = 'Vandu Four';
  */
 export function MyApp({ services, splashShownAt }: { services: AppServices; splashShownAt?: number }) {
   const scheme = useColorSchemeInUse();
+  // The web app's offline copy, set up once the first screen is on; nothing on the phones.
+  useEffect(() => offlineShell.start(), []);
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>

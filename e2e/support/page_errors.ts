@@ -24,7 +24,8 @@ function listenInPage(binding: string): void {
   });
 }
 
-async function watchContext(context: BrowserContext): Promise<BrowserContext> {
+/** Watches every page of `context`; for contexts made without `watchBrowser`'s browser. */
+export async function watchContext(context: BrowserContext): Promise<BrowserContext> {
   await context.exposeBinding(BINDING, ({ page }, text: string) => {
     console.error('page error:', text);
     seen.push(`${page.url()}: ${text}`);

@@ -310,3 +310,62 @@ describe('ResponseCache concurrent operations', () => {
     expect(rowsOf('API_TOP_NEWS').map((r) => r.syncData)).toEqual(['ok']);
   });
 });
+
+describe('ResponseCache read-ahead', () => {
+  const KEY = 'API_TOP_NEWS';
+
+  it.each([
+    { name: 'one row', rows: [{ key: KEY, syncData: '[1]', syncTime: 5 }], taken: { key: KEY, syncData: '[1]', syncTime: 5 } },
+    { name: 'no row', rows: [], taken: null },
+    { name: 'two rows, which count as absent', rows: [{ key: KEY, syncData: '[1]' }, { key: KEY, syncData: '[2]' }], taken: null },
+    { name: 'a row of another key only', rows: [{ key: 'ALL_NEWS', syncData: '[1]' }], taken: null },
+  ])('Given $name, when the key is read ahead, then taking it gives what a read would, once', async ({ rows, taken }) => {
+    seed(rows);
+    const { cache } = newCache();
+
+    await cache.readAhead(KEY);
+
+    expect(cache.takeReadAhead(KEY)).toEqual(taken);
+    expect(cache.takeReadAhead(KEY)).toBeUndefined();
+  });
+
+  it('Given a key never read ahead, or one still being read, then there is nothing to take', async () => {
+    seed([{ key: KEY, syncData: '[1]' }]);
+    const { cache } = newCache();
+    expect(cache.takeReadAhead(KEY)).toBeUndefined();
+
+    const reading = cache.readAhead(KEY);
+    expect(cache.takeReadAhead(KEY)).toBeUndefined();
+    await reading;
+    expect(cache.takeReadAhead(KEY)?.syncData).toBe('[1]');
+  });
+
+  it.each([
+    ['written', (cache: ResponseCache) => cache.writeEntry({ key: KEY, syncData: '[9]' })],
+    ['removed', (cache: ResponseCache) => cache.removeEntry(KEY)],
+  ])('Given a key read ahead, when it is %s before it is taken, then nothing stale is left to take', async (_case, change) => {
+    seed([{ key: KEY, syncData: '[1]' }, { key: 'ALL_NEWS', syncData: '[2]' }]);
+    const { cache } = newCache();
+    await Promise.all([cache.readAhead(KEY), cache.readAhead('ALL_NEWS')]);
+
+    await change(cache);
+
+    expect(cache.takeReadAhead(KEY)).toBeUndefined();
+    // Another key's read-ahead is untouched.
+    expect(cache.takeReadAhead('ALL_NEWS')?.syncData).toBe('[2]');
+  });
+
+  it('Given the database cannot be opened, when a key is read ahead, then it fails, leaves nothing, and a later read opens it', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const missing = path.join(dir, 'no-such-dir');
+    const { cache } = newCache(missing);
+
+    await expect(cache.readAhead(KEY)).rejects.toThrow();
+    expect(cache.takeReadAhead(KEY)).toBeUndefined();
+    expect(error).toHaveBeenCalled();
+
+    fs.mkdirSync(missing);
+    await expect(cache.containsKey(KEY)).resolves.toBe(false);
+    error.mockRestore();
+  });
+});

@@ -36,6 +36,8 @@ export class ResponseCache {
   // Operations run one at a time: transactions on the shared connection are not
   // exclusive, so an overlapping statement would join (or break) another's transaction.
   private _tail: Promise<unknown> = Promise.resolve();
+  /** Entries read ahead (`readAhead`), by key; null for a key that counts as absent. */
+  private readonly _readAhead = new Map<string, CacheEntry | null>();
 
   constructor(
     private readonly _sqlite: Sqlite,
@@ -52,8 +54,31 @@ export class ResponseCache {
     return this._serial(async (db) => {
       const rows = await this._rows(db, key);
       if (rows.length === 0) throw new Error(`ResponseCache: no entry for ${key}`);
-      return { key, syncData: asText(rows[0].syncData), syncTime: Number(rows[0].syncTime ?? 0) };
+      return this._entry(key, rows[0]);
     });
+  }
+
+  /**
+   * Opens the database and reads `key` now, while nobody waits, so that the first screen to
+   * need it can take it at once with `takeReadAhead`. A failed read leaves nothing to take.
+   */
+  readAhead(key: string): Promise<void> {
+    return this._serial(async (db) => {
+      const rows = await this._rows(db, key);
+      // As containsKey and readEntry would answer: duplicates count as absent.
+      this._readAhead.set(key, rows.length === 1 ? this._entry(key, rows[0]) : null);
+    });
+  }
+
+  /**
+   * What `readAhead` found for `key`, once: the entry, null when the key counts as absent, or
+   * undefined when nothing was read ahead (not asked, not finished yet, failed, already taken,
+   * or written or removed since).
+   */
+  takeReadAhead(key: string): CacheEntry | null | undefined {
+    const found = this._readAhead.get(key);
+    this._readAhead.delete(key);
+    return found;
   }
 
   /**
@@ -63,6 +88,7 @@ export class ResponseCache {
   writeEntry(entry: Pick<CacheEntry, 'key' | 'syncData'>): Promise<boolean> {
     return this._serial(async (db) => {
       const { key, syncData } = entry;
+      this._readAhead.delete(key);
       const syncTime = this._clock.now();
       let written = false;
       await db.withTransactionAsync(async () => {
@@ -90,9 +116,14 @@ export class ResponseCache {
   /** Deletes every row of `key`; true only when exactly one row went. */
   removeEntry(key: string): Promise<boolean> {
     return this._serial(async (db) => {
+      this._readAhead.delete(key);
       const result = await db.runAsync('DELETE FROM api_cache_data WHERE key = ?', [key]);
       return result.changes === 1;
     });
+  }
+
+  private _entry(key: string, row: SqlRow): CacheEntry {
+    return { key, syncData: asText(row.syncData), syncTime: Number(row.syncTime ?? 0) };
   }
 
   private _rows(db: SqliteDatabase, key: string): Promise<SqlRow[]> {

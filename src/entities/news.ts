@@ -2,6 +2,7 @@ import { hostUrl, type AppConfig } from '../config';
 import type { ResponseCache } from '../data/response_cache';
 import type { HttpClient } from '../platform/http/types';
 import { decodeUtf8 } from '../util/utf8';
+import type { NewsFeed } from './news_feeds';
 
 /** One article of a news feed. */
 export class News {
@@ -27,14 +28,7 @@ export class News {
   }
 }
 
-/** One feed of the content server and the cache key its answer is kept under. */
-export interface NewsFeed {
-  readonly path: string;
-  readonly cacheKey: string;
-}
-
-export const recentNewsFeed: NewsFeed = { path: '/getvandunews/?page=1', cacheKey: 'API_TOP_NEWS' };
-export const allNewsFeed: NewsFeed = { path: '/allnews', cacheKey: 'ALL_NEWS' };
+export { allNewsFeed, recentNewsFeed, type NewsFeed } from './news_feeds';
 
 export interface FeedServices {
   http: HttpClient;
@@ -66,6 +60,23 @@ export async function loadFeed(feed: NewsFeed, services: FeedServices): Promise<
   const records = parseNewsList(text);
   await responseCache.writeEntry({ key: feed.cacheKey, syncData: text });
   return records;
+}
+
+export { readAheadFeed } from './news_feeds';
+
+/**
+ * The feed's records from the answer read ahead, when the cache held the feed: what `loadFeed`
+ * would give from the cache, at once. Undefined otherwise (nothing cached, not read yet, or an
+ * answer that does not parse), and then `loadFeed` takes its usual way.
+ */
+export function takeReadAheadFeed(feed: NewsFeed, responseCache: ResponseCache): News[] | undefined {
+  const entry = responseCache.takeReadAhead(feed.cacheKey);
+  if (!entry) return undefined;
+  try {
+    return parseNewsList(entry.syncData);
+  } catch {
+    return undefined;
+  }
 }
 
 /**

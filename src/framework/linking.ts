@@ -7,29 +7,13 @@ import {
 } from '@react-navigation/native';
 
 import { webAddress } from '../platform/webview/web_address';
+import { ROUTE_PATHS } from './app_paths';
 import { MAIN_PAGES, type MainPage, type RootStackParamList, type RouteName, type StackRoute, type StartTarget } from './navigation';
 
 /** The phone's scheme for the app's own links: `vandufour://pools`. */
 export const APP_SCHEME = 'vandufour';
 
-/**
- * The address of every screen that has one; a screen joins with one line. Parameters
- * that are not in the path go in the query (`/article?url=...&title=...`). The main screen's pages
- * are its parameter: `/`, `/bites`, `/live`, `/videos`, `/codes`, `/pools`.
- */
-export const ROUTE_PATHS: { [R in Exclude<RouteName, 'Splash'>]?: string } = {
-  Main: ':page?',
-  News: 'news',
-  NewsDetails: 'article',
-  League: 'league',
-  Livescores: 'livescores',
-  Videos: 'match-videos',
-  VanduTips: 'tips',
-  Trending: 'codes/trending',
-  OverUnder: 'codes/over-under',
-  OtherCodes: 'codes/more',
-  Settings: 'settings',
-};
+export { ROUTE_PATHS };
 
 type RawParams = Record<string, unknown> | undefined;
 

@@ -1,8 +1,9 @@
 import { CommonActions, StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-/** The main screen's pages, in page order; the first is home, which has no name in an address. */
-export const MAIN_PAGES = ['home', 'bites', 'live', 'videos', 'codes', 'pools'] as const;
+import { MAIN_PAGES } from './app_paths';
+
+export { MAIN_PAGES };
 export type MainPage = (typeof MAIN_PAGES)[number];
 
 /** One screen of the stack with its parameters, as a start target or a reset lists it. */

@@ -8,6 +8,7 @@ import { FakeShare } from '../../test/fake_platform_actions';
 import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices, testConfig } from '../../test/services';
+import { loadFeed, readAheadFeed, recentNewsFeed } from '../entities/news';
 import type { AppServices } from '../framework/services_context';
 import { _AnotherNewsScreenState, AnotherNewsScreen } from './another_news_screen';
 import { LockedArticleDialog } from './locked_article_dialog';
@@ -239,6 +240,65 @@ describe('Given the home screen, When its list is pulled', () => {
     await screen.findByTestId('home-header');
     expect(screen.getByTestId('home-scroll').props.refreshControl).toBeUndefined();
     expect(screen.getByTestId('home-menu')).toBeTruthy();
+  });
+});
+
+describe('Given the recent news read ahead while the splash showed', () => {
+  /** Services whose cache holds the feed of `count` records, read ahead as start-up does. */
+  async function cachedAndReadAhead(count: number): Promise<AppServices> {
+    serveFeed(count);
+    const services = testServices();
+    await loadFeed(recentNewsFeed, services);
+    await readAheadFeed(recentNewsFeed, services.responseCache);
+    backend.control.clearRequests();
+    return services;
+  }
+
+  it('Then the state has the cards before set-up, and set-up neither fetches nor reads the cache', async () => {
+    const services = await cachedAndReadAhead(12);
+    const contains = jest.spyOn(services.responseCache, 'containsKey');
+    const read = jest.spyOn(services.responseCache, 'readEntry');
+
+    const state = new _AnotherNewsScreenState(services, recordingNavigator().navigator);
+    expect(state.awaitingFirstLoad).toBe(false);
+    expect(state.shownNews.map((n) => n.title)).toEqual(articles(9).map((a) => a.title));
+    expect(state.lockedNews?.title).toBe('Article 12');
+
+    state.mount();
+    expect(state._isLoading).toBe(false);
+    state.unmount();
+    expect(contains).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
+    expect(feedRequests()).toBe(0);
+  });
+
+  it('Then the screen draws its cards with no spinner, and Refresh still fetches a fresh feed', async () => {
+    const services = await cachedAndReadAhead(10);
+    await renderHome(services);
+
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(cardTitles()).toEqual(articles(9).map((a) => a.title));
+    expect(feedRequests()).toBe(0);
+
+    await fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(feedRequests()).toBe(1));
+    await screen.findByTestId('home-header');
+    expect(cardTitles()).toHaveLength(9);
+  });
+
+  it('When nothing was cached (the first start), Then the screen loads as before: spinners, then the fetched cards', async () => {
+    serveFeed(3);
+    const services = testServices();
+    await readAheadFeed(recentNewsFeed, services.responseCache);
+
+    const state = new _AnotherNewsScreenState(services, recordingNavigator().navigator);
+    expect(state.awaitingFirstLoad).toBe(true);
+    expect(state._newsList).toEqual([]);
+    state.mount();
+    expect(state._isLoading).toBe(true);
+    await waitFor(() => expect(state._newsList).toHaveLength(3));
+    expect(feedRequests()).toBe(1);
+    state.unmount();
   });
 });
 

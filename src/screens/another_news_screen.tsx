@@ -44,7 +44,7 @@ export class _AnotherNewsScreenState extends NewsFeedPageState implements Reward
 
   constructor(services: AppServices, navigator: Navigator) {
     // Refresh rebuilds the whole main screen, which fetches afresh.
-    super(services, navigator, { feed: recentNewsFeed, refreshTo: 'Main' });
+    super(services, navigator, { feed: recentNewsFeed, refreshTo: 'Main', readAhead: true });
   }
 
   override initState(): void {
@@ -180,7 +180,7 @@ function AnotherNewsScreenView() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _AnotherNewsScreenState(services, navigator));
   // Before set-up has run the fetch has not started yet; show it as loading, not as an empty feed.
-  const loading = state._isLoading || !state.mounted;
+  const loading = state._isLoading || state.awaitingFirstLoad;
   const colors = useColors();
   const styles = useStyles();
   const { primaryFont } = useTextStyles();

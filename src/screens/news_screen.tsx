@@ -73,7 +73,7 @@ function NewsScreenView() {
   const window = useWindowDimensions();
   const [gridWidth, setGridWidth] = useState(window.width - insets.left - insets.right);
   const tile = Math.max((gridWidth - COLUMN_GAP) / 2, 0);
-  const loading = state._isLoading || !state.mounted;
+  const loading = state._isLoading || state.awaitingFirstLoad;
   const colors = useColors();
   const styles = useStyles();
 

@@ -1,4 +1,4 @@
-import { loadFeed, News, removeFeedEntry, type NewsFeed } from '../../entities/news';
+import { loadFeed, News, removeFeedEntry, takeReadAheadFeed, type NewsFeed } from '../../entities/news';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services_context';
@@ -7,6 +7,8 @@ export interface NewsFeedPage {
   feed: NewsFeed;
   /** The screen `refresh` puts in place of the top one. */
   refreshTo: 'Main' | 'News';
+  /** Takes the feed's cached records read ahead during the splash, if there are any. */
+  readAhead?: boolean;
 }
 
 /**
@@ -19,6 +21,8 @@ export abstract class NewsFeedPageState extends ScreenState {
   _isLoading = false;
   /** True while a pull on the list runs its refresh; the list's indicator shows it. */
   _isRefreshing = false;
+  /** The records came with the screen (read ahead from the cache), so set-up fetches nothing. */
+  readonly _fromReadAhead: boolean;
 
   constructor(
     readonly services: AppServices,
@@ -26,9 +30,18 @@ export abstract class NewsFeedPageState extends ScreenState {
     private readonly _page: NewsFeedPage,
   ) {
     super();
+    const early = _page.readAhead ? takeReadAheadFeed(_page.feed, services.responseCache) : undefined;
+    this._fromReadAhead = early !== undefined;
+    if (early) this._newsList = early;
+  }
+
+  /** True until the first load has started: the view shows it as loading, not as an empty feed. */
+  get awaitingFirstLoad(): boolean {
+    return !this.mounted && !this._fromReadAhead;
   }
 
   override initState(): void {
+    if (this._fromReadAhead) return;
     // A failed fetch is not handled: the screen stays in its loading state and the error goes to the console only.
     this.fetchNews().then(
       (list) => this.setState(() => this._newsList.push(...list)),

@@ -1,0 +1,158 @@
+// The installable, offline half of the web build, run on the output of `expo export` (from
+// scripts/web_build.js): the web app manifest and a Workbox service worker that keeps the app
+// shell and the pictures.
+//   npx tsx scripts/web_offline.ts DIR
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext } from 'expo/config';
+import { generateSW, type GenerateSWOptions } from 'workbox-build';
+
+import appConfig from '../app.config';
+import { appPathPatterns } from '../src/framework/app_paths';
+import { lightColors } from '../src/theme/colors';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const SERVICE_WORKER_FILE = 'sw.js';
+/** The install icons scripts/make_assets.ts draws into public/icons, which the export copies. */
+export const WEB_ICON_SIZES = [192, 512] as const;
+/** The runtime cache of news pictures and league tiles. */
+export const PICTURE_CACHE = 'vandu-pictures';
+export const PICTURE_CACHE_ENTRIES = 300;
+export const PICTURE_CACHE_DAYS = 30;
+
+export interface WebManifest {
+  id: string;
+  name: string;
+  short_name: string;
+  lang: string;
+  start_url: string;
+  scope: string;
+  display: 'standalone';
+  orientation: 'portrait';
+  theme_color: string;
+  background_color: string;
+  icons: { src: string; sizes: string; type: 'image/png'; purpose: 'any' }[];
+}
+
+export function webManifest(): WebManifest {
+  const config = appConfig({ config: {} } as ConfigContext);
+  return {
+    id: '/',
+    name: config.name,
+    short_name: config.name,
+    lang: config.web?.lang ?? 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    // The toolkit's primary grey, and the white the splash is drawn on.
+    theme_color: lightColors.primary,
+    background_color: lightColors.background,
+    icons: WEB_ICON_SIZES.map((size) => ({
+      src: `/icons/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+}
+
+/**
+ * The app shell: the page, every script (the sqlite worker among them), the SQLite engine, the
+ * fonts, the splash and drawer picture and the navigator's icons, the manifest and its icons.
+ * The league tiles are left to the picture cache, like the news pictures.
+ */
+export const PRECACHED = [
+  'index.html',
+  MANIFEST_FILE,
+  'favicon.ico',
+  'icons/icon-*.png',
+  '_expo/static/js/web/*.js',
+  // One pattern per kind, so a kind that goes missing fails the build.
+  'assets/**/*.wasm',
+  'assets/**/*.ttf',
+  'assets/assets/images/splash_bg.*.png',
+  'assets/node_modules/@react-navigation/**/*.png',
+];
+
+export function serviceWorkerOptions(webDir: string): GenerateSWOptions {
+  return {
+    globDirectory: webDir,
+    globPatterns: PRECACHED,
+    // The export keeps package assets under assets/node_modules; Workbox skips such paths by default.
+    globIgnores: [],
+    swDest: path.join(webDir, SERVICE_WORKER_FILE),
+    // One file with no CDN to reach: the worker must start with every server down.
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // A new version waits until no window runs the old one, so a running app never gets
+    // scripts of another build; the first install takes the page that registered it.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Metro names its bundles and assets by content hash.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{32}(?:@\dx)?\.\w+$/,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Only the app's own addresses open offline; any other is left to the network.
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: appPathPatterns(),
+    runtimeCaching: [
+      {
+        // Pictures drawn by the page, and those it hands over (as no-cors requests, see
+        // src/platform/offline) that it drew before this worker took control. Feeds, tips and
+        // pools are fetched as cors requests and never match: the app's own cache keeps them.
+        urlPattern: ({ request }) =>
+          request.destination === 'image' || (request.destination === '' && request.mode === 'no-cors'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: PICTURE_CACHE,
+          expiration: {
+            maxEntries: PICTURE_CACHE_ENTRIES,
+            maxAgeSeconds: PICTURE_CACHE_DAYS * 24 * 60 * 60,
+            purgeOnQuotaError: true,
+          },
+          // Pictures of other hosts come as opaque answers (status 0).
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  };
+}
+
+export async function writeOfflineFiles(webDir: string): Promise<{ precached: number; bytes: number }> {
+  if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`${webDir} holds no web export`);
+  for (const size of WEB_ICON_SIZES) {
+    if (!existsSync(path.join(webDir, 'icons', `icon-${size}.png`))) {
+      throw new Error(`${webDir}/icons/icon-${size}.png is missing: run scripts/make_assets.ts`);
+    }
+  }
+  const manifest = webManifest();
+  writeFileSync(path.join(webDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+  // The browser's bar takes the manifest's colour (public/index.html links the manifest).
+  const page = path.join(webDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('name="theme-color"')) {
+    writeFileSync(page, html.replace('</head>', `<meta name="theme-color" content="${manifest.theme_color}" />\n</head>`));
+  }
+  const { count, size, warnings } = await generateSW(serviceWorkerOptions(webDir));
+  // A pattern that matches nothing leaves a piece of the shell out: the app would not open offline.
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('\n')}`);
+  return { precached: count, bytes: size };
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: npx tsx scripts/web_offline.ts DIR');
+    process.exit(2);
+  }
+  writeOfflineFiles(path.resolve(dir)).then(
+    ({ precached, bytes }) => console.log(`${SERVICE_WORKER_FILE}: ${precached} files precached (${bytes.toLocaleString('en-US')} B)`),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
