@@ -13,6 +13,20 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // One order everywhere: packages first, then the app's own modules from the farthest
+    // (../../) to the nearest (./), each group sorted by path.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'ignore',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

@@ -7,8 +7,8 @@ import type { ServiceName } from './control_types';
 import { DemoControl } from './demo_control';
 import { LOOPBACK, startService, type RunningServer, type ServiceDefinition } from './service_server';
 import { tipsRouter } from './tips_service';
-import { widgetRouter } from './widget_service';
 import { PUSH_EVENTS_PATH, webRouter } from './web_host';
+import { widgetRouter } from './widget_service';
 
 export type ServerName = ServiceName | 'control';
 

@@ -13,8 +13,8 @@ import type { Page } from 'playwright-core';
 import type { Scenario, ServiceName } from '../demo-server/control_types';
 import type { ColorScheme } from '../src/theme/colors';
 import { A11Y_EXCEPTIONS, expectFocusFollowsScreen, expectNoSeriousViolations } from './support/a11y';
-import { expectDrawnFromPalette } from './support/appearance';
 import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { expectDrawnFromPalette } from './support/appearance';
 
 interface ScreenRow {
   name: string;

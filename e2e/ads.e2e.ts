@@ -1,13 +1,13 @@
 // The simulated ad service in Chromium: a small page, bundled here from the app's own
 // web layer and ad lifecycles, with one banner slot and buttons for an interstitial and
 // a rewarded ad. Run: node --import tsx --test e2e/ads.e2e.ts
+import { build } from 'esbuild';
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { extra } from '../app.config';

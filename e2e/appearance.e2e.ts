@@ -7,8 +7,8 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import type { Page } from 'playwright-core';
 
 import { palettes, type ColorScheme } from '../src/theme/colors';
-import { expectDrawnFromPalette, computedForm } from './support/appearance';
 import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { expectDrawnFromPalette, computedForm } from './support/appearance';
 
 const STORED_KEY = 'appearanceSetting';
 

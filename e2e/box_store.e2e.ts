@@ -1,12 +1,12 @@
 // The box store on the web: OPFS files and a Web Lock, in Chromium.
 // Run: node --import tsx --test e2e/box_store.e2e.ts
+import { build } from 'esbuild';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { encodeFrame } from '../src/data/box/frame_codec';

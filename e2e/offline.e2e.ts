@@ -8,10 +8,10 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { ARTICLES, RECENT_COUNT } from '../demo-server/news_fixtures';
-import { lightColors } from '../src/theme/colors';
 import { startDemoBackend, type DemoBackend } from '../demo-server/backend';
+import { ARTICLES, RECENT_COUNT } from '../demo-server/news_fixtures';
 import { writeOfflineFiles } from '../scripts/web_offline';
+import { lightColors } from '../src/theme/colors';
 import { E2E_PORTS, E2E_WEB_ROOT, startApp, type AppUnderTest } from './support/app';
 import { findChromium, launchBrowser } from './support/browser';
 import { watchContext } from './support/page_errors';

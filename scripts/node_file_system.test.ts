@@ -2,8 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { makeTempDir } from '../test/box/helpers';
 import { FileLockedError } from '../src/platform/files/types';
+import { makeTempDir } from '../test/box/helpers';
 import { createNodeFileStorage } from './node_file_system';
 
 let dir: string;

@@ -2,6 +2,7 @@
 // local demo backend on http://127.0.0.1:8080 (PORT overrides).
 const { spawn, spawnSync } = require('node:child_process');
 const { existsSync, statSync } = require('node:fs');
+const http = require('node:http');
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
@@ -46,7 +47,6 @@ const backend = spawn('npx', ['tsx', 'demo-server/main.ts'], {
   },
 });
 // Say where the app is once the web server answers.
-const http = require('node:http');
 const started = Date.now();
 (function waitForWeb() {
   http

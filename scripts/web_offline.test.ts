@@ -1,8 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { makeTempDir } from '../test/box/helpers';
 import { lightColors } from '../src/theme/colors';
+import { makeTempDir } from '../test/box/helpers';
 import { MANIFEST_FILE, SERVICE_WORKER_FILE, writeOfflineFiles } from './web_offline';
 
 let dir: string;

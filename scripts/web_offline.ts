@@ -2,10 +2,10 @@
 // scripts/web_build.js): the web app manifest and a Workbox service worker that keeps the app
 // shell and the pictures.
 //   npx tsx scripts/web_offline.ts DIR
+import type { ConfigContext } from 'expo/config';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ConfigContext } from 'expo/config';
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
 
 import appConfig from '../app.config';

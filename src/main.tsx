@@ -4,12 +4,12 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppServices } from './create_app_services';
 import { loadAppShell, useAppShell } from './app_shell_loader';
+import { createAppServices } from './create_app_services';
 import { openSavedCodesBox } from './data/database';
 import { readAheadFeed, recentNewsFeed } from './entities/news_feeds';
-import { reportUncaughtError } from './framework/error_reports';
 import { AppearanceRoot } from './framework/appearance_root';
+import { reportUncaughtError } from './framework/error_reports';
 import type { AppServices } from './framework/services_context';
 import { firebase } from './platform/firebase';
 import type { FirebaseStarter } from './platform/firebase/types';

@@ -5,8 +5,8 @@ import { Text, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WithoutBottomInset } from './framework/screen_frame';
 import { MAIN_PAGES, type MainPage, type RootStackParamList } from './framework/navigation';
+import { WithoutBottomInset } from './framework/screen_frame';
 import { ScreenState, useScreenState } from './framework/screen_state';
 import { ScreenErrorBoundary } from './framework/toolkit_error_boundary';
 import { AnotherNewsScreen } from './screens/another_news_screen';
@@ -15,8 +15,8 @@ import { LivescoresScreen } from './screens/livescores_screen';
 import { NewsScreen } from './screens/news_screen';
 import { VanduSixScreen } from './screens/vandusix_screen';
 import { VideosScreen } from './screens/videos_screen';
-import { themedStyles, useColors } from './theme/appearance';
 import { withNavigationDrawer } from './screens/widgets/drawer_carrier';
+import { themedStyles, useColors } from './theme/appearance';
 import { useTextStyles } from './util/const';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -4,14 +4,14 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { linking } from './framework/linking';
+import { navigationThemes } from './framework/navigation_theme';
+import { paperSettings, paperThemes } from './framework/paper_theme';
 import { ServicesProvider, type AppServices } from './framework/services_context';
 import { SimulatedAdHost } from './platform/ads';
 import { offlineShell } from './platform/offline';
 import { RootStack } from './routes';
 import { SplashShownAtProvider } from './screens/splashScreen/splash_clock';
 import { useColorSchemeInUse } from './theme/appearance';
-import { navigationThemes } from './framework/navigation_theme';
-import { paperSettings, paperThemes } from './framework/paper_theme';
 
 export const APP_TITLE = 'Vandu Four';
 

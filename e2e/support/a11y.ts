@@ -1,9 +1,9 @@
 // Accessibility checks of the web build with axe-core: WCAG 2.1 A and AA, failing on every
 // critical or serious violation that the table of exceptions below does not name.
-import assert from 'node:assert/strict';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 /** WCAG 2.1 A and AA, and axe's best practices (landmarks, headings and the like). */

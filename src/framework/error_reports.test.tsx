@@ -2,12 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { reportToolkitError } from './error_reports';
-import { ToolkitErrorBoundary } from './toolkit_error_boundary';
-import { runStartUp } from '../main';
-import { FATAL_ATTRIBUTE } from '../platform/crash/index.native';
 import * as crashlytics from '../../test/fakes/firebase_crashlytics';
 import { buildTestServices } from '../../test/services';
+import { runStartUp } from '../main';
+import { FATAL_ATTRIBUTE } from '../platform/crash/index.native';
+import { reportToolkitError } from './error_reports';
+import { ToolkitErrorBoundary } from './toolkit_error_boundary';
 
 function Exploding({ label }: { label: string }) {
   const [broken, setBroken] = useState(false);

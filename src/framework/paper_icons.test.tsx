@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, screen } from '@testing-library/react-native';
 
 import ToolkitIcon, { materialIconName, paperIcon, TOOLKIT_ICON_NAMES } from './paper_icons';
 

@@ -1,6 +1,6 @@
+import { darkColors, palettes, type Palette } from '../theme/colors';
 import { navigationThemes } from './navigation_theme';
 import { paperThemes } from './paper_theme';
-import { darkColors, palettes, type Palette } from '../theme/colors';
 
 describe('Given the toolkit and the navigator', () => {
   it.each(['light', 'dark'] as const)('Then their %s themes take the ground and the primary from that palette', (scheme) => {

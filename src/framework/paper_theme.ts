@@ -3,8 +3,8 @@
 // the same reason the dark theme is built here on it rather than taken from MD3DarkTheme.
 import { DefaultTheme as MD3LightTheme } from 'react-native-paper';
 
-import { paperIcon } from './paper_icons';
 import { palettes, type ColorScheme } from '../theme/colors';
+import { paperIcon } from './paper_icons';
 
 const light = palettes.light;
 const dark = palettes.dark;

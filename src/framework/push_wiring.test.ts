@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as messaging from '../../test/fakes/firebase_messaging';
 import * as notifications from '../../test/fakes/expo_notifications';
+import * as messaging from '../../test/fakes/firebase_messaging';
 import { recordingNavigator as recordingCalls } from '../../test/recording_navigator';
 import { buildTestServices } from '../../test/services';
-import type { AppServices } from './services_context';
 import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
 import { startPushWiring } from './push_wiring';
+import type { AppServices } from './services_context';
 
 const ARTICLE = 'https://news.example/articles/sundowns';
 

@@ -1,8 +1,8 @@
-import type { Navigator } from './navigation';
-import type { AppServices } from './services_context';
 import type { PushMessage } from '../platform/push/types';
 import { webAddress } from '../platform/webview/web_address';
 import { contentOf, hasNotificationText } from '../services/local_notifications';
+import type { Navigator } from './navigation';
+import type { AppServices } from './services_context';
 
 interface Wiring {
   made: boolean;

@@ -1,14 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppConfig } from '../config';
-import type { Clock } from '../util/clock';
 import type { BoxStore } from '../data/box/box_store';
 import type { ResponseCache } from '../data/response_cache';
 import type { AdService } from '../platform/ads/types';
 import type { ClipboardService } from '../platform/clipboard/types';
 import type { CrashReporter } from '../platform/crash/types';
-import type { HttpClient } from '../platform/http/types';
 import type { AppPlatform } from '../platform/device/types';
+import type { HttpClient } from '../platform/http/types';
 import type { UrlLauncher } from '../platform/launcher/types';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { PushService } from '../platform/push/types';
@@ -16,6 +15,7 @@ import type { ShareService } from '../platform/share/types';
 import type { AppearanceSettings } from '../providers/appearance_settings';
 import type { NotificationsSettings } from '../providers/notifications_settings';
 import type { LocalNotificationService } from '../services/local_notifications';
+import type { Clock } from '../util/clock';
 
 export type { AppPlatform } from '../platform/device/types';
 

@@ -1,8 +1,8 @@
 import { PaperProvider } from 'react-native-paper';
 
 import { useColorSchemeInUse } from '../theme/appearance';
-import { paperSettings, paperThemes } from './paper_theme';
 import { MessageScreen } from './message_screen';
+import { paperSettings, paperThemes } from './paper_theme';
 
 /** What shows when start-up has failed: the reason and "Try again". */
 export function StartUpFailure({ error, onRetry }: { error: Error; onRetry: () => void }) {

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenFrame } from '../framework/screen_frame';
+import { ScreenState, useScreenState } from '../framework/screen_state';
 import { themedStyles, useColors } from '../theme/appearance';
 import { ScreenAppBar } from './widgets/app_bar';
 

@@ -6,13 +6,15 @@ import { recentNewsFeed, type News } from '../entities/news';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { releaseRewarded, requestRewarded, showRewarded, type RewardedHost } from '../framework/ads/rewarded';
 import { useNavigator, type Navigator } from '../framework/navigation';
+import { startPushWiring } from '../framework/push_wiring';
+import { ScreenFrame } from '../framework/screen_frame';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
-import { ScreenFrame } from '../framework/screen_frame';
 import type { RewardedAdHandle } from '../platform/ads/types';
 import { themedStyles, useColors } from '../theme/appearance';
-import { startPushWiring } from '../framework/push_wiring';
+import { LoadingSpinner } from '../ui/loading_spinner';
 import { ALEGREYA_SANS_BOLD, useTextStyles } from '../util/const';
+import { NewsFeedPageState } from './bases/news_feed_page';
 import {
   registerLockedArticleHost,
   unregisterLockedArticleHost,
@@ -22,9 +24,7 @@ import { ScreenAppBar } from './widgets/app_bar';
 import { Category } from './widgets/category';
 import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
 import { feedRefreshControl } from './widgets/feed_refresh_control';
-import { LoadingSpinner } from '../ui/loading_spinner';
 import { LockedNewsItem } from './widgets/locked_news_item';
-import { NewsFeedPageState } from './bases/news_feed_page';
 import { NewsItem } from './widgets/news_item';
 import { RefreshMenu } from './widgets/refresh_menu';
 

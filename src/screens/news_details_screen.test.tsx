@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { FakeAdService } from '../../test/fake_ad_service';
-import { renderStack } from '../../test/render';
 import { FakeShare } from '../../test/fake_platform_actions';
+import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator, type RootStackParamList } from '../framework/navigation';
 import type { AppServices } from '../framework/services_context';

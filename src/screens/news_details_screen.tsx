@@ -5,14 +5,14 @@ import { Appbar } from 'react-native-paper';
 
 import { BannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
+import { ScreenFrame } from '../framework/screen_frame';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
-import { ScreenFrame } from '../framework/screen_frame';
 import { WebPageView } from '../platform/webview';
 import { themedStyles, useColors } from '../theme/appearance';
 import { useTextStyles } from '../util/const';
-import { ScreenAppBar } from './widgets/app_bar';
 import { BannerWebPageState } from './bases/banner_web_page';
+import { ScreenAppBar } from './widgets/app_bar';
 
 export class _NewsDetailsScreenState extends BannerWebPageState {
   /** The banner of the lower slot. */

@@ -5,17 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { allNewsFeed, type News } from '../entities/news';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { useNavigator, type Navigator } from '../framework/navigation';
+import { ScreenFrame } from '../framework/screen_frame';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
 import { themedStyles, useColors } from '../theme/appearance';
-import { ScreenFrame } from '../framework/screen_frame';
+import { LoadingSpinner } from '../ui/loading_spinner';
+import { NewsFeedPageState } from './bases/news_feed_page';
 import { ScreenAppBar } from './widgets/app_bar';
 import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
 import { feedRefreshControl } from './widgets/feed_refresh_control';
 import { GridViewCard } from './widgets/grid_view_card';
 import { captionSource } from './widgets/grid_view_card_title';
-import { LoadingSpinner } from '../ui/loading_spinner';
-import { NewsFeedPageState } from './bases/news_feed_page';
 import { RefreshMenu } from './widgets/refresh_menu';
 
 /** The gap between the grid's two columns; rows have none. */

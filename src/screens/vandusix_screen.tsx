@@ -2,10 +2,10 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
+import { ScreenFrame } from '../framework/screen_frame';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
 import { fetchVanduPools, type Game } from '../models/pool';
-import { ScreenFrame } from '../framework/screen_frame';
 import { themedStyles, useColors } from '../theme/appearance';
 import { useTextStyles } from '../util/const';
 import { ScreenAppBar } from './widgets/app_bar';

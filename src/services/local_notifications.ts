@@ -1,6 +1,6 @@
-import type { Clock } from '../util/clock';
 import type { LocalNotification, NotificationsPlatform, NotificationTapHandler } from '../platform/notifications/types';
 import type { PushMessage } from '../platform/push/types';
+import type { Clock } from '../util/clock';
 
 /** The payload of a push message: its data value under "content", if it is text. */
 export function contentOf(message: PushMessage): string | null {

@@ -1,7 +1,7 @@
 import { Animated, Easing, Keyboard, PanResponder, type PanResponderGestureState } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './native_driver';
 import { claimsSwipe, opensAfterSwipe, swipedOffset, type DrawerSwipe } from './drawer_gesture';
+import { USE_NATIVE_DRIVER } from './native_driver';
 
 /** As long as the web's slide; the carrier's clean-up waits a little longer. */
 export const SLIDE_MS = 300;

@@ -1,9 +1,9 @@
 // The fake ad service must behave as the layers the screens meet: here it is driven
 // side by side with the phone layer (on the SDK's fake) through the same steps.
-import { FakeAdService, type FakeInterstitial } from '../fake_ad_service';
-import * as sdk from '../fakes/google_mobile_ads';
 import { adService as nativeAdService } from '../../src/platform/ads/index.native';
 import type { FullScreenHandlers, InterstitialAdHandle } from '../../src/platform/ads/types';
+import { FakeAdService, type FakeInterstitial } from '../fake_ad_service';
+import * as sdk from '../fakes/google_mobile_ads';
 
 interface Layer {
   /** Loads an interstitial and delivers it. */

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { mounts, navigate } from '../fakes/react_native_webview';
 import { WebPageView, shouldLoadRequest } from '../../src/platform/webview/index.native';
 import { WebPageView as WebFrameView } from '../../src/platform/webview/index.web';
 import { webAddress } from '../../src/platform/webview/web_address';
+import { mounts, navigate } from '../fakes/react_native_webview';
 
 const PAGE = 'https://widgets.example.com/embed/livescore/';
 

@@ -9,6 +9,8 @@ import mobileAds, {
   type RewardedAdReward,
 } from 'react-native-google-mobile-ads';
 
+import { asError } from '../../util/errors';
+import { appPlatform } from '../device';
 import type {
   AdRequestConfiguration,
   AdReward,
@@ -21,8 +23,6 @@ import type {
   InterstitialAdHandle,
   RewardedAdHandle,
 } from './types';
-import { asError } from '../../util/errors';
-import { appPlatform } from '../device';
 import { requireUnit } from './types';
 
 /** Handlers run later than the call that caused them, as the SDK's own events do. */

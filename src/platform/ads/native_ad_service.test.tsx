@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import * as sdk from '../../../test/fakes/google_mobile_ads';
-import { adService } from './index.native';
 import * as device from '../device';
+import { adService } from './index.native';
 import type { BannerSize, FullScreenHandlers } from './types';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

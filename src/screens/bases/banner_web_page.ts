@@ -1,5 +1,5 @@
-import { createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
 import type { BannerSlotName } from '../../framework/ads/ad_slots';
+import { createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services_context';

@@ -1,10 +1,10 @@
 import { hostUrl } from '../../config';
-import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
 import type { BannerSlotName } from '../../framework/ads/ad_slots';
+import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
 import type { Navigator } from '../../framework/navigation';
+import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services_context';
-import { ScreenFrame } from '../../framework/screen_frame';
 import { WebPageView } from '../../platform/webview';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { useTextStyles } from '../../util/const';

@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { useNavigator, type Navigator, type RouteName } from '../../framework/navigation';
-import { ScreenState, useScreenState } from '../../framework/screen_state';
 import { ScreenFrame } from '../../framework/screen_frame';
+import { ScreenState, useScreenState } from '../../framework/screen_state';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { useTextStyles } from '../../util/const';
 import { ScreenAppBar } from '../widgets/app_bar';

@@ -1,5 +1,5 @@
-import { ChoiceDialog } from '../../ui/choice_dialog';
 import { themedStyles } from '../../theme/appearance';
+import { ChoiceDialog } from '../../ui/choice_dialog';
 
 /**
  * The add-code dialog: "View Ad" or "Cancel". It holds no state; a tap outside the box and

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
@@ -7,8 +7,8 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import type { DemoBackend } from '../../../demo-server/backend';
 import type { Scenario } from '../../../demo-server/control_types';
 import { randomCodes } from '../../../demo-server/tips_fixtures';
-import { serveDemoBackend } from '../../../test/demo_backend';
 import { createNodeFileStorage } from '../../../scripts/node_file_system';
+import { serveDemoBackend } from '../../../test/demo_backend';
 import { FakeAdService, type FakeRewarded } from '../../../test/fake_ad_service';
 import type { FakeLauncher, FakeShare } from '../../../test/fake_platform_actions';
 import { isInside } from '../../../test/layout';
@@ -19,9 +19,9 @@ import { BoxStore } from '../../data/box/box_store';
 import type { BoxValue } from '../../data/box/box_value';
 import { encodeFrame } from '../../data/box/frame_codec';
 import { openSavedCodesBox } from '../../data/database';
-import type { AdPlatform } from '../../platform/ads/types';
 import type { RootStackParamList } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services_context';
+import type { AdPlatform } from '../../platform/ads/types';
 import { _OtherCodesState, OtherCodes, shareText } from './other_codes';
 
 const TODAY = '2024-03-05';

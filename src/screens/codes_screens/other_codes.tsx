@@ -18,11 +18,11 @@ import { useNavigator, type Navigator } from '../../framework/navigation';
 import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
 import { useServices, type AppServices } from '../../framework/services_context';
-import type { RewardedAdHandle } from '../../platform/ads/types';
 import { fetchTips, randomCodesPath, type Tips } from '../../models/tipsmodel';
+import type { RewardedAdHandle } from '../../platform/ads/types';
 import { themedStyles, useColors } from '../../theme/appearance';
-import { DialogBox } from './dialog_box';
 import { ScreenAppBar } from '../widgets/app_bar';
+import { DialogBox } from './dialog_box';
 import { SavedCodeRow } from './saved_code_row';
 import { withoutBlanks } from './shown_values';
 

@@ -6,9 +6,9 @@ import { Appbar } from 'react-native-paper';
 import { useNavigator } from '../../framework/navigation';
 import { useServices } from '../../framework/services_context';
 import { themedStyles, useColors } from '../../theme/appearance';
+import { SideDrawer, SLIDE_MS } from '../../ui/side_drawer';
 import { AppBarBack } from './app_bar';
 import { NavigationDrawerWidget } from './navigation_drawer';
-import { SideDrawer, SLIDE_MS } from '../../ui/side_drawer';
 
 export interface DrawerControl {
   readonly isOpen: boolean;

@@ -14,8 +14,8 @@ import {
 import { useNavigator } from '../../framework/navigation';
 import { useServices } from '../../framework/services_context';
 import { themedStyles, useColors } from '../../theme/appearance';
-import { ALEGREYA_SANS_BOLD } from '../../util/const';
 import { LoadingSpinner } from '../../ui/loading_spinner';
+import { ALEGREYA_SANS_BOLD } from '../../util/const';
 import { calculateDays } from './news_item_age';
 
 type PicturePhase = 'loading' | 'loaded' | 'failed';

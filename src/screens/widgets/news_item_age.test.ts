@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { calculateDays, parseIsoDateTime } from './news_item_age';
 import { ages, forms, NOW } from '../../../test/news_item_age_cases';
+import { calculateDays, parseIsoDateTime } from './news_item_age';
 
 const ROOT = path.join(__dirname, '../../..');
 

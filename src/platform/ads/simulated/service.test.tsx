@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { WebAdFill } from '../../../config';
+import type { FullScreenHandlers, InterstitialAdHandle, RewardedAdHandle } from '../types';
 import { SimulatedAdHost } from './ad_host';
 import { SimulatedAdService } from './service';
 import { simulatedAdSettings, type SimulatedAdSettings } from './settings';
-import type { FullScreenHandlers, InterstitialAdHandle, RewardedAdHandle } from '../types';
 
 const BASE = { fill: 'always' as WebAdFill, platform: 'android' as const, loadDelayMs: 400 };
 const BANNER = { width: 320, height: 50 } as const;
