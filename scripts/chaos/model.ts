@@ -41,6 +41,8 @@ interface PendingDelete {
   label: string;
   /** When the walk tapped "Delete" (ms). */
   at: number;
+  /** A tap must delete; a key press on the focused button may not. */
+  certain: boolean;
 }
 
 interface Match {
@@ -74,9 +76,9 @@ export class SavedCodesModel {
     this._handedOut.add(label);
   }
 
-  /** The walk tapped "Delete" on the row with this title. */
-  deleteTapped(label: string, now: number): void {
-    this._pendingDeletes.push({ label, at: now });
+  /** The walk tapped "Delete" on the row with this title (or pressed a key on it: not `certain`). */
+  deleteTapped(label: string, now: number, certain = true): void {
+    this._pendingDeletes.push({ label, at: now, certain });
   }
 
   /** Why `list` (what the app holds, on screen or stored) cannot follow from what the walk did; null when it can. */
@@ -109,7 +111,9 @@ export class SavedCodesModel {
 
   /** A delete tapped more than `ms` ago that no store has carried out yet. */
   staleDelete(now: number, ms: number): string | null {
-    const old = this._pendingDeletes.find((d) => now - d.at > ms);
+    // A key press that deleted nothing by now never will.
+    this._pendingDeletes = this._pendingDeletes.filter((d) => d.certain || now - d.at <= ms);
+    const old = this._pendingDeletes.find((d) => d.certain && now - d.at > ms);
     return old ? `the delete of "${old.label}" was not stored within ${ms / 1000} s` : null;
   }
 
