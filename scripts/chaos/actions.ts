@@ -112,10 +112,16 @@ function focused(): { role: string; name: string; row: string | null; checked: b
 
 const TAP_TIMEOUT_MS = 3000;
 
+const KEEN_NAMES = new Set(['Codes', 'More Codes', 'Add code', 'View Ad', 'Delete', 'Settings', 'Notifications', 'Close ad']);
+
 async function tap(ctx: WalkContext, random: Random): Promise<string> {
   const controls = await ctx.page.evaluate(controlsOnTop);
   if (controls.length === 0) return 'tap: no control on top';
-  const control = random.pick(controls);
+  // Now and then a control that leads to the saved codes or the preference, which a uniform
+  // pick among the many news cards and tabs would seldom reach.
+  const keen = random.chance(0.35);
+  const leading = controls.filter((c) => KEEN_NAMES.has(c.name));
+  const control = random.pick(keen && leading.length > 0 ? leading : controls);
   const what = `tap ${control.role} "${control.name}"${control.row ? ` of the row "${control.row}"` : ''}`;
   const target = ctx.page.getByRole(control.role as 'button', { name: control.name, exact: true }).nth(control.nth);
   try {

@@ -87,8 +87,13 @@ export function probePage(): Probe {
   else if (topMain && /Something went wrong\./.test(topMain.textContent ?? '')) failure = 'Something went wrong.';
 
   const scope: ParentNode = (layer?.[1] as Element | undefined) ?? topMain ?? document;
+  // Pictures further down load when they come near the window: only spinners in view count.
+  const inView = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  };
   const spinners = [...scope.querySelectorAll('[role="progressbar"]')]
-    .filter((el) => visible(el))
+    .filter((el) => visible(el) && inView(el))
     .map((el) => {
       const near = el.closest('[data-testid]');
       return near?.getAttribute('data-testid') ?? '?';
