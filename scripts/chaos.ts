@@ -163,6 +163,8 @@ class Walk {
   }
 
   private async _storedTitles(): Promise<string[] | null> {
+    // Another origin (a blank tab) has no saved codes to read.
+    if (!this.page.url().startsWith(this.app.backend.urls.web)) return null;
     try {
       return ((await storedCodes(this.page)) ?? []).map(titleOf);
     } catch {

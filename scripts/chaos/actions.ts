@@ -198,8 +198,11 @@ async function browserBack(ctx: WalkContext): Promise<string> {
   await ctx.page.goBack({ waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS }).catch(() => null);
   // Back from the first address leaves the app for the tab's blank start; the user comes back.
   if (!ctx.page.url().startsWith(ctx.origin)) {
+    const left = ctx.page.url();
     await ctx.page.goForward({ waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS }).catch(() => null);
-    return `browser back left the app (${ctx.page.url()}), and forward again`;
+    if (ctx.page.url().startsWith(ctx.origin)) return `browser back left the app (${left}), and forward again`;
+    await ctx.page.goto(`${ctx.origin}/?${ctx.settings}`, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });
+    return `browser back left the app (${left}); its address typed again`;
   }
   return 'browser back';
 }
@@ -256,7 +259,16 @@ export function typedPaths(hosts: { content: string; widget: string }): string[]
 async function typePath(ctx: WalkContext, random: Random): Promise<string> {
   const path = random.pick(typedPaths(ctx.hosts));
   const joined = `${ctx.origin}${path}${path.includes('?') ? '&' : '?'}${ctx.settings}`;
-  await ctx.page.goto(joined, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });
+  const response = await ctx.page.goto(joined, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });
+  const status = response?.status() ?? 0;
+  // The web host refuses an address it cannot decode before the app is loaded: the user goes back.
+  if (status >= 400) {
+    await ctx.page.goBack({ waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS }).catch(() => null);
+    if (!ctx.page.url().startsWith(ctx.origin)) {
+      await ctx.page.goto(`${ctx.origin}/?${ctx.settings}`, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });
+    }
+    return `type ${path}: the web host answered ${status}; back`;
+  }
   return `type ${path}`;
 }
 
