@@ -95,19 +95,19 @@ function controlsOnTop(): Control[] {
   return out;
 }
 
-/** Runs in the page: the saved-code row or switch that has the keyboard focus. */
-function focused(): { role: string; name: string; row: string | null; checked: boolean | null } | null {
+/** Runs in the page: the control with the keyboard focus, the saved-code row it is in, the switch's state. */
+function focused(): { name: string; row: string | null; checked: boolean | null } | null {
   const el = document.activeElement;
   if (!el || el === document.body) return null;
+  // The switch, its row and its text all take a key press for the preference.
+  const input = document.querySelector<HTMLInputElement>('[data-testid="settings-notifications-switch"] input');
+  const option = input?.closest('[data-testid="settings-notifications-switch"]')?.parentElement;
+  if (input && option?.contains(el)) return { name: 'Notifications', row: null, checked: input.checked };
   const rowEl = el.closest('[data-testid^="saved-code-"]');
   const rowId = rowEl?.getAttribute('data-testid')?.match(/^saved-code-\d+/)?.[0];
   const row = rowId ? (document.querySelector(`[data-testid="${rowId}-card-title"]`)?.textContent ?? null) : null;
-  return {
-    role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-    name: el.getAttribute('aria-label') ?? '',
-    row,
-    checked: el instanceof HTMLInputElement ? el.checked : null,
-  };
+  const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 80);
+  return { name, row, checked: null };
 }
 
 const TAP_TIMEOUT_MS = 3000;
@@ -282,7 +282,8 @@ async function key(ctx: WalkContext, random: Random): Promise<string> {
   ] as const);
   const before = name === 'Enter' || name === 'Space' ? await ctx.page.evaluate(focused) : null;
   await ctx.page.keyboard.press(name === 'Space' ? ' ' : name);
-  if (before?.name === 'Delete' && before.row !== null) ctx.codes.deleteTapped(before.row, Date.now(), false);
+  // Any key on a saved-code row's controls may reach its delete.
+  if (before?.row) ctx.codes.deleteTapped(before.row, Date.now(), false);
   if (before?.name === 'Notifications' && before.checked !== null) ctx.preference.keyPressed(before.checked);
   return `press ${name}${before?.name ? ` on "${before.name}"` : ''}`;
 }
