@@ -263,8 +263,9 @@ async function typePath(ctx: WalkContext, random: Random): Promise<string> {
   const status = response?.status() ?? 0;
   // The web host refuses an address it cannot decode before the app is loaded: the user goes back.
   if (status >= 400) {
+    const refused = ctx.page.url();
     await ctx.page.goBack({ waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS }).catch(() => null);
-    if (!ctx.page.url().startsWith(ctx.origin)) {
+    if (ctx.page.url() === refused || !ctx.page.url().startsWith(ctx.origin)) {
       await ctx.page.goto(`${ctx.origin}/?${ctx.settings}`, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });
     }
     return `type ${path}: the web host answered ${status}; back`;
