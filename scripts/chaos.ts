@@ -17,6 +17,7 @@ import { ChaosBackend } from './chaos/backend';
 import {
   InFlight,
   SpinnerRoutes,
+  isGoodAnswer,
   isKnownScreen,
   probePage,
   storedCodes,
@@ -113,6 +114,25 @@ class Walk {
       this._alerts.push(`${d.type()}: ${d.message()}`);
       void d.dismiss();
     });
+    // Each answer a spinner may wait for, judged as its screen would take it.
+    this.page.on('requestfinished', (request) => {
+      if (!SpinnerRoutes.follows(request.url())) return;
+      const judged = (async () => {
+        const response = await request.response();
+        const status = response?.status() ?? 0;
+        const isPicture = request.url().includes('/images/');
+        const body = response && !isPicture ? await response.text().catch(() => null) : null;
+        const type = response?.headers()['content-type'] ?? '';
+        this._spinnerRoutes.answered(request.url(), isGoodAnswer(request.url(), status, type, body), status);
+      })().catch(() => undefined);
+      this._answers.add(judged);
+      void judged.finally(() => this._answers.delete(judged));
+    });
+    this.page.on('requestfailed', (request) => this._spinnerRoutes.answered(request.url(), false, 0));
+    // A new document of the app: before any of its own requests.
+    this.page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === this.page.mainFrame()) this._spinnerRoutes.newPage();
+    });
     this.page.on('response', (r) => {
       const read = this.backend
         .answered(r.url(), () => r.text(), (title) => this._codes.handedOut(title))
@@ -127,6 +147,7 @@ class Walk {
       hosts: this.app.backend.hosts,
       codes: this._codes,
       preference: this._preference,
+      refused: new Set(),
     };
     await this.page.goto(`${origin}/?${this.settings}`, { waitUntil: 'commit' });
     this.history.push(`open /?${this.settings}`);
@@ -195,7 +216,6 @@ class Walk {
       }
       if (this._alerts.length) this._fail(`the page opened a dialog: ${this._alerts.join('; ')}`);
       await Promise.all([...this._answers]);
-      for (const r of await this.backend.takeLog()) this._spinnerRoutes.answered(r.path, r.scenario !== undefined);
       const probe = await this._probe();
       if (probe) {
         if (probe.failure) this._fail(`a screen failed: ${probe.failure}`);

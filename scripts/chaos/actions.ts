@@ -14,6 +14,8 @@ export interface WalkContext {
   hosts: { content: string; widget: string };
   codes: SavedCodesModel;
   preference: PreferenceModel;
+  /** Addresses the web host refused: they stay in the tab's history, a page that is not the app. */
+  refused: Set<string>;
 }
 
 export interface Action {
@@ -194,23 +196,34 @@ async function appBack(ctx: WalkContext): Promise<string> {
 
 const HISTORY_TIMEOUT_MS = 10_000;
 
-async function browserBack(ctx: WalkContext): Promise<string> {
-  await ctx.page.goBack({ waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS }).catch(() => null);
-  // Back from the first address leaves the app for the tab's blank start; the user comes back.
-  if (!ctx.page.url().startsWith(ctx.origin)) {
-    const left = ctx.page.url();
-    await ctx.page.goForward({ waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS }).catch(() => null);
-    if (ctx.page.url().startsWith(ctx.origin)) return `browser back left the app (${left}), and forward again`;
-    await ctx.page.goto(`${ctx.origin}/?${ctx.settings}`, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });
-    return `browser back left the app (${left}); its address typed again`;
+/**
+ * Back or forward through the tab's history. Past the app's first address (the tab's blank
+ * start) or onto an address the web host refused, the user carries on the same way, and
+ * types the app's address when that leads nowhere.
+ */
+async function moveInHistory(ctx: WalkContext, back: boolean): Promise<string> {
+  const move = () =>
+    (back ? ctx.page.goBack : ctx.page.goForward)
+      .call(ctx.page, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS })
+      .catch(() => null);
+  const what = back ? 'browser back' : 'browser forward';
+  await move();
+  const offTheApp = () => !ctx.page.url().startsWith(ctx.origin) || ctx.refused.has(ctx.page.url());
+  if (!offTheApp()) return what;
+  const left = ctx.page.url();
+  for (let i = 0; i < 3 && offTheApp(); i++) await move();
+  if (!offTheApp()) return `${what} left the app (${left}); on again`;
+  // Back from the blank start fails; forward from there returns.
+  for (let i = 0; i < 3 && offTheApp(); i++) {
+    await (back ? ctx.page.goForward : ctx.page.goBack).call(ctx.page, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS }).catch(() => null);
   }
-  return 'browser back';
+  if (!offTheApp()) return `${what} left the app (${left}); the other way again`;
+  await ctx.page.goto(`${ctx.origin}/?${ctx.settings}`, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });
+  return `${what} left the app (${left}); its address typed again`;
 }
 
-async function browserForward(ctx: WalkContext): Promise<string> {
-  await ctx.page.goForward({ waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS }).catch(() => null);
-  return 'browser forward';
-}
+const browserBack = (ctx: WalkContext) => moveInHistory(ctx, true);
+const browserForward = (ctx: WalkContext) => moveInHistory(ctx, false);
 
 async function reload(ctx: WalkContext): Promise<string> {
   await ctx.page.reload({ waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });
@@ -264,6 +277,7 @@ async function typePath(ctx: WalkContext, random: Random): Promise<string> {
   // The web host refuses an address it cannot decode before the app is loaded: the user goes back.
   if (status >= 400) {
     const refused = ctx.page.url();
+    ctx.refused.add(refused);
     await ctx.page.goBack({ waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS }).catch(() => null);
     if (ctx.page.url() === refused || !ctx.page.url().startsWith(ctx.origin)) {
       await ctx.page.goto(`${ctx.origin}/?${ctx.settings}`, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });

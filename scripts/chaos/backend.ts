@@ -5,7 +5,6 @@ import {
   PRESET_NAMES,
   type DemoPushMessage,
   type JsonValue,
-  type LoggedRequest,
   type PresetName,
   type ServiceName,
 } from '../../demo-server/control_types';
@@ -42,7 +41,6 @@ const ROUTES: Route[] = [
 
 export class ChaosBackend {
   private _next = 1;
-  private _log: LoggedRequest[] = [];
 
   constructor(
     readonly control: DemoControlClient,
@@ -80,18 +78,6 @@ export class ChaosBackend {
     if (title === `Chaos pick ${this._next - 1}`) await this._serveNextCode();
   }
 
-  /** The requests the services got since the last call, oldest first. */
-  async takeLog(): Promise<LoggedRequest[]> {
-    await this._collect();
-    return this._log.splice(0);
-  }
-
-  private async _collect(): Promise<void> {
-    const entries = await this.control.requests();
-    await this.control.clearRequests();
-    this._log.push(...entries);
-  }
-
   /** One random misbehaviour; returns what it did, for the walk's log. */
   async misbehave(random: Random): Promise<string> {
     const kind = random.weighted([
@@ -114,7 +100,6 @@ export class ChaosBackend {
       return `backend: push ${JSON.stringify(message)} to ${result.delivered} page(s)`;
     }
     // Held connections are dropped and every route answers as usual again.
-    await this._collect();
     await this.control.reset();
     await this._serveNextCode();
     return 'backend: calm again (scenarios cleared, held requests dropped)';

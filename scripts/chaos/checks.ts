@@ -143,20 +143,62 @@ const SPINNER_ROUTES: [RegExp, RegExp][] = [
 ];
 
 /**
- * Whether each spinner's route has answered badly. A failed or unreadable answer leaves its
- * screen loading for good, by design (and a bad body stays in the response cache), so only a
- * spinner whose route never answered badly, with nothing on its way, is a dead one.
+ * Whether an answer is one its screen can show: a 2xx with a body, and for the JSON routes an
+ * array of objects whose every value is a text (as the demo's news, pools and tips are), in UTF-8.
+ */
+export function isGoodAnswer(url: string, status: number, contentType: string, body: string | null): boolean {
+  if (status < 200 || status > 299 || status === 204) return false;
+  if (/\/images\//.test(url)) return true;
+  if (/charset=(?!utf-8)/i.test(contentType)) return false;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body ?? '');
+  } catch {
+    return false;
+  }
+  return (
+    Array.isArray(parsed) &&
+    parsed.every(
+      (item) =>
+        typeof item === 'object' && item !== null && !Array.isArray(item) && Object.values(item).every((v) => typeof v === 'string'),
+    )
+  );
+}
+
+/**
+ * Which spinners may go on turning. A failed or unreadable answer leaves its screen loading for
+ * good, by design, and a bad body that came with a 200 stays in the response cache for the
+ * screens after it; so only a spinner whose route answered well every time, in this page and
+ * in its cache, with nothing on its way, is a dead one.
  */
 export class SpinnerRoutes {
-  private readonly _bad = new Set<number>();
+  /** Routes that answered badly since the page was loaded: a screen of this page may wait for good. */
+  private readonly _badInPage = new Set<number>();
+  /** Routes whose last 200 was bad: what the response cache may hand to the next screens. */
+  private readonly _badInCache = new Set<number>();
 
-  /** The backend answered `path` (with its query), through a scenario or not. */
-  answered(path: string, byScenario: boolean): void {
-    const i = SPINNER_ROUTES.findIndex(([, route]) => route.test(path));
-    if (i >= 0 && byScenario) this._bad.add(i);
+  /** Whether the walk follows the answers of this address. */
+  static follows(url: string): boolean {
+    return SPINNER_ROUTES.some(([, route]) => route.test(url));
   }
 
-  /** A spinner whose route has answered, well every time, and has nothing more on its way. */
+  /** The page got an answer for `url`; `good` as isGoodAnswer tells, false for a failed request. */
+  answered(url: string, good: boolean, status: number): void {
+    const i = SPINNER_ROUTES.findIndex(([, route]) => route.test(url));
+    if (i < 0) return;
+    if (!good) this._badInPage.add(i);
+    if (status === 200) {
+      if (good) this._badInCache.delete(i);
+      else this._badInCache.add(i);
+    }
+  }
+
+  /** A new page: its screens have asked nothing yet, but the cache holds what it held. */
+  newPage(): void {
+    this._badInPage.clear();
+  }
+
+  /** A spinner whose route has answered well every time, and has nothing more on its way. */
   dead(spinners: readonly string[], inFlight: readonly string[]): string | null {
     for (const id of spinners) {
       const i = SPINNER_ROUTES.findIndex(([pattern]) => pattern.test(id));
@@ -164,7 +206,7 @@ export class SpinnerRoutes {
         if (inFlight.length === 0) return id;
         continue;
       }
-      if (this._bad.has(i)) continue;
+      if (this._badInPage.has(i) || this._badInCache.has(i)) continue;
       if (!inFlight.some((url) => SPINNER_ROUTES[i][1].test(url))) return id;
     }
     return null;
