@@ -296,6 +296,7 @@ class Walk {
       `chaos walk FAILED with seed ${seed}: ${error instanceof Error ? error.message : String(error)}`,
       `last ${this.history.length} actions:`,
       ...this.history.map((h) => `  ${h}`),
+      `the walk's saved codes: stored ${JSON.stringify(this._codes.stored)}, deletes on their way ${JSON.stringify(this._codes.pendingDeletes)}; notifications ${this._preference.value ? 'on' : 'off'}`,
       `screenshot: ${shot}`,
       `console (${this.console.length} lines, also in ${log}):`,
       ...this.console.slice(-40).map((c) => `  ${c}`),

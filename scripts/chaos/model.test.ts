@@ -66,6 +66,15 @@ describe('SavedCodesModel', () => {
     expect(m.staleDelete(20_000, 10_000)).toBeNull();
   });
 
+  test('a stored delete carries out the tap on the row before key presses on it that might have deleted it', () => {
+    const m = model(['A', 'B']);
+    m.deleteTapped('A', 0, false);
+    m.deleteTapped('A', 1_000, true);
+    m.commitStored(['B']);
+    expect(m.staleDelete(20_000, 10_000)).toBeNull();
+    expect(m.pendingDeletes).toEqual([]);
+  });
+
   test('a list that cannot be explained is not taken', () => {
     expect(() => model(['A']).commitStored([])).toThrow(/lost "A"/);
   });

@@ -91,7 +91,9 @@ export class SavedCodesModel {
     const match = this._match(list);
     if (match.problem) throw new Error(match.problem);
     for (const label of match.deleted) {
-      const i = this._pendingDeletes.findIndex((d) => d.label === label);
+      // A tap that must delete is carried out before key presses that only might have.
+      const certain = this._pendingDeletes.findIndex((d) => d.label === label && d.certain);
+      const i = certain >= 0 ? certain : this._pendingDeletes.findIndex((d) => d.label === label);
       this._pendingDeletes.splice(i, 1);
     }
     for (const label of match.added) this._handedOut.take(label);
