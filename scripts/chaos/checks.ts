@@ -240,26 +240,30 @@ export function isKnownScreen(top: string | null): boolean {
  * last whole frame of "TODOLIST". Null when nothing was ever stored.
  */
 export async function storedCodes(page: Page): Promise<BoxValue[] | null> {
-  let bytes: number[] | null = null;
+  let bytes: Uint8Array | null = null;
   for (let attempt = 0; ; attempt++) {
+    // As base64: a long list's file holds hundreds of kilobytes, too many for an array of numbers.
     const read = await page.evaluate(async () => {
       try {
         const root = await navigator.storage.getDirectory();
         const handle = await root.getFileHandle('mybox.box');
-        return { bytes: Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer())) };
+        const data = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        let text = '';
+        for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+        return { base64: btoa(text) };
       } catch (e) {
         return { error: e instanceof DOMException ? e.name : String(e) };
       }
     });
-    if ('bytes' in read && read.bytes) {
-      bytes = read.bytes;
+    if ('base64' in read && read.base64 !== undefined) {
+      bytes = Uint8Array.from(Buffer.from(read.base64, 'base64'));
       break;
     }
     // Not there yet (a first start), or moved away for an instant by a compaction.
     if (attempt >= 20) return null;
     await new Promise((r) => setTimeout(r, 25));
   }
-  const scan = scanFrames(Uint8Array.from(bytes));
+  const scan = scanFrames(bytes);
   const entry = scan.entries.get('TODOLIST');
   if (!entry) return null;
   return Array.isArray(entry.value) ? entry.value : null;
