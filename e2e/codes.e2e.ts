@@ -342,6 +342,33 @@ describe('the codes screens in Chromium', () => {
     await firstRowRests(page, true);
     assert.ok(await rows(page).getByText(tip.kickoff).isVisible(), 'the drag left the card open');
   });
+  test('A mouse drag on an open row that begins and ends on its uncovered "Delete" keeps the code; a click on "Delete" still deletes it', async () => {
+    const page = await openApp('adPlatform=android&adFill=always&adDelay=0');
+    await openOtherCodes(page);
+    await page.waitForFunction(() =>
+      ((window as unknown as { __vanduAdRequests?: { kind: string; filled: boolean | null }[] }).__vanduAdRequests ?? []).some(
+        (r) => r.kind === 'rewarded' && r.filled === true,
+      ),
+    );
+    await page.getByLabel('Add code', { exact: true }).click();
+    await page.getByText(todaysFirst().betType).first().waitFor();
+    await dragFirstRow(page, -12);
+    await firstRowRests(page, true);
+
+    // From the action's right edge, 100 px further left: the press and the release both land on it.
+    await dragFirstRow(page, -4);
+    // The row rests open again, or is gone.
+    await Promise.race([firstRowRests(page, true), rows(page).first().waitFor({ state: 'detached' })]);
+    assert.equal(await rows(page).count(), 1, 'the drag deleted nothing');
+    await reloadToOtherCodes(page);
+    await page.getByText(todaysFirst().betType).first().waitFor();
+    assert.equal(await rows(page).count(), 1, 'nothing deleted was stored');
+
+    await dragFirstRow(page, -12);
+    await firstRowRests(page, true);
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await rows(page).first().waitFor({ state: 'detached' });
+  });
   test('The add-code dialog closes on Escape and on the browser\'s back, which leaves Other Codes in place; the next back returns to the hub', async () => {
     const page = await openApp('adFill=never');
     await openOtherCodes(page);

@@ -14,5 +14,7 @@ echo "== native bundles and prebuild"
 bash scripts/check_native.sh
 echo "== browser tests"
 node scripts/e2e.js
+echo "== chaos walk (short, fixed seed)"
+npx tsx scripts/chaos.ts --actions 300 --seed 20261220 --no-build
 echo "== bundle size budgets"
 npx tsx scripts/bundle_budget.ts

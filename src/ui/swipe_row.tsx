@@ -51,9 +51,13 @@ export function SwipeRow({
   useLayoutEffect(() => motion.update({ actionWidth, threshold }));
   useImperativeHandle(ref, () => ({ close: () => motion.slideTo(false) }), [motion]);
 
+  // While a drag holds the row, the action rests too: a mouse drag that begins and ends on it
+  // is the row's, and the click the browser makes of it must not press the action.
   const action =
     state.revealed || keyboardReachable ? (
-      <View style={[styles.actions, keyboardReachable ? styles.under : null]}>{renderAction(focus)}</View>
+      <View style={[styles.actions, keyboardReachable ? styles.under : null, state.held ? styles.passive : null]}>
+        {renderAction(focus)}
+      </View>
     ) : null;
   return (
     <View style={styles.container} {...motion.panHandlers} testID={testID}>
@@ -99,5 +103,6 @@ const styles = StyleSheet.create({
   over: { zIndex: 1 },
   resting: { pointerEvents: 'box-only' },
   live: { pointerEvents: 'auto' },
+  passive: { pointerEvents: 'none' },
   cover: { ...StyleSheet.absoluteFill, pointerEvents: 'auto' },
 });
