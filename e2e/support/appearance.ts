@@ -125,6 +125,9 @@ async function drawnColours(page: Page): Promise<Drawn[]> {
 export async function expectDrawnFromPalette(page: Page, screenName: string, scheme: ColorScheme): Promise<void> {
   const texts = colours(scheme, TEXT_ROLES);
   const grounds = colours(scheme, GROUND_ROLES);
+  // The resting look: the pointer left where the last click was may hover a control that
+  // slid in under it (the drawer's header under the menu button), and a hover tints it.
+  await page.mouse.move(-1, -1);
   // A part that has just changed look may still be fading between its colours (the switch
   // does): wait for the end of that, then take what is drawn.
   await page
