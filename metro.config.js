@@ -17,9 +17,33 @@ const TOOLKIT_ICON_SETS = new Set([
 ]);
 const TOOLKIT_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const TOOLKIT_ICONS = path.join(__dirname, 'src', 'framework', 'paper_icons.tsx');
+
+// The ads SDK's entry exports every format and the consent form; the app's imports of it get
+// the few modules the app uses (src/platform/ads/google_mobile_ads_slim.js), which reach into
+// the SDK's sources past its `exports` map.
+const ADS_SDK = 'react-native-google-mobile-ads';
+const ADS_SDK_SOURCES = `${ADS_SDK}/src/`;
+const ADS_SDK_DIR = path.dirname(require.resolve(`${ADS_SDK}/package.json`));
+const ADS_SLIM = path.join(__dirname, 'src', 'platform', 'ads', 'google_mobile_ads_slim.js');
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+
+// expo-sqlite requires its development tools client inside a `__DEV__` branch, which a release
+// build never runs but Metro bundles all the same.
+const SQLITE_DIR = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (TOOLKIT_ICON_SETS.has(moduleName) && context.originModulePath.includes(TOOLKIT_DIR)) {
     return { type: 'sourceFile', filePath: TOOLKIT_ICONS };
+  }
+  if (moduleName === ADS_SDK && context.originModulePath.startsWith(APP_SOURCES)) {
+    return { type: 'sourceFile', filePath: ADS_SLIM };
+  }
+  if (moduleName.startsWith(ADS_SDK_SOURCES) && context.originModulePath === ADS_SLIM) {
+    const inPackage = path.join(ADS_SDK_DIR, moduleName.slice(ADS_SDK.length + 1));
+    return context.resolveRequest(context, inPackage, platform);
+  }
+  if (moduleName === 'expo/devtools' && !context.dev && context.originModulePath.includes(SQLITE_DIR)) {
+    return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

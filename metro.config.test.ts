@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = __dirname;
+const SDK = 'react-native-google-mobile-ads';
+const inModules = (...parts: string[]) => path.join(ROOT, 'node_modules', ...parts);
+const APP_ADS = path.join(ROOT, 'src', 'platform', 'ads', 'index.native.tsx');
+const ADS_SLIM = path.join(ROOT, 'src', 'platform', 'ads', 'google_mobile_ads_slim.js');
+const SQLITE_DATABASE = inModules('expo-sqlite', 'src', 'SQLiteDatabase.ts');
+const PASSED_ON = 'passed on';
+
+interface Asked {
+  origin: string;
+  moduleName: string;
+  dev?: boolean;
+}
+
+/**
+ * What the app's Metro resolver answers for each request; the default resolver beneath it
+ * answers "passed on". Metro's config loads in plain Node, not in the app's test environment.
+ */
+function resolve(asked: Asked[]): unknown[] {
+  const script = `
+    const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
+    const answers = ${JSON.stringify(asked)}.map(({ origin, moduleName, dev }) => {
+      const context = {
+        originModulePath: origin,
+        dev: dev ?? false,
+        resolveRequest: (_context, name) => ({ type: ${JSON.stringify(PASSED_ON)}, name }),
+      };
+      return config.resolver.resolveRequest(context, moduleName, 'android');
+    });
+    console.log(JSON.stringify(answers));
+  `;
+  return JSON.parse(
+    execFileSync(process.execPath, ['-e', script], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    }),
+  ) as unknown[];
+}
+
+const passedOn = (name: string) => ({ type: PASSED_ON, name });
+
+const CASES: [string, Asked, unknown][] = [
+  [
+    "the toolkit's icon set is drawn with the app's icons",
+    {
+      origin: inModules('react-native-paper', 'src', 'components', 'Icon.tsx'),
+      moduleName: '@expo/vector-icons/MaterialCommunityIcons',
+    },
+    {
+      type: 'sourceFile',
+      filePath: path.join(ROOT, 'src', 'framework', 'paper_icons.tsx'),
+    },
+  ],
+  [
+    'the same icon set imported by the app is the real one',
+    {
+      origin: APP_ADS,
+      moduleName: '@expo/vector-icons/MaterialCommunityIcons',
+    },
+    passedOn('@expo/vector-icons/MaterialCommunityIcons'),
+  ],
+  [
+    "the app's import of the ads SDK gets the slim entry",
+    { origin: APP_ADS, moduleName: SDK },
+    { type: 'sourceFile', filePath: ADS_SLIM },
+  ],
+  [
+    "the SDK's own import of its entry gets the SDK",
+    { origin: inModules(SDK, 'src', 'hooks', 'useAdPool.ts'), moduleName: SDK },
+    passedOn(SDK),
+  ],
+  [
+    "the slim entry reaches a module of the SDK's sources",
+    { origin: ADS_SLIM, moduleName: `${SDK}/src/ads/BannerAd` },
+    passedOn(path.join(path.dirname(require.resolve(`${SDK}/package.json`)), 'src', 'ads', 'BannerAd')),
+  ],
+  [
+    "a release build leaves out expo-sqlite's development tools",
+    { origin: SQLITE_DATABASE, moduleName: 'expo/devtools' },
+    { type: 'empty' },
+  ],
+  [
+    'a development build keeps them',
+    { origin: SQLITE_DATABASE, moduleName: 'expo/devtools', dev: true },
+    passedOn('expo/devtools'),
+  ],
+];
+
+describe("the app's Metro resolver", () => {
+  let answers: unknown[];
+  beforeAll(() => {
+    answers = resolve(CASES.map(([, asked]) => asked));
+  });
+
+  it.each(CASES.map(([what, , expected], index) => [what, index, expected] as const))('%s', (_, index, expected) => {
+    expect(answers[index]).toEqual(expected);
+  });
+});

@@ -1,0 +1,11 @@
+// What the phones' bundle takes of the ads SDK: the values src/platform/ads/index.native.tsx
+// imports, each from the SDK module that holds it. The SDK's own entry also brings in the consent
+// form with its TCF library, native and pooled ads and their hooks, about 140 KB the app never
+// runs. metro.config.js sends the app's imports of the SDK here; add a name here before using it.
+export { default } from 'react-native-google-mobile-ads/src/MobileAds';
+export { AdEventType } from 'react-native-google-mobile-ads/src/AdEventType';
+export { RewardedAdEventType } from 'react-native-google-mobile-ads/src/RewardedAdEventType';
+export { BannerAdSize } from 'react-native-google-mobile-ads/src/BannerAdSize';
+export { BannerAd } from 'react-native-google-mobile-ads/src/ads/BannerAd';
+export { InterstitialAd } from 'react-native-google-mobile-ads/src/ads/InterstitialAd';
+export { RewardedAd } from 'react-native-google-mobile-ads/src/ads/RewardedAd';
