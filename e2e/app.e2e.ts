@@ -37,21 +37,34 @@ describe('the app shell in Chromium', () => {
     await page.context().close();
   });
 
-  test('the splash picture is drawn before the app\'s code is in, stays put when the app takes over, and counts its five seconds from its first frame', async () => {
+  test('the page draws the splash picture before any script runs; the app draws it in the same place and counts its five seconds from its own first frame', async () => {
     const page = await app.newPage();
-    // Where the splash picture is in each frame, from the first script on, until the main screen is up.
-    // (A script text: the test runner's helper names do not exist in the page.)
+    // Where the picture on top is in each frame, from the first frame on, until the main screen
+    // is up: the page's launch screen, then the splash the app draws before its code is in, then
+    // the app's splash screen. (A script text: the test runner's helper names do not exist in the page.)
     await page.addInitScript(`
       window.__splashFrames = [];
+      window.__scriptRan = false;
       requestAnimationFrame(function sample() {
         if (document.querySelector('[data-testid="main-screen"]')) return;
-        const picture = document.querySelector('[data-testid="splash-picture"]');
+        const launch = document.querySelector('[data-testid="launch-picture"]');
+        const picture = launch || document.querySelector('[data-testid="splash-picture"]');
         const r = picture?.getBoundingClientRect();
         const drawn = picture?.firstElementChild && getComputedStyle(picture.firstElementChild).backgroundImage !== 'none';
-        window.__splashFrames.push(r ? [r.x, r.y, r.width, r.height, drawn ? 'drawn' : 'blank'].join() : 'none');
+        const where = r ? [r.x, r.y, r.width, r.height, drawn ? 'drawn' : 'blank'].join() : 'none';
+        window.__splashFrames.push([where, launch ? 'launch' : picture ? 'app' : 'none', window.__scriptRan]);
         requestAnimationFrame(sample);
       });
     `);
+    // The page's first script is held back until its launch screen has been seen drawn.
+    let releaseFirstScript!: () => void;
+    const firstScriptHeld = new Promise<void>((resolve) => (releaseFirstScript = resolve));
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await firstScriptHeld;
+      const response = await route.fetch();
+      // Marks, in the page, the moment the first script starts running.
+      await route.fulfill({ response, body: `window.__scriptRan = true;\n${await response.text()}` });
+    });
     // The app's code (the one chunk after the first load) fails once, then comes late.
     let fetches = 0;
     await page.route('**/_expo/static/js/web/deferred_screens-*.js', async (route) => {
@@ -60,10 +73,16 @@ describe('the app shell in Chromium', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       return route.continue();
     });
-    await page.goto(app.url());
+    await page.goto(app.url(), { waitUntil: 'commit' });
+    await page.waitForFunction(() =>
+      (window as unknown as { __splashFrames: [string, string][] }).__splashFrames.some(
+        ([where, which]) => which === 'launch' && where.endsWith(',drawn'),
+      ),
+    );
+    releaseFirstScript();
     const firstPicture = await page.waitForSelector('[data-testid="splash-picture"]', { timeout: 15_000 });
     const firstFrame = Date.now();
-    // The app takes over: the first picture goes, the app's splash screen draws its own.
+    // The app takes over: its first picture goes, the app's splash screen draws its own.
     await page.waitForFunction((el) => !el.isConnected, firstPicture, { timeout: 15_000 });
     assert.equal(fetches, 2, 'the failed fetch is tried again');
 
@@ -71,12 +90,21 @@ describe('the app shell in Chromium', () => {
     const shownAfter = Date.now() - firstFrame;
     // Counted from the app's arrival (some 3.5 s in), the main screen would come after 8 s.
     assert.ok(shownAfter >= 4500 && shownAfter < 7000, `main screen ${shownAfter} ms after the splash's first frame`);
+    assert.equal(await page.locator('#launch-screen').count(), 0, 'the launch screen is gone');
 
-    const frames = await page.evaluate(() => (window as unknown as { __splashFrames: string[] }).__splashFrames);
-    const drawn = frames.slice(frames.findIndex((f) => f !== 'none'));
+    const frames = await page.evaluate(
+      () => (window as unknown as { __splashFrames: [string, string, boolean][] }).__splashFrames,
+    );
+    const drawn = frames.slice(frames.findIndex(([where]) => where !== 'none'));
     assert.ok(drawn.length > 10, `the splash was sampled in ${drawn.length} frames`);
-    assert.match(drawn[0], /,drawn$/);
-    assert.deepEqual([...new Set(drawn)], [drawn[0]], 'the picture is drawn in the same place in every frame until the main screen');
+    assert.deepEqual(drawn[0].slice(1), ['launch', false], 'the first picture is the launch screen, before any script');
+    assert.match(drawn[0][0], /,drawn$/);
+    assert.deepEqual(
+      [...new Set(drawn.map(([where]) => where))],
+      [drawn[0][0]],
+      'the picture is drawn in the same place in every frame until the main screen',
+    );
+    assert.deepEqual([...new Set(drawn.map(([, which]) => which))], ['launch', 'app'], 'the app takes over from the launch screen');
     await page.context().close();
   });
 

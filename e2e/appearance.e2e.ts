@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { palettes, type ColorScheme } from '../src/theme/colors';
 import { openMainScreen, startApp, type AppUnderTest } from './support/app';
 import { expectDrawnFromPalette, computedForm } from './support/appearance';
+import { launchLookOf, recordedLaunchLook, recordLaunchLook } from './support/launch_screen';
 
 const STORED_KEY = 'appearanceSetting';
 
@@ -56,9 +57,11 @@ describe('the dark appearance in Chromium', () => {
 
   test('with the browser set dark and no choice made, the app is dark from the splash on, and the settings page shows "System"', async () => {
     page = await app.newPage({ colorScheme: 'dark' });
+    await recordLaunchLook(page);
     await page.goto(app.url('adFill=never'));
     await page.getByTestId('splash-card').waitFor();
     await groundBecomes(page, 'splash-screen', 'dark');
+    assert.deepEqual(await recordedLaunchLook(page), launchLookOf('dark'), 'the page draws its launch screen dark');
     await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
     await page.getByTestId('page-home').getByTestId('news-item-1').waitFor();
     await groundBecomes(page, 'page-home', 'dark');
@@ -83,9 +86,12 @@ describe('the dark appearance in Chromium', () => {
       if (look === 'dark') await expectDrawnFromPalette(page, 'settings', 'dark');
       await app.screenshot(page, `appearance-${look}-over-${system}`);
 
-      // The address keeps the settings page; the splash comes first, already in the chosen look.
+      // The address keeps the settings page; the page's launch screen and the splash come first,
+      // already in the chosen look.
+      await recordLaunchLook(page);
       await page.reload();
       await groundBecomes(page, 'splash-screen', look);
+      assert.deepEqual(await recordedLaunchLook(page), launchLookOf(look), `the page draws its launch screen ${look}`);
       assert.equal(await page.getByTestId('splash-card').count(), look === 'dark' ? 1 : 0);
       await page.getByTestId('settings-page').waitFor({ timeout: 20_000 });
       await groundBecomes(page, 'settings-page', look);

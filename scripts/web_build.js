@@ -1,6 +1,7 @@
-// Builds the web app: `expo export`, then the manifest and the service worker on its output
-// (scripts/web_offline.ts). Shared by `npm start`, `npm run build:web` and the browser tests,
-// which point the app at a demo backend on ports of their own so both can run at once.
+// Builds the web app: `expo export`, then on its output the launch screen (scripts/launch_screen.ts),
+// the manifest and the service worker (scripts/web_offline.ts). Shared by `npm start`,
+// `npm run build:web` and the browser tests, which point the app at a demo backend on ports of
+// their own so both can run at once.
 //   node scripts/web_build.js DIR [PORTS_JSON]     without ports, the settings' own defaults
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
@@ -27,6 +28,12 @@ function buildWeb(outputDir, ports) {
     env,
   });
   if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status})`);
+  // Before the worker is built: it precaches index.html as it is then.
+  const launch = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'launch_screen.ts'), outputDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (launch.status !== 0) throw new Error(`the launch screen could not be written (exit ${launch.status})`);
   const offline = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'web_offline.ts'), outputDir], {
     cwd: ROOT,
     stdio: 'inherit',

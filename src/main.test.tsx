@@ -12,6 +12,7 @@ import { buildTestServices } from '../test/services';
 import type { AppServices } from './framework/services_context';
 import { AppRoot, backgroundHandler, main, runStartUp } from './main';
 import { firebase } from './platform/firebase';
+import { launchScreen } from './platform/launch_screen';
 import { APPEARANCE_SETTING_KEY } from './providers/appearance_settings';
 import { darkColors, lightColors } from './theme/colors';
 
@@ -148,6 +149,7 @@ describe('the root', () => {
 
   it('shows "Try again" when Firebase cannot start, and starts the app when tried again', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const hideLaunchScreen = jest.spyOn(launchScreen, 'hide');
     firebaseApp.__setConfigured(false);
     const services = buildTestServices();
     await render(<AppRoot />);
@@ -156,6 +158,9 @@ describe('the root', () => {
     // The failure screen comes with the app's code, every screen included (src/deferred_screens.ts).
     expect(await screen.findByText('Vandu Four could not start.', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
+    // The platform's launch screen must not cover it.
+    expect(hideLaunchScreen).toHaveBeenCalled();
+    hideLaunchScreen.mockRestore();
 
     firebaseApp.__setConfigured(true);
     await fireEvent.press(screen.getByText('Try again'));
@@ -188,17 +193,23 @@ describe('the root', () => {
       opened.resolve();
       return box;
     };
-    await render(<AppRoot />);
+    const hideLaunchScreen = jest.spyOn(launchScreen, 'hide');
+    // Started first, so the root's first frame is of this start, not of the test before.
     const started = main(services, firebase);
+    await render(<AppRoot />);
     await opened.promise;
     // Start-up has nothing else to wait for: a turn of the event loop lets it finish.
     await new Promise((resolve) => setImmediate(resolve));
     expect(screen.getByTestId('starting')).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
+    // The platform's launch screen stays over the bare ground.
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
     read.resolve('dark');
     await started;
     const splash = await screen.findByTestId('splash-screen', {}, { timeout: 8000 });
     expect(splash).toHaveStyle({ backgroundColor: darkColors.background });
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+    hideLaunchScreen.mockRestore();
   });
 
   it('starts in the phone\'s look when the stored choice cannot be read', async () => {

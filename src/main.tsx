@@ -1,6 +1,6 @@
 import { AlegreyaSans_700Bold } from '@expo-google-fonts/alegreya-sans/700Bold';
 import { useFonts } from 'expo-font';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { reportUncaughtError } from './framework/error_reports';
 import type { AppServices } from './framework/services_context';
 import { firebase } from './platform/firebase';
 import type { FirebaseStarter } from './platform/firebase/types';
+import { launchScreen } from './platform/launch_screen';
 import type { PushMessage } from './platform/push/types';
 import { SplashPicture } from './screens/splashScreen/splash_picture';
 import { useColors } from './theme/appearance';
@@ -132,7 +133,7 @@ export function AppRoot() {
       startInBackground('Reading the cached news ahead', () => readAheadFeed(recentNewsFeed, cache));
     }
   }, [state, shellIn]);
-  let body;
+  let body: ReactNode = null;
   if (state.kind === 'failed' && shell) {
     body = <shell.StartUpFailure error={state.error} onRetry={() => void main()} />;
   } else if (state.kind === 'ready' && fontSettled) {
@@ -141,12 +142,15 @@ export function AppRoot() {
     ) : (
       <FirstSplash onShown={setSplashShownAt} />
     );
-  } else {
-    body = <Starting />;
   }
+  // The platform's launch screen covers the root until the root draws more than its ground.
+  const drawn = body !== null;
+  useEffect(() => {
+    if (drawn) launchScreen.hide();
+  }, [drawn]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppearanceRoot settings={appServices?.appearanceSettings}>{body}</AppearanceRoot>
+      <AppearanceRoot settings={appServices?.appearanceSettings}>{body ?? <Starting />}</AppearanceRoot>
     </SafeAreaProvider>
   );
 }

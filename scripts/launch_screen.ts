@@ -1,0 +1,80 @@
+// The web app's launch screen, written into the index.html of a web export (from
+// scripts/web_build.js, before the service worker precaches the page): the splash picture on
+// the splash's ground, drawn by the page itself before any script has run, as a phone shows its
+// launch screen until the app draws. The root takes it down once it draws (src/platform/launch_screen).
+//   npx tsx scripts/launch_screen.ts DIR
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { LAUNCH_SCREEN_ID } from '../src/platform/launch_screen/index.web';
+import { APPEARANCE_SETTING_KEY } from '../src/providers/appearance_settings';
+import { palettes } from '../src/theme/colors';
+
+const PICTURE_DIR = path.join('assets', 'assets', 'images');
+const PICTURE = /^splash_bg\.[0-9a-f]+\.png$/;
+const MARK = `id="${LAUNCH_SCREEN_ID}"`;
+
+/** The splash picture's address in the export: the one the app's own splash draws. */
+export function splashPictureAddress(webDir: string): string {
+  const found = readdirSync(path.join(webDir, PICTURE_DIR)).filter((name) => PICTURE.test(name));
+  if (found.length !== 1) throw new Error(`${webDir}/${PICTURE_DIR}: ${found.length} splash pictures, not one`);
+  return `/${PICTURE_DIR.split(path.sep).join('/')}/${found[0]}`;
+}
+
+/**
+ * The look before the app has read its preference: a stored "light" or "dark" holds, otherwise
+ * the browser's setting, as in the app. The page's own script, run before the body is drawn.
+ */
+function lookScript(): string {
+  const key = JSON.stringify(APPEARANCE_SETTING_KEY);
+  return `<script>try{var l=localStorage.getItem(${key});if(l==='light'||l==='dark')document.documentElement.dataset.look=l}catch(e){}</script>`;
+}
+
+/**
+ * Laid out as the app's splash lays out its picture (src/screens/splashScreen/splash_picture.tsx),
+ * box for box, so the hand-over does not show: in the light the picture alone, 600 wide at most
+ * 80 % of the page; in the dark on a square light card 80 % wide.
+ */
+function styles(picture: string): string {
+  const light = palettes.light;
+  const dark = palettes.dark;
+  const darkRules = `#${LAUNCH_SCREEN_ID}{background-color:${dark.background}}
+.launch-card{display:flex;flex-shrink:0;box-sizing:border-box;width:80%;aspect-ratio:1;padding:16px;border-radius:24px;background-color:${dark.pictureCard}}
+.launch-picture{width:100%;height:100%;max-width:none}`;
+  const inDark = (selector: string) =>
+    darkRules.replace(/^([^{]+)\{/gm, (_, rule: string) => `${selector} ${rule.trim()}{`);
+  return `<style>
+#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background-color:${light.background}}
+.launch-card{display:contents}
+.launch-picture{position:relative;flex-shrink:0;box-sizing:border-box;width:600px;height:600px;max-width:80%}
+.launch-art{position:absolute;inset:0;background:url("${picture}") center/contain no-repeat}
+@media (prefers-color-scheme:dark){
+${inDark('html:not([data-look="light"])')}
+}
+${inDark('html[data-look="dark"]')}
+</style>`;
+}
+
+function markup(): string {
+  return `<div ${MARK} aria-hidden="true"><div class="launch-card"><div class="launch-picture" data-testid="launch-picture"><div class="launch-art"></div></div></div></div>`;
+}
+
+/** Writes the launch screen into `webDir`/index.html; a page that has one is left as it is. */
+export function writeLaunchScreen(webDir: string): void {
+  const page = path.join(webDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(MARK)) return;
+  const picture = splashPictureAddress(webDir);
+  if (!html.includes('</head>') || !/<body[^>]*>/.test(html)) throw new Error(`${page} has no head and body`);
+  const head = `<link rel="preload" as="image" href="${picture}" />\n${lookScript()}\n${styles(picture)}\n</head>`;
+  writeFileSync(page, html.replace('</head>', head).replace(/<body[^>]*>/, (body) => `${body}\n${markup()}`));
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: npx tsx scripts/launch_screen.ts DIR');
+    process.exit(2);
+  }
+  writeLaunchScreen(path.resolve(dir));
+}

@@ -1,0 +1,11 @@
+import type { LaunchScreen } from './types';
+
+/** The element the web build writes into index.html (scripts/launch_screen.ts). */
+export const LAUNCH_SCREEN_ID = 'launch-screen';
+
+export const launchScreen = {
+  hide() {
+    if (typeof document === 'undefined') return;
+    document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+  },
+} satisfies LaunchScreen;
