@@ -225,8 +225,14 @@ describe('the web app offline', () => {
     await page.getByTestId('page-bites').getByTestId('grid-view-card-1').waitFor();
     assert.deepEqual(await picturesShown(page, 'page-bites', GRID_PICTURES), gridPictures);
     await app.screenshot(page, 'offline-all-news');
-    const reached = app.backend.control.requests().filter((r) => !(r.service === 'web' && r.path === '/sw.js'));
-    assert.deepEqual(reached, [], 'no server was reached');
+    // Chromium's offline emulation does not hold back the worker's own fetches: a picture the
+    // first visit never loaded (a grid tile further down, drawn only now) reaches the server,
+    // where offline it would fail. Whatever the copy keeps must not.
+    const reached = app.backend.control
+      .requests()
+      .filter((r) => !(r.service === 'web' && r.path === '/sw.js'))
+      .filter((r) => !(r.service === 'content' && r.path.startsWith('/images/') && !contentKept.includes(r.path)));
+    assert.deepEqual(reached, [], 'no server was reached for what the copy keeps');
     await page.close();
   });
 
