@@ -225,9 +225,9 @@ describe('the web app offline', () => {
     await page.getByTestId('page-bites').getByTestId('grid-view-card-1').waitFor();
     assert.deepEqual(await picturesShown(page, 'page-bites', GRID_PICTURES), gridPictures);
     await app.screenshot(page, 'offline-all-news');
-    // Chromium's offline emulation does not hold back the worker's own fetches: a picture the
-    // first visit never loaded (a grid tile further down, drawn only now) reaches the server,
-    // where offline it would fail. Whatever the copy keeps must not.
+    // The worker may still be fetching pictures the first visit handed it (grid tiles further
+    // down) when the network goes: those reach the server, and were not in the copy yet.
+    // Whatever the copy kept must not.
     const reached = app.backend.control
       .requests()
       .filter((r) => !(r.service === 'web' && r.path === '/sw.js'))
