@@ -6,14 +6,14 @@
 // is excused (the exceptions are colours the light look fixes).
 // Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/accessibility.e2e.ts
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { Scenario, ServiceName } from '../demo-server/control_types';
 import type { ColorScheme } from '../src/theme/colors';
 import { A11Y_EXCEPTIONS, expectFocusFollowsScreen, expectNoSeriousViolations } from './support/a11y';
-import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { openMainScreen, serveApp, type ServedApp } from './support/app';
 import { expectDrawnFromPalette } from './support/appearance';
 
 interface ScreenRow {
@@ -25,7 +25,7 @@ interface ScreenRow {
   /** Checked before the main screen, on the first frames of the app. */
   atLaunch?: boolean;
   /** From the main screen (or the launch) to the screen, settled; it may use `app` for addresses. */
-  reach(page: Page, app: AppUnderTest): Promise<void>;
+  reach(page: Page, app: ServedApp): Promise<void>;
   /** Why the Tab order is not checked here; it is checked on every other row. */
   skipFocusOrder?: string;
   /** The first controls the focus must reach, in order, by their names as the stops list them. */
@@ -273,14 +273,7 @@ const SCREENS: ScreenRow[] = [
 const APPEARANCES: readonly ColorScheme[] = ['light', 'dark'];
 
 describe('accessibility of every screen in Chromium, in the light and the dark', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(() => app.backend.control.reset());
+  const app = serveApp();
 
   for (const scheme of APPEARANCES) {
     for (const row of SCREENS) {

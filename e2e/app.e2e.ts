@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { openMainScreen, serveApp } from './support/app';
 import { assertNoPageErrors, nextPageError } from './support/page_errors';
 
 describe('the app shell in Chromium', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = serveApp();
 
   test('the splash picture shows first, then after about five seconds the main screen on "Home"', async () => {
     const page = await app.newPage();

@@ -2,12 +2,12 @@
 // choice on the settings page overrides it, and the choice survives a reload (the splash of
 // the reload already in its look). Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/appearance.e2e.ts
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { palettes, type ColorScheme } from '../src/theme/colors';
-import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { openMainScreen, serveApp } from './support/app';
 import { expectDrawnFromPalette, computedForm } from './support/appearance';
 import { launchLookOf, recordedLaunchLook, recordLaunchLook } from './support/launch_screen';
 
@@ -41,22 +41,10 @@ async function checkedChoice(page: Page): Promise<string[]> {
 }
 
 describe('the dark appearance in Chromium', () => {
-  let app: AppUnderTest;
-  let page: Page | null = null;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(() => app.backend.control.reset());
-  afterEach(async () => {
-    await page?.context().close();
-    page = null;
-  });
+  const app = serveApp();
 
   test('with the browser set dark and no choice made, the app is dark from the splash on, and the settings page shows "System"', async () => {
-    page = await app.newPage({ colorScheme: 'dark' });
+    const page = await app.newPage({ colorScheme: 'dark' });
     await recordLaunchLook(page);
     await page.goto(app.url('adFill=never'));
     await page.getByTestId('splash-card').waitFor();
@@ -76,7 +64,7 @@ describe('the dark appearance in Chromium', () => {
     { system: 'light', choice: 'Dark', look: 'dark' },
   ] as const) {
     test(`with the browser set ${system}, "${choice}" turns the app ${look} at once, and a reload keeps it, splash included`, async () => {
-      page = await openMainScreen(app, 'adFill=never', { colorScheme: system });
+      const page = await openMainScreen(app, 'adFill=never', { colorScheme: system });
       await groundBecomes(page, 'page-home', system);
       await openSettings(page);
       await page.getByTestId('settings-page').getByRole('radio', { name: choice, exact: true }).click();
@@ -105,7 +93,7 @@ describe('the dark appearance in Chromium', () => {
   }
 
   test('"System" follows the browser again after a fixed choice', async () => {
-    page = await openMainScreen(app, 'adFill=never', { colorScheme: 'dark' });
+    const page = await openMainScreen(app, 'adFill=never', { colorScheme: 'dark' });
     await openSettings(page);
     await page.getByTestId('settings-page').getByRole('radio', { name: 'Light', exact: true }).click();
     await groundBecomes(page, 'settings-page', 'light');

@@ -2,13 +2,13 @@
 // demo backend, with the simulated ads.
 // Run: E2E_PORT_BASE=24000 node scripts/e2e.js e2e/codes.e2e.ts
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
+import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import { localDate } from '../demo-server/date_text';
 import { overUnderTips, randomCodes, trendingTips } from '../demo-server/tips_fixtures';
-import { nextFrames, startApp, type AppUnderTest } from './support/app';
+import { nextFrames, serveApp } from './support/app';
 
 const CODES = '/api/DailyTips/randomcode/*';
 const TRENDING = '/api/DailyTips/bettype/Trending';
@@ -29,8 +29,7 @@ const dialogOf = (page: Page) => page.getByTestId('dialog-box');
 const backOn = (screen: Locator) => screen.getByRole('button', { name: 'Back', exact: true });
 
 describe('the codes screens in Chromium', () => {
-  let app: AppUnderTest;
-  const contexts: BrowserContext[] = [];
+  const app = serveApp();
   const consoleOf = new WeakMap<Page, ConsoleMessage[]>();
 
   /** A fresh profile that may read and write the clipboard, on the main screen. */
@@ -38,7 +37,6 @@ describe('the codes screens in Chromium', () => {
     const context = await app.browser.newContext({
       viewport: { width: 412, height: 860 },
     });
-    contexts.push(context);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: app.backend.urls.web,
     });
@@ -89,17 +87,6 @@ describe('the codes screens in Chromium', () => {
     await page.getByLabel('Close ad').click();
     await page.getByTestId('test-rewarded').waitFor({ state: 'detached' });
   }
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    app.backend.control.reset();
-    for (const context of contexts.splice(0)) await context.close();
-  });
 
   test('Codes → Trending shows the day\'s tips; a card opens and "Copy Code" puts the code without blanks on the clipboard; back shows the hub', async () => {
     const page = await openApp('adFill=never');

@@ -1,11 +1,11 @@
 // The side drawer, the settings page and push messages as browser notifications, in
 // Chromium against the demo backend. Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/drawer_settings.e2e.ts
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { nextFrames, openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { nextFrames, openMainScreen, serveApp } from './support/app';
 
 const RECENT_FEED = '/getvandunews/?page=1';
 /** Past the drawer's 300 ms slide and the 400 ms after which a closed drawer is taken away. */
@@ -73,20 +73,8 @@ const RECORD_NOTIFICATIONS = `
 `;
 
 describe('the drawer, the settings page and push notifications in Chromium', () => {
-  let app: AppUnderTest;
+  const app = serveApp();
   const feedRequests = () => app.backend.control.requests({ service: 'content', path: RECENT_FEED }).length;
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(() => app.backend.control.reset());
-  // A failed test leaves its page open; its push connection must not count for the next one.
-  afterEach(async () => {
-    for (const context of app.browser.contexts()) await context.close();
-  });
 
   /** The app in a context with `permissions` granted; `preferenceOff` stores the preference off first. */
   async function openApp(permissions: string[], preferenceOff = false): Promise<Page> {

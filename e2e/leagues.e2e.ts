@@ -2,11 +2,11 @@
 // the app, a banner arriving without reloading them, the league strip with its
 // interstitials. Run: E2E_PORT_BASE=38080 node scripts/e2e.js e2e/leagues.e2e.ts
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { openMainScreen, serveApp } from './support/app';
 
 function frameOf(page: Page, testID: string) {
   return page.frameLocator(`[data-testid="${testID}-frame"]`);
@@ -22,16 +22,7 @@ async function pagePath(page: Page, testID: string): Promise<string> {
 }
 
 describe('live scores, videos and leagues in Chromium', () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(async () => {
-    await app.backend.control.reset();
-  });
+  const app = serveApp();
 
   for (const [destination, testID, path, title] of [
     ['live', 'livescores-web-page', '/embed/livescore/', 'Fanpitch - Live Scores'],

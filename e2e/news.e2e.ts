@@ -1,12 +1,12 @@
 // The news screens in Chromium against the demo backend, with the simulated ads.
 // Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/news.e2e.ts
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { ARTICLES, RECENT_COUNT } from '../demo-server/news_fixtures';
-import { nextFrames, openMainScreen, startApp, type AppUnderTest } from './support/app';
+import { nextFrames, openMainScreen, serveApp } from './support/app';
 
 const RECENT_FEED = '/getvandunews/?page=1';
 const ALL_NEWS = '/allnews';
@@ -68,21 +68,13 @@ function articleFrame(page: Page) {
 }
 
 describe('the news screens in Chromium', () => {
-  let app: AppUnderTest;
+  const app = serveApp();
   const feedRequests = (path: string) => app.backend.control.requests({ service: 'content', path }).length;
   async function requestsReach(page: Page, path: string, count: number) {
     const started = Date.now();
     while (feedRequests(path) < count && Date.now() - started < 10_000) await page.waitForTimeout(50);
     assert.equal(feedRequests(path), count, `${path} requests`);
   }
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(() => app.backend.control.reset());
 
   test('Given a first start, the home screen shows nine cards and the locked card from one feed request; a reload serves them from the cache; "Refresh" fetches again', async () => {
     const page = await openMainScreen(app, 'adFill=never');

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -12,7 +12,7 @@ import { startDemoBackend, type DemoBackend } from '../demo-server/backend';
 import { ARTICLES, RECENT_COUNT } from '../demo-server/news_fixtures';
 import { writeOfflineFiles } from '../scripts/web_offline';
 import { lightColors } from '../src/theme/colors';
-import { E2E_PORTS, E2E_WEB_ROOT, startApp, type AppUnderTest } from './support/app';
+import { E2E_PORTS, E2E_WEB_ROOT, serveApp } from './support/app';
 import { findChromium, launchBrowser } from './support/browser';
 import { watchContext } from './support/page_errors';
 
@@ -80,15 +80,7 @@ const cardTitles = (page: Page) =>
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
 
 describe('the web app offline', () => {
-  let app: AppUnderTest;
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(() => app.backend.control.reset());
+  const app = serveApp();
 
   test('the page links a manifest Chromium can install from, and the service worker is active after the first visit', async () => {
     // A profile of its own: Chromium offers no install in an off-the-record context, which the

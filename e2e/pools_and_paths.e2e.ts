@@ -1,12 +1,12 @@
 // The pools page and the app's addresses in Chromium against the demo backend.
 // Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/pools_and_paths.e2e.ts
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { ARTICLES } from '../demo-server/news_fixtures';
-import { nextFrames, startApp, type AppUnderTest } from './support/app';
+import { nextFrames, serveApp } from './support/app';
 
 const SPLASH_TIMEOUT = 20_000;
 
@@ -14,7 +14,7 @@ const SPLASH_TIMEOUT = 20_000;
 const mainScreen = (page: Page) => page.getByTestId('main-screen');
 
 describe('the pools page and the app\'s addresses in Chromium', () => {
-  let app: AppUnderTest;
+  const app = serveApp();
   const at = (path: string) => new URL(path, app.url()).toString();
   const pathOf = (page: Page) => {
     const url = new URL(page.url());
@@ -36,14 +36,6 @@ describe('the pools page and the app\'s addresses in Chromium', () => {
     for (const n of [1, 2, 3, 4]) labels.push(await pools.getByTestId(`pool-game-${n}-menu`).getAttribute('aria-label'));
     return labels;
   }
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-  beforeEach(() => app.backend.control.reset());
 
   test('/pools shows the first pool\'s teams and four menus; a choice in game 2 changes only game 2', async () => {
     const page = await open('/pools?adFill=never');

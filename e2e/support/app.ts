@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -64,8 +65,48 @@ export async function startApp(): Promise<AppUnderTest> {
   };
 }
 
+/** What the tests of a describe use of the app it serves; closing it is the describe's. */
+export type ServedApp = Omit<AppUnderTest, 'close'>;
+
+/**
+ * The app for the calling describe (or file): started before its first test, the backend back
+ * to its fixtures before each test, every page closed after each, all closed after the last.
+ * The handle is ready once the first test (or a hook of the describe) runs.
+ */
+export function serveApp(): ServedApp {
+  let app: AppUnderTest | undefined;
+  const started = (): AppUnderTest => {
+    if (!app) throw new Error('The app starts before the first test of the describe that serves it');
+    return app;
+  };
+  before(async () => {
+    app = await startApp();
+  });
+  beforeEach(() => started().backend.control.reset());
+  // A failed test leaves its pages open; their requests and push connections must not reach
+  // the next test.
+  afterEach(async () => {
+    for (const context of app?.browser.contexts() ?? []) await context.close();
+  });
+  after(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  return {
+    get backend() {
+      return started().backend;
+    },
+    get browser() {
+      return started().browser;
+    },
+    url: (query) => started().url(query),
+    newPage: (options) => started().newPage(options),
+    screenshot: (page, name) => started().screenshot(page, name),
+  };
+}
+
 /** Opens the app and waits through the splash screen to the main screen. */
-export async function openMainScreen(app: AppUnderTest, query?: string, options?: PageOptions): Promise<Page> {
+export async function openMainScreen(app: ServedApp, query?: string, options?: PageOptions): Promise<Page> {
   const page = await app.newPage(options);
   await page.goto(app.url(query));
   await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
