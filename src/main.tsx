@@ -106,10 +106,10 @@ function FirstSplash({ onShown }: { onShown: (at: number) => void }) {
 }
 
 /**
- * What the platform shows from launch on: nothing until start-up is done, then the splash
- * picture, drawn at once, and the app when its code is in (on the web it comes as a chunk of
- * its own, fetched once start-up is done). The app's splash screen counts its five seconds from the
- * picture's first frame.
+ * What the root shows from launch on: its bare ground (under the platform's launch screen)
+ * until start-up is done, then the splash picture, drawn at once, and the app when its code is
+ * in (on the web it comes as a chunk of its own, fetched once start-up is done). The app's
+ * splash screen counts its five seconds from the picture's first frame.
  */
 export function AppRoot() {
   const state = useStartUpOutcome();

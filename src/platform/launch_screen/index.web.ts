@@ -5,7 +5,6 @@ export const LAUNCH_SCREEN_ID = 'launch-screen';
 
 export const launchScreen = {
   hide() {
-    if (typeof document === 'undefined') return;
     document.getElementById(LAUNCH_SCREEN_ID)?.remove();
   },
 } satisfies LaunchScreen;
