@@ -38,11 +38,16 @@ function lookScript(): string {
 function styles(picture: string): string {
   const light = palettes.light;
   const dark = palettes.dark;
-  const darkRules = `#${LAUNCH_SCREEN_ID}{background-color:${dark.background}}
-.launch-card{display:flex;flex-shrink:0;box-sizing:border-box;width:80%;aspect-ratio:1;padding:16px;border-radius:24px;background-color:${dark.pictureCard}}
-.launch-picture{width:100%;height:100%;max-width:none}`;
-  const inDark = (selector: string) =>
-    darkRules.replace(/^([^{]+)\{/gm, (_, rule: string) => `${selector} ${rule.trim()}{`);
+  const darkRules: [selector: string, declarations: string][] = [
+    [`#${LAUNCH_SCREEN_ID}`, `background-color:${dark.background}`],
+    [
+      '.launch-card',
+      `display:flex;flex-shrink:0;box-sizing:border-box;width:80%;aspect-ratio:1;padding:16px;border-radius:24px;background-color:${dark.pictureCard}`,
+    ],
+    ['.launch-picture', 'width:100%;height:100%;max-width:none'],
+  ];
+  const inDark = (scope: string) =>
+    darkRules.map(([selector, declarations]) => `${scope} ${selector}{${declarations}}`).join('\n');
   return `<style>
 #${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background-color:${light.background}}
 .launch-card{display:contents}
