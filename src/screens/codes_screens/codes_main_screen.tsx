@@ -3,10 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 import { useNavigator, type Navigator, type RouteName } from '../../framework/navigation';
 import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
-import { themedStyles, useColors } from '../../theme/appearance';
-import { useTextStyles } from '../../util/const';
-import { ScreenAppBar } from '../widgets/app_bar';
-import { DrawerButton, withNavigationDrawer } from '../widgets/drawer_carrier';
+import { themedStyles } from '../../theme/appearance';
+import { withNavigationDrawer } from '../widgets/drawer_carrier';
+import { CodesAppBar } from './codes_app_bar';
 
 /** The hub's buttons, top to bottom, and the screen each pushes. */
 export const HUB_BUTTONS: readonly {
@@ -32,18 +31,10 @@ export class _CodesMainScreenState extends ScreenState {
 function CodesMainScreenView() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _CodesMainScreenState(navigator));
-  const colors = useColors();
   const styles = useStyles();
-  const { primaryFont } = useTextStyles();
   return (
     <ScreenFrame style={styles.page} testID="page-codes">
-      <ScreenAppBar
-        title="Vandu Codes"
-        titleStyle={primaryFont}
-        backgroundColor={colors.background}
-        elevation={1}
-        leading={<DrawerButton />}
-      />
+      <CodesAppBar />
       <View style={styles.body}>
         {HUB_BUTTONS.map(({ label, route }) => (
           <Pressable

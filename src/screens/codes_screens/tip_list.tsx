@@ -7,10 +7,9 @@ import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services_context';
 import { fetchTips, type Tips } from '../../models/tipsmodel';
 import { themedStyles, useColors } from '../../theme/appearance';
-import { useTextStyles } from '../../util/const';
-import { ScreenAppBar } from '../widgets/app_bar';
-import { DrawerButton, withNavigationDrawer } from '../widgets/drawer_carrier';
+import { withNavigationDrawer } from '../widgets/drawer_carrier';
 import { CodeTile } from './code_tile';
+import { CodesAppBar } from './codes_app_bar';
 import { shownDate, shownOdds, withoutBlanks } from './shown_values';
 
 /** What tells the two tip lists apart. */
@@ -99,7 +98,6 @@ function TipListScreenView({ state, testID }: { state: TipListState; testID: str
   const insets = useSafeAreaInsets();
   const colors = useColors();
   const styles = useStyles();
-  const { primaryFont } = useTextStyles();
   const loading = state._isLoading || !state.mounted;
   let body;
   if (loading) {
@@ -130,13 +128,7 @@ function TipListScreenView({ state, testID }: { state: TipListState; testID: str
   return (
     // The list pads its own foot, so it scrolls under the bottom inset.
     <ScreenFrame style={styles.page} bottom="content" testID={testID}>
-      <ScreenAppBar
-        title="Vandu Codes"
-        titleStyle={primaryFont}
-        backgroundColor={colors.background}
-        elevation={1}
-        leading={<DrawerButton />}
-      />
+      <CodesAppBar />
       {body}
     </ScreenFrame>
   );
