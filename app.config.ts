@@ -58,6 +58,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: setting('VANDU_ANDROID_PACKAGE', 'com.vandufour.app'),
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#FFFFFF' },
     googleServicesFile: env.VANDU_GOOGLE_SERVICES_JSON,
+    // The template's, which the app never uses.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   ios: {
     bundleIdentifier: setting('VANDU_IOS_BUNDLE_ID', 'com.vandufour.app'),
@@ -69,7 +75,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-font', { fonts: ['./node_modules/@expo-google-fonts/alegreya-sans/700Bold/AlegreyaSans_700Bold.ttf'] }],
     'expo-sqlite',
-    ['expo-notifications', { icon: './assets/images/icon.png', color: '#9E9E9E' }],
+    // Android draws a notification's small icon from its alpha alone: the icon's drawing in white.
+    ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#9E9E9E' }],
+    // The launch screens show what the app's splash first draws: the picture on the page's
+    // ground, in the dark on its light card (the palette's background and pictureCard).
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash_bg.png',
+        backgroundColor: '#FFFFFF',
+        imageWidth: 240,
+        dark: { image: './assets/images/splash_dark.png', backgroundColor: '#121212' },
+      },
+    ],
     [
       'react-native-google-mobile-ads',
       {
@@ -77,6 +95,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosAppId: setting('VANDU_ADMOB_APP_ID_IOS', GOOGLE_TEST_APP_ID_IOS),
       },
     ],
+    // @react-native-firebase resolves the Firebase SDK through Swift Package Manager, which
+    // its pod install allows only with dynamically linked frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     '@react-native-firebase/messaging',

@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot, main } from './src/main';
+import { launchedRoot, registerBackgroundHandler } from './src/main';
 
-// The root is registered at once, as the platform requires, and shows the app
-// only when main() has finished start-up.
-registerRootComponent(AppRoot);
-void main();
+// The background message handler first: a message that arrives while the app is killed runs
+// this file without the root, and Firebase messaging needs the handler by then. The root starts
+// the app when the platform mounts it (src/main.tsx).
+registerBackgroundHandler();
+registerRootComponent(launchedRoot());

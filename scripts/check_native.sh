@@ -51,4 +51,6 @@ PLIST
   test -f ios/Podfile
   grep -q 'com.google.android.gms.ads.APPLICATION_ID' android/app/src/main/AndroidManifest.xml
 )
+# What a phone would show of it: the Podfile, launch screens, notification icon and channel, permissions.
+npx tsx scripts/check_prebuild.ts "$work/app"
 echo "native checks passed"

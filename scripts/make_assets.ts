@@ -1,13 +1,17 @@
 /**
  * Draws the app's pictures: the splash picture, the app icon and the six league
  * badges. They are neutral badges with the league's name, not real logos. The web app's
- * install icons (public/icons) are the app icon scaled down.
+ * install icons (public/icons) are the app icon scaled down. From these come the phones'
+ * notification icon (the icon's drawing in white on a clear ground, as Android draws a small
+ * icon from its alpha alone) and the dark launch screen's picture (the splash picture on its
+ * light card, as the app's splash draws it in the dark).
  * Needs Chromium (on PATH or in CHROMIUM_PATH): `npx tsx scripts/make_assets.ts`.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { palettes } from '../src/theme/colors';
 import { WEB_ICON_SIZES } from './web_offline';
 
 const OUT = path.join(__dirname, '..', 'assets', 'images');
@@ -116,6 +120,55 @@ async function scale([dataUrl, size]: readonly [string, number]): Promise<string
   return canvas.toDataURL('image/png');
 }
 
+/** Runs in the page: the icon's dark drawing as white on clear, its alpha the drawing's darkness. */
+async function whiteOnClear([dataUrl, size]: readonly [string, number]): Promise<string> {
+  const picture = new Image();
+  picture.src = dataUrl;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const g = canvas.getContext('2d')!;
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(picture, 0, 0, size, size);
+  const pixels = g.getImageData(0, 0, size, size);
+  const d = pixels.data;
+  for (let i = 0; i < d.length; i += 4) {
+    const luminance = 0.2126 * d[i] + 0.7152 * d[i + 1] + 0.0722 * d[i + 2];
+    const ink = Math.round(((255 - luminance) * d[i + 3]) / 255);
+    d[i] = 255;
+    d[i + 1] = 255;
+    d[i + 2] = 255;
+    // The drawing is dark grey, not black: its strokes become fully opaque.
+    d[i + 3] = Math.min(255, Math.round((ink * 255) / (255 - 0x42)));
+  }
+  g.putImageData(pixels, 0, 0);
+  return canvas.toDataURL('image/png');
+}
+
+/**
+ * Runs in the page: the splash picture on its card, as src/screens/splashScreen/splash_picture.tsx
+ * lays it out in the dark (a card about 320 wide, 16 of padding and 24 of corner radius), on a
+ * clear ground for the launch screen's own background.
+ */
+async function onCard([dataUrl, size, card]: readonly [string, number, string]): Promise<string> {
+  const picture = new Image();
+  picture.src = dataUrl;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const g = canvas.getContext('2d')!;
+  const padding = size * (16 / 320);
+  g.fillStyle = card;
+  g.beginPath();
+  g.roundRect(0, 0, size, size, size * (24 / 320));
+  g.fill();
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(picture, padding, padding, size - 2 * padding, size - 2 * padding);
+  return canvas.toDataURL('image/png');
+}
+
 /** A GIF89a of the pixels on a 3-3-2 colour palette. */
 export function encodeGif(width: number, height: number, rgba: ArrayLike<number>): Buffer {
   const palette = Buffer.alloc(256 * 3);
@@ -212,13 +265,26 @@ async function run(): Promise<void> {
       writeFileSync(path.join(OUT, badge.file), bytes);
       console.log(`${badge.file}: ${bytes.length} bytes`);
     }
-    const icon = `data:image/png;base64,${readFileSync(path.join(OUT, 'icon.png')).toString('base64')}`;
+    const pngUrl = (file: string) => `data:image/png;base64,${readFileSync(path.join(OUT, file)).toString('base64')}`;
+    const icon = pngUrl('icon.png');
+    const splash = pngUrl('splash_bg.png');
     mkdirSync(WEB_ICONS, { recursive: true });
     for (const size of WEB_ICON_SIZES) {
       const scaled = await page.evaluate(scale, [icon, size] as const);
       const bytes = Buffer.from(scaled.slice(scaled.indexOf(',') + 1), 'base64');
       writeFileSync(path.join(WEB_ICONS, `icon-${size}.png`), bytes);
       console.log(`public/icons/icon-${size}.png: ${bytes.length} bytes`);
+    }
+    const derived: [file: string, dataUrl: Promise<string>][] = [
+      // Android's small icon at its largest density (24 dp at 4x); the plugin scales it down.
+      ['notification_icon.png', page.evaluate(whiteOnClear, [icon, 96] as const)],
+      ['splash_dark.png', page.evaluate(onCard, [splash, 600, palettes.dark.pictureCard] as const)],
+    ];
+    for (const [file, dataUrl] of derived) {
+      const url = await dataUrl;
+      const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+      writeFileSync(path.join(OUT, file), bytes);
+      console.log(`${file}: ${bytes.length} bytes`);
     }
   } finally {
     await browser.close();

@@ -5,12 +5,10 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 
 import { craftFrame, TODOLIST_KEY } from '../test/box/helpers';
 import * as firebaseApp from '../test/fakes/firebase_app';
-import * as crashlytics from '../test/fakes/firebase_crashlytics';
-import * as messaging from '../test/fakes/firebase_messaging';
 import * as ads from '../test/fakes/google_mobile_ads';
 import { buildTestServices } from '../test/services';
 import type { AppServices } from './framework/services_context';
-import { AppRoot, backgroundHandler, main, runStartUp } from './main';
+import { AppRoot, main, runStartUp } from './main';
 import { firebase } from './platform/firebase';
 import { launchScreen } from './platform/launch_screen';
 import { APPEARANCE_SETTING_KEY } from './providers/appearance_settings';
@@ -37,7 +35,6 @@ function loggingServices(log: string[], never = false): AppServices {
   };
   return {
     ...base,
-    push: { ...base.push, setBackgroundMessageHandler: () => void log.push('push.background') },
     crash: {
       ...base.crash,
       catchUncaughtErrors: () => void log.push('crash.catch'),
@@ -80,7 +77,6 @@ describe('start-up', () => {
     expect(log).toEqual([
       'firebase',
       'box.open mybox',
-      'push.background',
       'crash.catch',
       'crash.enabled=true',
       'ads.start',
@@ -122,21 +118,12 @@ describe('start-up', () => {
     const before = readFileSync(file);
     const log: string[] = [];
     await expect(
-      runStartUp({ ...services, push: { ...services.push, setBackgroundMessageHandler: () => void log.push('push') } }, {
+      runStartUp({ ...services, crash: { ...services.crash, catchUncaughtErrors: () => void log.push('crash') } }, {
         initializeApp: async () => {},
       }),
     ).rejects.toThrow();
     expect(log).toEqual([]);
     expect(readFileSync(file).equals(before)).toBe(true);
-  });
-
-  it('hands the messaging layer the background handler, which settles a message without a report', async () => {
-    messaging.__reset();
-    crashlytics.__reset();
-    await runStartUp(buildTestServices(), { initializeApp: async () => {} });
-    expect(messaging.state.backgroundHandler).toBe(backgroundHandler);
-    await expect(messaging.state.backgroundHandler?.({ data: { a: '1' } })).resolves.toBeUndefined();
-    expect(crashlytics.reports).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { AlegreyaSans_700Bold } from '@expo-google-fonts/alegreya-sans/700Bold';
 import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { AppState, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadAppShell, useAppShell } from './app_shell_loader';
@@ -14,7 +14,8 @@ import type { AppServices } from './framework/services_context';
 import { firebase } from './platform/firebase';
 import type { FirebaseStarter } from './platform/firebase/types';
 import { launchScreen } from './platform/launch_screen';
-import type { PushMessage } from './platform/push/types';
+import { pushService } from './platform/push';
+import type { PushMessage, PushService } from './platform/push/types';
 import { SplashPicture } from './screens/splashScreen/splash_picture';
 import { useColors } from './theme/appearance';
 import { ALEGREYA_SANS_BOLD } from './util/const';
@@ -22,6 +23,20 @@ import { asError } from './util/errors';
 
 /** Push messages that arrive in the background need nothing from the app. */
 export async function backgroundHandler(_message: PushMessage): Promise<void> {}
+
+/**
+ * Run by index.ts before the root is registered: Firebase messaging hands a message that arrives
+ * while the app is in the background or killed to a task of its own, run without the root, and
+ * finds no task unless the handler is set by then. A phone without a Firebase configuration
+ * cannot set it; start-up then says why.
+ */
+export function registerBackgroundHandler(push: PushService = pushService): void {
+  try {
+    push.setBackgroundMessageHandler(backgroundHandler);
+  } catch (e) {
+    console.warn('Background messages:', e);
+  }
+}
 
 /** Starts a step that nothing waits for; its failure must not stop start-up. */
 function startInBackground(name: string, step: () => Promise<unknown>): void {
@@ -41,7 +56,6 @@ export async function runStartUp(services: AppServices, firebaseStarter: Firebas
   // React Native binds to the platform before any of this runs.
   await firebaseStarter.initializeApp();
   await openSavedCodesBox(services.boxStore);
-  services.push.setBackgroundMessageHandler(backgroundHandler);
   services.crash.catchUncaughtErrors((error, isFatal) => reportUncaughtError(services, error, isFatal));
   startInBackground('Crash reporting', () => services.crash.setCollectionEnabled(true));
   startInBackground('Ads', () => services.ads.start());
@@ -97,6 +111,49 @@ function useStartUpOutcome(): StartUpOutcome {
     },
     () => outcome,
   );
+}
+
+/** Resolves once the app is in the foreground. */
+function inForeground(): Promise<void> {
+  return new Promise((resolve) => {
+    if (AppState.currentState === 'active') return resolve();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
+async function launchedHeadless(push: PushService): Promise<boolean> {
+  try {
+    return await push.launchedHeadless();
+  } catch (e) {
+    // Without Firebase there are no background messages; start-up then says what is missing.
+    console.warn('Headless launch:', e);
+    return false;
+  }
+}
+
+/**
+ * The root the platform mounts, which starts the app (`start`) on its first mount. A message that
+ * arrives while the app is killed runs the bundle without a root on Android, and on iOS with a
+ * root the user does not see until the app comes forward: start-up (the box's lock, the ads,
+ * Crashlytics) waits for that.
+ */
+export function launchedRoot(start: () => Promise<void> = main, push: PushService = pushService) {
+  let launched = false;
+  return function LaunchedRoot() {
+    useEffect(() => {
+      if (launched) return;
+      launched = true;
+      void (async () => {
+        if (await launchedHeadless(push)) await inForeground();
+        await start();
+      })();
+    }, []);
+    return <AppRoot />;
+  };
 }
 
 /** The splash's first frame, drawn before the app's code is in; notes when it was drawn. */

@@ -36,6 +36,9 @@ describe('errors the toolkit reports', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
+  // Start-up switches collection on through Crashlytics, whose module then wraps the app's
+  // handler as the library does (test/fakes/firebase_crashlytics.ts): firebase.json keeps it to
+  // passing each error on, so every error is still reported once.
   describe('uncaught', () => {
     const runtimeHandler = ErrorUtils.getGlobalHandler();
     let previous: jest.Mock;

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import * as notifications from '../../test/fakes/expo_notifications';
 import * as messaging from '../../test/fakes/firebase_messaging';
@@ -59,6 +60,20 @@ describe('Given the push wiring with the preference on (first run, nothing store
     });
     expect(shown[0]!.content).toMatchObject({ sound: true, priority: 'max', autoDismiss: true, sticky: false });
     expect(notifications.state.permissionRequests).toBe(1);
+  });
+
+  it('When a message arrives with the app open on iOS, Then only the app\'s own notification shows: the push passes the handler unseen', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await startPushWiring(services, recordingNavigator().navigator);
+    await settle();
+    await messaging.__deliverForegroundIos({ messageId: 'fcm-1', notification: { title: 'Goal', body: '1-0' }, data: { content: ARTICLE } });
+    await settle();
+
+    const shown = notifications.__presented();
+    expect(shown.map((n) => [n.content.title, n.trigger])).toEqual([['Goal', null]]);
+    expect(shown[0]!.identifier).not.toBe('fcm-1');
+    expect(notifications.state.sounds).toEqual([shown[0]!.identifier]);
+    expect(notifications.state.badges).toEqual([shown[0]!.identifier]);
   });
 
   it('When the home screen is set up again and again, Then each message still gives exactly one notification', async () => {

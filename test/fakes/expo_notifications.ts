@@ -1,10 +1,14 @@
-// Follows expo-notifications' documented behaviour on an Android 13 phone: nothing shows
+// Follows expo-notifications' documented behaviour on an Android 13 phone (an iPhone where noted): nothing shows
 // without the user's permission, a notification that arrives with the app open shows only
 // when a notification handler says so, an Android notification needs an existing channel,
 // an existing channel keeps its settings, the same identifier replaces the shown
 // notification, and a tap reaches the response listeners and removes the notification.
+// A push that arrives with the app open reaches the handler as a notification whose trigger
+// has the type "push" (iOS, where Firebase messaging passes it on from the notification centre).
 // Permission follows Android 13's runtime rules: after a first refusal the app may ask once
 // more and the prompt shows again; after a second refusal every ask is denied unseen.
+import { Platform } from 'react-native';
+
 type Data = Record<string, unknown>;
 interface Content {
   title?: string | null;
@@ -15,7 +19,7 @@ interface Content {
 interface Request {
   identifier?: string;
   content: Content;
-  trigger: { channelId: string } | null;
+  trigger: { channelId: string } | { type: 'push'; payload: Data } | null;
 }
 interface Behavior {
   shouldShowBanner: boolean;
@@ -24,7 +28,7 @@ interface Behavior {
   shouldSetBadge: boolean;
 }
 interface Handler {
-  handleNotification: (n: unknown) => Promise<Behavior>;
+  handleNotification: (n: { date: number; request: Request }) => Promise<Behavior>;
 }
 type ResponseListener = (response: {
   notification: { date: number; request: Request };
@@ -61,6 +65,9 @@ export const state = {
   channels: new Map<string, Data>(),
   /** Shown notifications by identifier, in the order they were shown. */
   presented: new Map<string, Request>(),
+  /** Identifiers of the notifications that played a sound, and that set the badge. */
+  sounds: [] as string[],
+  badges: [] as string[],
   responseListeners: new Set<ResponseListener>(),
   permission: 'undetermined' as PermissionStatus,
   /** What the user answers when asked. */
@@ -96,7 +103,7 @@ export async function requestPermissionsAsync() {
   state.permissionRequests++;
   if (state.permission === 'granted' || state.refusals >= 2) return permissionResponse();
   // Android 13 shows its prompt only once a channel exists; without one the answer is "denied".
-  if (state.channels.size === 0) {
+  if (Platform.OS === 'android' && state.channels.size === 0) {
     state.permission = 'denied';
     return permissionResponse();
   }
@@ -113,16 +120,32 @@ export async function setNotificationChannelAsync(id: string, input: Data) {
 
 export async function scheduleNotificationAsync(request: Request): Promise<string> {
   const identifier = request.identifier ?? `fake-${++state.nextId}`;
-  if (request.trigger === null || !state.channels.has(request.trigger.channelId)) {
+  // iOS has no channels: a null trigger shows the notification at once.
+  const onChannel = request.trigger !== null && 'channelId' in request.trigger && state.channels.has(request.trigger.channelId);
+  if (Platform.OS === 'android' ? !onChannel : request.trigger !== null) {
     throw new Error(`No notification channel for ${identifier}`);
   }
   if (state.permission !== 'granted') return identifier;
-  const behavior = state.handler ? await state.handler.handleNotification({ request }) : null;
-  if (behavior && (behavior.shouldShowBanner || behavior.shouldShowList)) {
-    state.presented.delete(identifier);
-    state.presented.set(identifier, { ...request, identifier });
-  }
+  await present({ ...request, identifier });
   return identifier;
+}
+
+/** Asks the handler how to present the notification, and shows it, sounds or badges as told. */
+async function present(request: Request & { identifier: string }): Promise<void> {
+  const behavior = state.handler ? await state.handler.handleNotification({ date: Date.now(), request }) : null;
+  if (!behavior) return;
+  if (behavior.shouldShowBanner || behavior.shouldShowList) {
+    state.presented.delete(request.identifier);
+    state.presented.set(request.identifier, request);
+  }
+  if (behavior.shouldPlaySound) state.sounds.push(request.identifier);
+  if (behavior.shouldSetBadge) state.badges.push(request.identifier);
+}
+
+/** A remote push with a notification part arrives while the app is open (iOS). */
+export async function __receivePush(identifier: string, content: Content, payload: Data = {}): Promise<void> {
+  if (state.permission !== 'granted') return;
+  await present({ identifier, content, trigger: { type: 'push', payload } });
 }
 
 export function addNotificationResponseReceivedListener(listener: ResponseListener) {
@@ -151,6 +174,8 @@ export function __reset(): void {
   state.handler = null;
   state.channels.clear();
   state.presented.clear();
+  state.sounds.length = 0;
+  state.badges.length = 0;
   state.responseListeners.clear();
   state.permission = 'undetermined';
   state.answer = 'granted';

@@ -1,10 +1,12 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { NOTIFICATION_CHANNEL_ID } from './channel';
 import type { LocalNotification, NotificationsPlatform, NotificationTapHandler } from './types';
 
-/** The Android channel; Android keeps its settings once it exists. */
-export const NOTIFICATION_CHANNEL_ID = 'com.brightkoi.fanpitch';
+export { NOTIFICATION_CHANNEL_ID };
+
+/** The Android channel's settings; Android keeps them once it exists. */
 export const NOTIFICATION_CHANNEL: Notifications.NotificationChannelInput = {
   name: 'firebase_push_notification',
   description: null,
@@ -29,6 +31,24 @@ function ensureChannel(): Promise<unknown> {
   return channel;
 }
 
+const SHOWN: Notifications.NotificationBehavior = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+};
+const UNSEEN: Notifications.NotificationBehavior = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
+
+function isPush(notification: Notifications.Notification): boolean {
+  const trigger = notification.request.trigger;
+  return trigger !== null && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push';
+}
+
 function tapPayloadOf(data: Record<string, unknown> | undefined): string | null {
   const payload = data?.payload;
   return typeof payload === 'string' ? payload : null;
@@ -37,14 +57,11 @@ function tapPayloadOf(data: Record<string, unknown> | undefined): string | null 
 export const notificationsPlatform = {
   async initialize(onTap: NotificationTapHandler): Promise<void> {
     channel = null;
-    // Without a handler, both phones drop notifications that arrive while the app is open.
+    // Without a handler, both phones drop notifications that arrive while the app is open. On
+    // iOS Firebase messaging hands a push that arrives then to this handler too; the app shows
+    // its own copy of it (src/services/local_notifications), so the push itself stays unseen.
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
+      handleNotification: async (notification) => (isPush(notification) ? UNSEEN : SHOWN),
     });
     Notifications.addNotificationResponseReceivedListener((response) => {
       onTap(tapPayloadOf(response.notification.request.content.data));

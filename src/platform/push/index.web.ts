@@ -13,6 +13,9 @@ export const pushService = {
   setBackgroundMessageHandler(): void {
     // A page that is not open receives nothing, so there is no background to handle.
   },
+  async launchedHeadless(): Promise<boolean> {
+    return false;
+  },
   async getInitialMessage(): Promise<PushMessage | null> {
     return null;
   },

@@ -15,6 +15,11 @@ export type Unsubscribe = () => void;
 export interface PushService {
   /** The handler for messages that arrive while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * Whether the app was launched in the background to handle a message (iOS mounts the root
+   * then too), and is not yet in the foreground.
+   */
+  launchedHeadless(): Promise<boolean>;
   /** The message whose notification opened the app from a quit state, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Messages that arrive while the app is in the foreground. */

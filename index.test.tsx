@@ -1,0 +1,90 @@
+import { render, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry, AppState, type AppStateStatus, Platform } from 'react-native';
+
+import { backgroundHandler, launchedRoot } from './src/main';
+import { firebase } from './src/platform/firebase';
+import { pushService } from './src/platform/push';
+import * as messaging from './test/fakes/firebase_messaging';
+
+// What the platform sees of the entry file: the root it registers, and whether the background
+// handler was set by then.
+const mockEntry: { root: ComponentType | null; handlerAtRegistration: unknown } = { root: null, handlerAtRegistration: null };
+jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
+  registerRootComponent: (root: ComponentType) => {
+    mockEntry.root = root;
+    mockEntry.handlerAtRegistration = jest.requireMock<typeof messaging>('@react-native-firebase/messaging').state.backgroundHandler;
+  },
+}));
+// React Native's side of a headless task: told when the task has finished.
+const mockFinishedTasks: number[] = [];
+jest.mock('react-native/Libraries/ReactNative/NativeHeadlessJsTaskSupport', () => ({
+  __esModule: true,
+  default: { notifyTaskFinished: (id: number) => mockFinishedTasks.push(id), notifyTaskRetry: async () => false },
+}));
+
+const MESSAGE = { messageId: 'm1', notification: { title: 'Goal!', body: 'Sundowns 1-0' }, data: { content: 'x' } };
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the entry file, as a message that arrives while the app is killed runs it (Android)', () => {
+  it('sets the background handler before it registers the root; the message reaches it, and the app does not start', async () => {
+    const startUp = jest.spyOn(firebase, 'initializeApp');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // The entry file runs as the platform loads the bundle: here, once, in this test.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./index');
+    expect(mockEntry.root).not.toBeNull();
+    expect(mockEntry.handlerAtRegistration).toBe(backgroundHandler);
+
+    // Without a root: the platform starts Firebase messaging's task with the message.
+    AppRegistry.startHeadlessTask(7, messaging.HEADLESS_TASK, MESSAGE);
+    await waitFor(() => expect(mockFinishedTasks).toEqual([7]));
+    expect(warn).not.toHaveBeenCalled();
+    expect(startUp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the root the platform mounts', () => {
+  it('starts the app on its first mount, and only then', async () => {
+    const start = jest.fn(async () => {});
+    const Root = launchedRoot(start, pushService);
+    expect(start).not.toHaveBeenCalled();
+    const first = await render(<Root />);
+    await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    await first.unmount();
+    await render(<Root />);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('launched in the background for a message (iOS): starts the app only once it comes forward', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    messaging.__reset();
+    messaging.state.headless = true;
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const appState = AppState as unknown as { currentState: AppStateStatus };
+    const before = appState.currentState;
+    appState.currentState = 'background';
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    try {
+      const start = jest.fn(async () => {});
+      const Root = launchedRoot(start, pushService);
+      await render(<Root />);
+      await waitFor(() => expect(listeners).toHaveLength(1));
+      listeners[0]!('inactive');
+      expect(start).not.toHaveBeenCalled();
+
+      messaging.state.headless = false;
+      appState.currentState = 'active';
+      listeners[0]!('active');
+      await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+      expect(listeners).toHaveLength(0);
+    } finally {
+      appState.currentState = before;
+    }
+  });
+});

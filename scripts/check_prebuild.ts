@@ -1,0 +1,251 @@
+// Checks the native projects that `expo prebuild` wrote into a copy of the app (run by
+// scripts/check_native.sh) for what no phone here can show: an iOS Podfile whose pod install the
+// Firebase pods allow, the launch screens, the notification icon and channel, the permissions.
+//   npx tsx scripts/check_prebuild.ts DIR
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { NOTIFICATION_CHANNEL_ID } from '../src/platform/notifications/channel';
+import { palettes } from '../src/theme/colors';
+import { type Pixels, readPng } from './png_pixels';
+
+/** Permissions of the template that the app never uses. */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
+const ICON_METAS = ['com.google.firebase.messaging.default_notification_icon', 'expo.modules.notifications.default_notification_icon'];
+const ICON_RESOURCE = '@drawable/notification_icon';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The file's text; a file prebuild did not write reads as empty, so its check reports it. */
+function read(file: string): string {
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+}
+
+/** The attributes of each `<tag .../>` element of an XML text. */
+function elements(xml: string, tag: string): Record<string, string>[] {
+  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))].map((m) =>
+    Object.fromEntries([...m[1]!.matchAll(/([\w:.-]+)="([^"]*)"/g)].map((a) => [a[1]!, a[2]!])),
+  );
+}
+
+/**
+ * @react-native-firebase resolves Firebase through Swift Package Manager unless the Podfile sets
+ * `$RNFirebaseDisableSPM = true`; its pod install then stops unless the frameworks link
+ * dynamically (app/firebase_spm.rb, rnfirebase_fail_if_spm_static_linkage!).
+ */
+export function checkPodfile(ios: string): string[] {
+  const podfile = read(path.join(ios, 'Podfile'));
+  const properties = JSON.parse(read(path.join(ios, 'Podfile.properties.json')) || '{}') as Record<string, string>;
+  if (/^\s*\$RNFirebaseDisableSPM\s*=\s*true/m.test(podfile)) return [];
+  const linkage = properties['ios.useFrameworks'];
+  const readsLinkage = podfile.includes("use_frameworks! :linkage => podfile_properties['ios.useFrameworks'].to_sym");
+  if (linkage === 'dynamic' && readsLinkage) return [];
+  return [
+    `ios/Podfile: Firebase resolves through Swift Package Manager, whose pod install needs dynamic frameworks, but ios.useFrameworks is ${JSON.stringify(linkage)}${readsLinkage ? '' : ' and the Podfile does not read it'}`,
+  ];
+}
+
+/** The picture as a grid of how much dark ink covers each cell of its drawn area. */
+function inkGrid({ width, height, rgba }: Pixels, cells = 12): number[] {
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (rgba[(y * width + x) * 4 + 3]! > 16) {
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+  }
+  if (right < 0) return new Array<number>(cells * cells).fill(0);
+  const grid = new Array<number>(cells * cells).fill(0);
+  const counts = new Array<number>(cells * cells).fill(0);
+  for (let y = top; y <= bottom; y++) {
+    for (let x = left; x <= right; x++) {
+      const p = (y * width + x) * 4;
+      const luminance = (0.2126 * rgba[p]! + 0.7152 * rgba[p + 1]! + 0.0722 * rgba[p + 2]!) / 255;
+      const cell =
+        Math.min(cells - 1, Math.floor(((y - top) * cells) / (bottom - top + 1))) * cells +
+        Math.min(cells - 1, Math.floor(((x - left) * cells) / (right - left + 1)));
+      grid[cell] += (rgba[p + 3]! / 255) * (1 - luminance);
+      counts[cell]++;
+    }
+  }
+  return grid.map((ink, i) => ink / Math.max(1, counts[i]!));
+}
+
+/** Whether `file` shows the picture `source` (scaled, with any clear margin). */
+function samePicture(file: string, source: Pixels): boolean {
+  const a = inkGrid(readPng(file));
+  const b = inkGrid(source);
+  const difference = a.reduce((sum, v, i) => sum + Math.abs(v - b[i]!), 0) / a.length;
+  return difference < 0.05;
+}
+
+function colour(xml: string, name: string): string | undefined {
+  return xml.match(new RegExp(`<color name="${name}">([^<]+)</color>`))?.[1]?.toUpperCase();
+}
+
+/** Both looks' launch screens show the splash picture on the splash's ground. */
+export function checkLaunchScreens(app: string): string[] {
+  const faults: string[] = [];
+  const light = readPng(path.join(app, 'assets/images/splash_bg.png'));
+  const dark = readPng(path.join(app, 'assets/images/splash_dark.png'));
+  const res = path.join(app, 'android/app/src/main/res');
+  const styles = read(path.join(res, 'values/styles.xml'));
+  const theme = styles.match(/<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/)?.[0] ?? '';
+  if (!theme.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>')) {
+    faults.push('android: Theme.App.SplashScreen does not draw @drawable/splashscreen_logo');
+  }
+  for (const [folder, picture, ground, look] of [
+    ['drawable', light, palettes.light.background, 'light'],
+    ['drawable-night', dark, palettes.dark.background, 'dark'],
+  ] as const) {
+    for (const density of DENSITIES) {
+      const file = path.join(res, `${folder}-${density}`, 'splashscreen_logo.png');
+      if (!existsSync(file) || !samePicture(file, picture)) faults.push(`android: ${folder}-${density}/splashscreen_logo.png is not the ${look} splash picture`);
+    }
+    const colours = read(path.join(res, look === 'light' ? 'values/colors.xml' : 'values-night/colors.xml'));
+    if (colour(colours, 'splashscreen_background') !== ground) faults.push(`android: the ${look} launch screen's ground is not ${ground}`);
+  }
+
+  const project = readdirSync(path.join(app, 'ios')).find((name) => existsSync(path.join(app, 'ios', name, 'SplashScreen.storyboard')));
+  if (!project) return [...faults, 'ios: no SplashScreen.storyboard'];
+  const storyboard = read(path.join(app, 'ios', project, 'SplashScreen.storyboard'));
+  const image = storyboard.match(/<imageView [^>]*\bimage="([^"]+)"/)?.[1];
+  const imageset = path.join(app, 'ios', project, 'Images.xcassets', `${image}.imageset`);
+  if (!image || !existsSync(path.join(imageset, 'Contents.json'))) {
+    return [...faults, `ios: SplashScreen.storyboard shows "${image}", which Images.xcassets lacks`];
+  }
+  const contents = JSON.parse(read(path.join(imageset, 'Contents.json'))) as {
+    images: { filename?: string; appearances?: { value: string }[] }[];
+  };
+  for (const [picture, look] of [
+    [light, 'light'],
+    [dark, 'dark'],
+  ] as const) {
+    const files = contents.images.filter((i) => i.filename && (i.appearances?.[0]?.value ?? 'light') === look);
+    if (files.length === 0 || !files.every((i) => samePicture(path.join(imageset, i.filename!), picture))) {
+      faults.push(`ios: ${image}.imageset does not hold the ${look} splash picture`);
+    }
+  }
+  const ground = storyboard.match(/<color key="backgroundColor" name="([^"]+)"/)?.[1];
+  const colorset = path.join(app, 'ios', project, 'Images.xcassets', `${ground}.colorset`, 'Contents.json');
+  const grounds = existsSync(colorset)
+    ? (JSON.parse(read(colorset)) as { colors: { color: { components: Record<string, string> }; appearances?: { value: string }[] }[] }).colors
+    : [];
+  for (const [expected, look] of [
+    [palettes.light.background, 'light'],
+    [palettes.dark.background, 'dark'],
+  ] as const) {
+    const c = grounds.find((g) => (g.appearances?.[0]?.value ?? 'light') === look)?.color.components;
+    const hex = c
+      ? `#${['red', 'green', 'blue'].map((k) => Math.round(Number(c[k]) * 255).toString(16).padStart(2, '0')).join('')}`.toUpperCase()
+      : undefined;
+    if (hex !== expected) faults.push(`ios: the ${look} launch screen's ground is ${hex ?? 'not set'}, not ${expected}`);
+  }
+  return faults;
+}
+
+/**
+ * Android draws a notification's small icon from its alpha alone: a clear ground and a white
+ * drawing, not an opaque square. Both Firebase messaging and expo-notifications must use it.
+ */
+export function checkNotificationIcon(app: string): string[] {
+  const faults: string[] = [];
+  const manifest = read(path.join(app, 'android/app/src/main/AndroidManifest.xml'));
+  const metas = elements(manifest, 'meta-data');
+  for (const name of ICON_METAS) {
+    if (metas.find((m) => m['android:name'] === name)?.['android:resource'] !== ICON_RESOURCE) {
+      faults.push(`android: ${name} is not ${ICON_RESOURCE}`);
+    }
+  }
+  for (const density of DENSITIES) {
+    const file = path.join(app, 'android/app/src/main/res', `drawable-${density}`, 'notification_icon.png');
+    if (!existsSync(file)) {
+      faults.push(`android: drawable-${density}/notification_icon.png is missing`);
+      continue;
+    }
+    const { rgba } = readPng(file);
+    let clear = 0;
+    let drawn = 0;
+    let coloured = 0;
+    for (let p = 0; p < rgba.length; p += 4) {
+      if (rgba[p + 3]! === 0) clear++;
+      else if (rgba[p + 3]! > 128) {
+        drawn++;
+        if (Math.min(rgba[p]!, rgba[p + 1]!, rgba[p + 2]!) < 200) coloured++;
+      }
+    }
+    const pixels = rgba.length / 4;
+    if (clear < pixels * 0.3 || drawn < pixels * 0.03 || coloured > 0) {
+      faults.push(`android: drawable-${density}/notification_icon.png is not a white drawing on a clear ground`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * Firebase messaging shows a push that arrives in the background on the channel its own manifest
+ * names: a placeholder its Gradle build fills from the firebase.json it finds first above
+ * android/ (messaging/android/build.gradle). The app's manifest must not name another.
+ */
+export function checkNotificationChannel(app: string): string[] {
+  let dir = path.join(app, 'android');
+  let found: string | undefined;
+  while (path.dirname(dir) !== dir && !found) {
+    dir = path.dirname(dir);
+    if (existsSync(path.join(dir, 'firebase.json'))) found = path.join(dir, 'firebase.json');
+  }
+  const settings = found
+    ? ((JSON.parse(read(found)) as { 'react-native'?: Record<string, unknown> })['react-native'] ?? {})
+    : {};
+  const faults: string[] = [];
+  const channel = settings.messaging_android_notification_channel_id;
+  if (channel !== NOTIFICATION_CHANNEL_ID) {
+    faults.push(`firebase.json: messaging_android_notification_channel_id is ${JSON.stringify(channel)}, not "${NOTIFICATION_CHANNEL_ID}"`);
+  }
+  const manifest = read(path.join(app, 'android/app/src/main/AndroidManifest.xml'));
+  const own = elements(manifest, 'meta-data').find((m) => m['android:name'] === CHANNEL_META);
+  if (own && own['android:value'] !== NOTIFICATION_CHANNEL_ID) {
+    faults.push(`android: the app's manifest names the channel ${JSON.stringify(own['android:value'])}`);
+  }
+  return faults;
+}
+
+/** The template's permissions are removed from the merged manifest (`tools:node="remove"`). */
+export function checkPermissions(app: string): string[] {
+  const manifest = read(path.join(app, 'android/app/src/main/AndroidManifest.xml'));
+  const permissions = elements(manifest, 'uses-permission');
+  return BLOCKED_PERMISSIONS.filter(
+    (name) => permissions.find((p) => p['android:name'] === name)?.['tools:node'] !== 'remove',
+  ).map((name) => `android: ${name} is not blocked`);
+}
+
+export function checkPrebuild(app: string): string[] {
+  return [
+    ...checkPodfile(path.join(app, 'ios')),
+    ...checkLaunchScreens(app),
+    ...checkNotificationIcon(app),
+    ...checkNotificationChannel(app),
+    ...checkPermissions(app),
+  ];
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: npx tsx scripts/check_prebuild.ts DIR');
+    process.exit(2);
+  }
+  const faults = checkPrebuild(path.resolve(dir));
+  for (const fault of faults) console.error(`FAIL ${fault}`);
+  if (faults.length > 0) process.exit(1);
+  console.log('prebuild output: Podfile, launch screens, notification icon and channel, permissions: all as they should be');
+}
