@@ -3,6 +3,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The modules directly in src/ that put the app together; config.ts is settings any layer reads.
+const APP_ROOT = './src/!(config).{ts,tsx}';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,5 +32,31 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // Imports run one way: the app's root over the screens, the screens over the framework,
+    // and below both the parts that know no screen (ui, platform, util, theme). No circles.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/ui/**', './src/platform/**', './src/util/**', './src/theme/**'],
+              from: ['./src/screens/**', './src/framework/**', APP_ROOT],
+              message: 'ui, platform, util and theme sit below the screens, the framework and the app root.',
+            },
+            {
+              target: './src/screens/**',
+              from: APP_ROOT,
+              message: 'The screens sit below the app root.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -228,6 +228,31 @@ describe('the web app offline', () => {
     await page.close();
   });
 
+  test('pictures the page drew before the worker took control are handed to it, and show offline', async () => {
+    const page = await app.newPage();
+    // The worker's script is held back until the home pictures are in, so it installs and
+    // takes control only after they were drawn from the network.
+    let releaseWorker!: () => void;
+    const workerHeld = new Promise<void>((resolve) => (releaseWorker = resolve));
+    await page.context().route('**/sw.js', async (route) => {
+      await workerHeld;
+      await route.continue();
+    });
+    await page.goto(app.url(QUERY));
+    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+    const homePictures = await picturesShown(page, 'page-home', HOME_PICTURES, 10);
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null, 'no worker controls the page yet');
+    releaseWorker();
+    await controlledByWorker(page);
+    await picturesCached(page, homePictures);
+
+    await page.context().setOffline(true);
+    app.backend.control.setScenario('web', '/sw.js', { preset: 'hang-up' });
+    await page.goto(app.url(QUERY));
+    await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+    assert.deepEqual(await picturesShown(page, 'page-home', HOME_PICTURES, 10), homePictures);
+  });
+
   test('offline, an address that is not one of the app\'s is not answered from the cache', async () => {
     const page = await app.newPage();
     await page.goto(app.url(QUERY));

@@ -18,25 +18,31 @@ import { AppearanceSettings } from './providers/appearance_settings';
 import { lazyNotificationsSettings } from './providers/notifications_settings';
 import { LocalNotificationService } from './services/local_notifications';
 
-/** The app's one set of services, over the platform layers of the target it runs on. */
-export function createAppServices(): AppServices {
-  const clock = { now: () => Date.now() };
+/**
+ * The app's one set of services, over the platform layers of the target it runs on. A test
+ * gives its own stand-ins in `overrides`; the services built on others (the settings over the
+ * preferences, the notifications over the clock) are then built on the stand-ins.
+ */
+export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
+  const clock = overrides.clock ?? { now: () => Date.now() };
+  const settingsStore = overrides.preferences ?? preferences;
   return {
     platform: appPlatform,
     config,
     clock,
     http: httpClient,
-    responseCache: createResponseCache(sqlite, clock),
-    boxStore: new BoxStore(fileStorage),
+    responseCache: overrides.responseCache ?? createResponseCache(sqlite, clock),
+    boxStore: overrides.boxStore ?? new BoxStore(fileStorage),
     crash: crashReporter,
     push: pushService,
     ads: adService,
     clipboard,
     share: shareService,
     launcher: urlLauncher,
-    preferences,
-    notificationsSettings: lazyNotificationsSettings(preferences),
+    preferences: settingsStore,
+    notificationsSettings: lazyNotificationsSettings(settingsStore),
     localNotifications: new LocalNotificationService(notificationsPlatform, clock),
-    appearanceSettings: new AppearanceSettings(preferences),
+    appearanceSettings: new AppearanceSettings(settingsStore),
+    ...overrides,
   };
 }

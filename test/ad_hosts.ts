@@ -1,104 +1,53 @@
-// Screen states that carry only ads, for the ad lifecycle tests. Each follows the shape
-// of a real screen's ad code; the league tile's full interstitial form is tested on the
-// real `_CategoryItemState`.
-import type { AdServices } from '../src/framework/ads/ad_slots';
-import { createBannerSlot, type BannerSlotAd } from '../src/framework/ads/banner';
-import { keepInterstitial, releaseInterstitial, requestInterstitial } from '../src/framework/ads/interstitial';
-import { releaseRewarded, requestRewarded, showRewarded } from '../src/framework/ads/rewarded';
-import { ScreenState } from '../src/framework/screen_state';
-import type { AdPlatform, InterstitialAdHandle, RewardedAdHandle } from '../src/platform/ads/types';
+// The real screen states whose ads the lifecycle tests drive, set up outside React against the
+// demo backend; the league tile's interstitial is tested on `_CategoryItemState` itself.
+import { waitFor } from '@testing-library/react-native';
+
+import type { DemoBackend } from '../demo-server/backend';
+import { openSavedCodesBox } from '../src/data/database';
+import type { AppServices } from '../src/framework/services_context';
+import type { AdPlatform } from '../src/platform/ads/types';
+import { _AnotherNewsScreenState } from '../src/screens/another_news_screen';
+import { _OtherCodesState } from '../src/screens/codes_screens/other_codes';
 import { FakeAdService } from './fake_ad_service';
-import { testConfig } from './services';
+import { recordingNavigator, type NavigatorCall } from './recording_navigator';
+import { buildTestServices, testConfig } from './services';
 
-const config = testConfig();
+export type AdTestServices = AppServices & { ads: FakeAdService };
 
-export function servicesOn(platform: AdPlatform, ads = new FakeAdService()): AdServices & { ads: FakeAdService } {
-  return { ads, platform, config };
-}
-
-/** The home screen's ads: two banners, the reduced interstitial, the rewarded ad. */
-export class HomeState extends ScreenState {
-  _topBannerAd?: BannerSlotAd;
-  _bottomBannerAd?: BannerSlotAd;
-  _isTopBannerAdReady = false;
-  _isBottomBannerAdReady = false;
-  _numInterstitialLoadAttempts = 0;
-  _interstialAd?: InterstitialAdHandle | null;
-  _rewardedAd?: RewardedAdHandle | null;
-  rewards = 0;
-
-  constructor(readonly services: AdServices) {
-    super();
-  }
-
-  override initState(): void {
-    this.loadRewardedAd();
-    this._initAd();
-    this._topBannerAd = createBannerSlot(this, 'AnotherNewsScreen._topBannerAd', () => {
-      this._isTopBannerAdReady = true;
-    });
-    this._bottomBannerAd = createBannerSlot(this, 'AnotherNewsScreen._bottomBannerAd', () => {
-      this._isBottomBannerAdReady = true;
-    });
-  }
-
-  _initAd(): void {
-    requestInterstitial(this, 'AnotherNewsScreen._interstialAd');
-  }
-
-  onAdLoaded(ad: InterstitialAdHandle): void {
-    keepInterstitial(this, ad, { form: 'reduced' });
-  }
-
-  loadRewardedAd(): void {
-    requestRewarded(this, 'AnotherNewsScreen._rewardedAd', { trackLoaded: false });
-  }
-
-  showRewardedAd(): void {
-    showRewarded(this, { onReward: () => this.rewards++ });
-  }
-
-  override dispose(): void {
-    this._topBannerAd?.release();
-    this._bottomBannerAd?.release();
-    releaseInterstitial(this);
-    releaseRewarded(this);
-  }
-}
-
-/** The other codes screen's rewarded ad, with its flag and its fallback. */
-export class OtherCodesState extends ScreenState {
-  _rewardedAd?: RewardedAdHandle | null;
-  _isRewardedAdLoaded = false;
-  dialogClosed = 0;
-  codesAdded = 0;
-
-  constructor(readonly services: AdServices) {
-    super();
-  }
-
-  override initState(): void {
-    this.loadRewardedAd();
-  }
-
-  loadRewardedAd(): void {
-    requestRewarded(this, 'OtherCodes._rewardedAd', { trackLoaded: true });
-  }
-
-  showRewardedAd(): void {
-    showRewarded(this, { onReward: () => this.codesAdded++, fallback: () => this.dialogClosed++ });
-  }
-
-  override dispose(): void {
-    releaseRewarded(this);
-  }
+/** The app's services on `platform`, its ads from `ads`, its servers the demo backend's. */
+export function servicesOn(backend: DemoBackend, platform: AdPlatform, ads = new FakeAdService()): AdTestServices {
+  const config = testConfig({ contentServerHost: backend.hosts.content, tipsServiceHost: backend.hosts.tips });
+  return Object.assign(buildTestServices({ ads, platform, config }), { ads });
 }
 
 /** Mounts a state outside React, counting its redraws. */
-export function mounted<S extends ScreenState>(state: S): S & { redraws: number } {
+export function mounted<S extends { mount(redraw?: () => void): void }>(state: S): S & { redraws: number } {
   const counted = Object.assign(state, { redraws: 0 });
   counted.mount(() => counted.redraws++);
   return counted;
+}
+
+/** The home screen, set up; `calls` records where it navigates (its reward opens the article). */
+export function homeScreen(services: AppServices): {
+  home: _AnotherNewsScreenState & { redraws: number };
+  calls: NavigatorCall[];
+} {
+  const { navigator, calls } = recordingNavigator();
+  return { home: mounted(new _AnotherNewsScreenState(services, navigator)), calls };
+}
+
+/** The other codes screen, set up over its box opened as start-up opens it. */
+export async function otherCodesScreen(services: AppServices): Promise<_OtherCodesState & { redraws: number }> {
+  await openSavedCodesBox(services.boxStore);
+  return mounted(new _OtherCodesState(services, recordingNavigator().navigator));
+}
+
+/**
+ * Waits until the backend has answered every request the screens made (the home feed among
+ * them), so none of them fails once the backend closes after the test.
+ */
+export async function answeredAll(backend: DemoBackend): Promise<void> {
+  await waitFor(() => expect(backend.control.requests().every((r) => r.answered !== undefined)).toBe(true));
 }
 
 /** Lets queued promise callbacks and immediates run. */

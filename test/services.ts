@@ -4,18 +4,10 @@ import path from 'node:path';
 
 import { createNodeFileStorage } from '../scripts/node_file_system';
 import { buildConfig, type AppConfig } from '../src/config';
+import { createAppServices } from '../src/create_app_services';
 import { BoxStore } from '../src/data/box/box_store';
 import { createResponseCache } from '../src/data/response_cache';
 import type { AppServices } from '../src/framework/services_context';
-import { adService } from '../src/platform/ads';
-import { crashReporter } from '../src/platform/crash';
-import { httpClient } from '../src/platform/http';
-import { notificationsPlatform } from '../src/platform/notifications';
-import { preferences } from '../src/platform/preferences';
-import { pushService } from '../src/platform/push';
-import { AppearanceSettings } from '../src/providers/appearance_settings';
-import { lazyNotificationsSettings } from '../src/providers/notifications_settings';
-import { LocalNotificationService } from '../src/services/local_notifications';
 import { FakeClipboard, FakeLauncher, FakeShare } from './fake_platform_actions';
 import { createNodeSqlite } from './node_sqlite';
 
@@ -44,31 +36,24 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
 }
 
 /**
- * The app's services for a test: real SQLite and real files in a new temp directory,
- * real HTTP, fakes below the native layers of the ads and push services, and
- * recording stand-ins for the clipboard, the share sheet and the URL launcher; the
- * preferences over AsyncStorage's own Jest mock and notifications over the expo-notifications fake.
+ * The app's services for a test, built as the app builds its own: real SQLite and real files
+ * in a new temp directory, real HTTP, fakes below the native layers of the ads and push
+ * services, and recording stand-ins for the clipboard, the share sheet and the URL launcher;
+ * the preferences over AsyncStorage's own Jest mock and notifications over the
+ * expo-notifications fake.
  */
 export function buildTestServices(overrides: Partial<AppServices> = {}): AppServices {
   const dir = mkdtempSync(path.join(tmpdir(), 'vandu-test-'));
   const clock = overrides.clock ?? { now: () => Date.now() };
-  return {
+  return createAppServices({
     platform: 'android',
     config: testConfig(),
     clock,
-    http: httpClient,
     responseCache: createResponseCache(createNodeSqlite(dir), clock),
     boxStore: new BoxStore(createNodeFileStorage(path.join(dir, 'documents'))),
-    crash: crashReporter,
-    push: pushService,
-    ads: adService,
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     launcher: new FakeLauncher(),
-    preferences,
-    notificationsSettings: lazyNotificationsSettings(overrides.preferences ?? preferences),
-    localNotifications: new LocalNotificationService(notificationsPlatform, clock),
-    appearanceSettings: new AppearanceSettings(overrides.preferences ?? preferences),
     ...overrides,
-  };
+  });
 }

@@ -41,7 +41,7 @@ class AdsPageState extends ScreenState {
   }
 
   onAdLoaded(ad: InterstitialAdHandle): void {
-    keepInterstitial(this, ad, { form: 'full' });
+    keepInterstitial(this, ad);
   }
 
   loadRewardedAd(): void {

@@ -1,7 +1,6 @@
-import type { RouteName } from './navigation';
-
-// Plain data with no runtime imports, so the web build's scripts can read the app's addresses
-// without loading React Navigation.
+// Plain data with no imports, so the web build's scripts can read the app's addresses
+// without loading React Navigation. The navigator imports it, never the other way round; the
+// linking config checks the table against the stack's routes.
 
 /** The main screen's pages, in page order; the first is home, which has no name in an address. */
 export const MAIN_PAGES = ['home', 'bites', 'live', 'videos', 'codes', 'pools'] as const;
@@ -11,7 +10,7 @@ export const MAIN_PAGES = ['home', 'bites', 'live', 'videos', 'codes', 'pools'] 
  * that are not in the path go in the query (`/article?url=...&title=...`). The main screen's pages
  * are its parameter: `/`, `/bites`, `/live`, `/videos`, `/codes`, `/pools`.
  */
-export const ROUTE_PATHS: { [R in Exclude<RouteName, 'Splash'>]?: string } = {
+export const ROUTE_PATHS = {
   Main: ':page?',
   News: 'news',
   NewsDetails: 'article',

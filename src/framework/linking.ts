@@ -49,9 +49,14 @@ const PARAM_CHECKS: { [R in RouteName]?: (raw: RawParams) => RootStackParamList[
   League: webPageParams,
 };
 
+/** A path for some of the stack's routes, and for nothing else (neither the splash nor a misspelt name). */
+type RoutePathTable = { readonly [R in Exclude<RouteName, 'Splash'>]?: string } & {
+  readonly [K in Exclude<keyof typeof ROUTE_PATHS, Exclude<RouteName, 'Splash'>>]: never;
+};
+
 const config = {
   initialRouteName: 'Main' as const,
-  screens: ROUTE_PATHS,
+  screens: ROUTE_PATHS satisfies RoutePathTable,
 };
 
 type PathOptions = Parameters<typeof defaultStateFromPath>[1];

@@ -1,15 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { DemoBackend } from '../../demo-server/backend';
+import { serveDemoBackend } from '../../test/demo_backend';
 import { FakeAdService } from '../../test/fake_ad_service';
 import { bottomEdge } from '../../test/layout';
 import { renderStack, WINDOW, withApp } from '../../test/render';
-import { buildTestServices } from '../../test/services';
+import { buildTestServices, testConfig } from '../../test/services';
 import { openSavedCodesBox } from '../data/database';
+import { AnotherNewsScreen } from '../screens/another_news_screen';
 import { CodesMainScreen } from '../screens/codes_screens/codes_main_screen';
 import { OtherCodes } from '../screens/codes_screens/other_codes';
+import { OverUnder5PointFive } from '../screens/codes_screens/OverUnder5PointFive';
+import { Trending } from '../screens/codes_screens/Trending';
 import { LivescoresScreen } from '../screens/livescores_screen';
 import { NewsDetailsRoute } from '../screens/news_details_screen';
+import { NewsScreen } from '../screens/news_screen';
 import { SettingsPage } from '../screens/settings_page';
 import { VanduSixScreen } from '../screens/vandusix_screen';
 import { VanduTips } from '../screens/VanduTips';
@@ -83,26 +89,61 @@ describe('a screen frame on a phone held sideways', () => {
   });
 });
 
-// Landscape on a phone with a notch on the left and the home indicator at the bottom.
-const LANDSCAPE = { left: 44, right: 30, bottom: 21 };
+// Landscape on a phone with a notch on the left and the home indicator at the bottom; each
+// side differs, so a padding taken from the wrong one shows.
+const LANDSCAPE = { top: 12, left: 44, right: 30, bottom: 21 };
 
+let backend: DemoBackend;
+serveDemoBackend((started) => (backend = started));
+
+// Every screen with a scrolling list. Where the list pads its own foot (`list`), the frame
+// leaves the bottom to it, so the list scrolls under the inset and ends `gap` above it.
 describe.each([
   { name: 'the tips page', route: 'VanduTips' as const, component: VanduTips, frame: 'vandu-tips' },
+  { name: 'the home page', route: 'Main' as const, component: AnotherNewsScreen, frame: 'page-home' },
+  {
+    name: 'the all-news grid',
+    route: 'Main' as const,
+    component: NewsScreen,
+    frame: 'page-bites',
+    list: { testID: 'news-grid', gap: 0 },
+  },
   { name: 'the codes hub', route: 'Main' as const, component: CodesMainScreen, frame: 'page-codes' },
+  {
+    name: 'Trending',
+    route: 'Trending' as const,
+    component: Trending,
+    frame: 'trending',
+    list: { testID: 'trending-list', gap: 8 },
+  },
+  {
+    name: 'Over/Under',
+    route: 'OverUnder' as const,
+    component: OverUnder5PointFive,
+    frame: 'over-under',
+    list: { testID: 'over-under-list', gap: 8 },
+  },
   { name: 'the pools page', route: 'Main' as const, component: VanduSixScreen, frame: 'page-pools' },
   { name: 'the settings page', route: 'Settings' as const, component: SettingsPage, frame: 'settings-page' },
   { name: 'other codes', route: 'OtherCodes' as const, component: OtherCodes, frame: 'other-codes' },
-])('$name, in landscape beside a notch', ({ route, component, frame }) => {
+])('$name, in landscape beside a notch', ({ route, component, frame, list }) => {
   it('keeps its content clear of the side insets and of the bottom one', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const services = buildTestServices({ ads: new FakeAdService() });
+    const services = buildTestServices({
+      ads: new FakeAdService(),
+      config: testConfig({ contentServerHost: backend.hosts.content, tipsServiceHost: backend.hosts.tips }),
+    });
     await openSavedCodesBox(services.boxStore);
     await renderStack(services, { name: route, component }, [], LANDSCAPE);
     expect(await screen.findByTestId(frame)).toHaveStyle({
       paddingLeft: LANDSCAPE.left,
       paddingRight: LANDSCAPE.right,
-      paddingBottom: LANDSCAPE.bottom,
+      paddingBottom: list ? 0 : LANDSCAPE.bottom,
     });
+    if (list) {
+      const content = StyleSheet.flatten((await screen.findByTestId(list.testID)).props.contentContainerStyle);
+      expect(content).toMatchObject({ paddingBottom: LANDSCAPE.bottom + list.gap });
+    }
     jest.restoreAllMocks();
   });
 });

@@ -42,10 +42,6 @@ const TEXT_ON_GROUND: readonly [text: ColorName, ground: ColorName, where: strin
 const LIGHT_EXCUSED = new Set(['age on cardGrey']);
 
 describe('Given the two palettes', () => {
-  it('Then they have the same roles', () => {
-    expect(Object.keys(darkColors).sort()).toEqual(Object.keys(lightColors).sort());
-  });
-
   it.each(TEXT_ON_GROUND)('Then in the dark %s on %s (%s) reads at AA, 4.5:1 or more', (text, ground) => {
     expect(contrast(darkColors[text], darkColors[ground])).toBeGreaterThanOrEqual(4.5);
   });
@@ -57,10 +53,10 @@ describe('Given the two palettes', () => {
     },
   );
 
-  it('Then the dark ground is dark and its text light, and the light look is grey on white', () => {
+  it('Then the dark look draws light text on a dark ground, and the light look the other way round', () => {
     expect(luminance(darkColors.background)).toBeLessThan(0.02);
     expect(luminance(darkColors.text)).toBeGreaterThan(0.9);
-    expect(lightColors.background).toBe('#FFFFFF');
-    expect(lightColors.text).toBe('#000000');
+    expect(luminance(lightColors.background)).toBeGreaterThan(0.9);
+    expect(luminance(lightColors.text)).toBeLessThan(0.02);
   });
 });

@@ -36,11 +36,13 @@ interface SlotRow {
   readonly rule: PlatformRule;
 }
 
-/** Every ad slot of the app, one row per slot. */
+/**
+ * Every ad slot of the app, one row per slot. The home screen and the drawer have no
+ * interstitial: no control of theirs would ever show one, so it is not requested.
+ */
 export const AD_SLOTS = [
   { screen: 'AnotherNewsScreen', field: '_topBannerAd', kind: 'banner', size: STANDARD_BANNER, unit: 'topBannerUnit', rule: 'pair' },
   { screen: 'AnotherNewsScreen', field: '_bottomBannerAd', kind: 'banner', size: STANDARD_BANNER, unit: 'bottomBannerUnit', rule: 'pair' },
-  { screen: 'AnotherNewsScreen', field: '_interstialAd', kind: 'interstitial', unit: 'interstitialUnit', rule: 'android or ios' },
   { screen: 'AnotherNewsScreen', field: '_rewardedAd', kind: 'rewarded', unit: 'rewardedUnit', rule: 'android or ios' },
   { screen: 'OtherCodes', field: '_topBannerAd', kind: 'banner', size: STANDARD_BANNER, unit: 'topBannerUnit', rule: 'pair' },
   { screen: 'OtherCodes', field: '_bottomBannerAd', kind: 'banner', size: STANDARD_BANNER, unit: 'bottomBannerUnit', rule: 'pair' },
@@ -56,8 +58,6 @@ export const AD_SLOTS = [
   { screen: 'VanduSixScreen', field: '_bannerAd', kind: 'banner', size: MEDIUM_RECTANGLE, unit: 'pageBannerUnit', rule: 'android only' },
   { screen: 'VanduSixScreen', field: '_bottomBannerAd', kind: 'banner', size: STANDARD_BANNER, unit: 'topBannerUnit', rule: 'android only' },
   { screen: 'CategoryItem', field: '_interstialAd', kind: 'interstitial', unit: 'interstitialUnit', rule: 'android everywhere' },
-  // The drawer's slot is kept as data only: no control of the drawer shows it, so it is never requested.
-  { screen: 'NavigationDrawerWidget', field: '_interstialAd', kind: 'interstitial', unit: 'interstitialUnit', rule: 'android everywhere' },
 ] as const satisfies readonly SlotRow[];
 
 type Row = (typeof AD_SLOTS)[number];

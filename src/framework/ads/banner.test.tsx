@@ -1,16 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { flush, HomeState, mounted, servicesOn } from '../../../test/ad_hosts';
+import type { DemoBackend } from '../../../demo-server/backend';
+import { answeredAll, flush, homeScreen, servicesOn } from '../../../test/ad_hosts';
+import { serveDemoBackend } from '../../../test/demo_backend';
 import * as sdk from '../../../test/fakes/google_mobile_ads';
-import { testConfig } from '../../../test/services';
+import { recordingNavigator } from '../../../test/recording_navigator';
 import { adService as nativeAdService } from '../../platform/ads/index.native';
+import { _AnotherNewsScreenState } from '../../screens/another_news_screen';
 import { useScreenState } from '../screen_state';
 import { BannerSlot, createBannerSlot } from './banner';
 
+let backend: DemoBackend;
+serveDemoBackend((started) => (backend = started));
+afterEach(() => answeredAll(backend));
+
 describe('banner lifecycle', () => {
   it('Given the home screen is set up, When one banner loads and the other fails, Then only the loaded slot is ready and nothing is retried', async () => {
-    const services = servicesOn('android');
-    const home = mounted(new HomeState(services));
+    const services = servicesOn(backend, 'android');
+    const { home } = homeScreen(services);
     const [top, bottom] = services.ads.banners;
     expect([top.unitId, bottom.unitId]).toEqual(['top-android', 'bottom-android']);
     expect(top.size).toEqual({ width: 320, height: 50 });
@@ -27,12 +34,15 @@ describe('banner lifecycle', () => {
   });
 
   it.each([
-    ['the screen is torn down', (home: HomeState) => home.unmount()],
+    ['the screen is torn down', (home: _AnotherNewsScreenState) => home.unmount()],
     // The screen is still up, so only the slot's own guard keeps the load out.
-    ['the slots are released while the screen stays', (home: HomeState) => [home._topBannerAd, home._bottomBannerAd].forEach((b) => b?.release())],
+    [
+      'the slots are released while the screen stays',
+      (home: _AnotherNewsScreenState) => [home._topBannerAd, home._bottomBannerAd].forEach((b) => b?.release()),
+    ],
   ])('Given banners still loading, When %s and late loads arrive, Then both are released and no flag is set', async (_what, release) => {
-    const services = servicesOn('ios');
-    const home = mounted(new HomeState(services));
+    const services = servicesOn(backend, 'ios');
+    const { home } = homeScreen(services);
     await flush();
     const redraws = home.redraws;
 
@@ -46,9 +56,9 @@ describe('banner lifecycle', () => {
   });
 
   it('Given a slot whose unit is the empty text, When it is created, Then it makes no request and stays an empty box', async () => {
-    const services = servicesOn('ios');
-    const host = mounted(new HomeState(services));
-    const slot = createBannerSlot(host, 'LeagueScreen._bannerAd');
+    const services = servicesOn(backend, 'ios');
+    const { home } = homeScreen(services);
+    const slot = createBannerSlot(home, 'LeagueScreen._bannerAd');
 
     expect(slot.ad).toBeNull();
     expect(services.ads.banners.map((b) => b.unitId)).toEqual(['top-ios', 'bottom-ios']);
@@ -57,10 +67,10 @@ describe('banner lifecycle', () => {
   });
 
   it('Given a screen placing its banner, When set-up runs and the banner loads, Then the ad view is placed at once in a zero-size box that grows to the banner size', async () => {
-    const services = servicesOn('android');
-    let state: HomeState | undefined;
+    const services = servicesOn(backend, 'android');
+    let state: _AnotherNewsScreenState | undefined;
     function Screen() {
-      const s = useScreenState(() => new HomeState(services));
+      const s = useScreenState(() => new _AnotherNewsScreenState(services, recordingNavigator().navigator));
       state = s;
       return <BannerSlot banner={s._topBannerAd} ready={s._isTopBannerAdReady} testID="top-slot" />;
     }
@@ -83,9 +93,9 @@ describe('banner lifecycle on the phone SDK', () => {
   beforeEach(() => sdk.__reset());
 
   it('Given a placed banner slot, When the SDK banner loads, Then the same SDK view (one request, not remounted) fills a box of the banner size', async () => {
-    const services = { ads: nativeAdService, platform: 'android' as const, config: testConfig() };
+    const services = { ...servicesOn(backend, 'android'), ads: nativeAdService };
     function Screen() {
-      const s = useScreenState(() => new HomeState(services));
+      const s = useScreenState(() => new _AnotherNewsScreenState(services, recordingNavigator().navigator));
       return <BannerSlot banner={s._topBannerAd} ready={s._isTopBannerAdReady} testID="top-slot" />;
     }
     await render(<Screen />);

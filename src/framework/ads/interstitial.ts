@@ -1,11 +1,10 @@
 /**
- * The interstitial lifecycle. The screen names its form: 'full' (the league tile, which
- * keeps `_isInterstitialAdReady` and shows the ad) or 'reduced' (keeps and reloads the
- * ad but never shows it).
+ * The interstitial lifecycle, as the league tile runs it: it keeps `_isInterstitialAdReady`
+ * and shows the ad at its navigation.
  *
  *   initState()    { this._initAd(); }
  *   _initAd()      { requestInterstitial(this, 'CategoryItem._interstialAd'); }
- *   onAdLoaded(ad) { keepInterstitial(this, ad, { form: 'full' }); }
+ *   onAdLoaded(ad) { keepInterstitial(this, ad); }
  *   onTap()        { showInterstitialIfReady(this); this.navigator.push('League', { url }); }
  *   dispose()      { releaseInterstitial(this); }
  */
@@ -25,8 +24,6 @@ export interface InterstitialHost extends AdHost {
 export interface ShowingInterstitialHost extends InterstitialHost {
   _isInterstitialAdReady: boolean;
 }
-
-export type InterstitialForm = 'full' | 'reduced';
 
 /** A run of failures makes the first request and at most this many more. */
 const INTERSTITIAL_RETRIES = 3;
@@ -49,24 +46,18 @@ export function requestInterstitial(host: InterstitialHost, name: InterstitialSl
 }
 
 /** The body of `onAdLoaded`: holds the ad, resets the count, and reloads once the ad is used. */
-export function keepInterstitial(host: ShowingInterstitialHost, ad: InterstitialAdHandle, options: { form: 'full' }): void;
-export function keepInterstitial(host: InterstitialHost, ad: InterstitialAdHandle, options: { form: 'reduced' }): void;
-export function keepInterstitial(
-  host: InterstitialHost & Partial<ShowingInterstitialHost>,
-  ad: InterstitialAdHandle,
-  { form }: { form: InterstitialForm },
-): void {
+export function keepInterstitial(host: ShowingInterstitialHost, ad: InterstitialAdHandle): void {
   if (!hostTakes(host, ad)) return;
   const previous = host._interstialAd;
   if (previous && previous !== ad) previous.release();
   host._numInterstitialLoadAttempts = 0;
   host._interstialAd = ad;
-  if (form === 'full') host._isInterstitialAdReady = true;
+  host._isInterstitialAdReady = true;
   const used = () => {
     ad.release();
     if (host._interstialAd === ad) {
       host._interstialAd = null;
-      if (form === 'full') host._isInterstitialAdReady = false;
+      host._isInterstitialAdReady = false;
     }
     if (host.mounted) host._initAd();
   };

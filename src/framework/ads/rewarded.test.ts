@@ -1,26 +1,43 @@
-import { flush, HomeState, mounted, OtherCodesState, servicesOn } from '../../../test/ad_hosts';
+import { waitFor } from '@testing-library/react-native';
+
+import type { DemoBackend } from '../../../demo-server/backend';
+import { answeredAll, flush, homeScreen, mounted, otherCodesScreen, servicesOn } from '../../../test/ad_hosts';
+import { serveDemoBackend } from '../../../test/demo_backend';
 import { FakeAdService } from '../../../test/fake_ad_service';
+import { recordingNavigator, type NavigatorCall } from '../../../test/recording_navigator';
 import type { AdPlatform } from '../../platform/ads/types';
+import { _AnotherNewsScreenState } from '../../screens/another_news_screen';
 import { showRewarded } from './rewarded';
 
+let backend: DemoBackend;
+serveDemoBackend((started) => (backend = started));
+afterEach(() => answeredAll(backend));
+
+/** The home screen's reward action: the locked article opens in place of the dialog. */
+const rewards = (calls: NavigatorCall[]) => calls.filter(([method, route]) => method === 'replace' && route === 'NewsDetails').length;
+
 describe('rewarded lifecycle', () => {
-  function homeWithAd(platform: AdPlatform = 'android') {
-    const services = servicesOn(platform);
-    const home = mounted(new HomeState(services));
+  /** The home screen with its feed in, holding a delivered rewarded ad. */
+  async function homeWithAd(platform: AdPlatform = 'android') {
+    const services = servicesOn(backend, platform);
+    const { home, calls } = homeScreen(services);
+    await waitFor(() => expect(home.lockedNews).toBeDefined());
     const ad = services.ads.only(services.ads.rewardeds).deliver();
-    return { services, home, ad };
+    return { services, home, calls, ad };
   }
 
-  it('Given no ad held, When showRewardedAd runs, Then the fallback runs and nothing is shown', () => {
-    const services = servicesOn('android');
-    const codes = mounted(new OtherCodesState(services));
+  it('Given no ad held, When showRewardedAd runs, Then the fallback runs and nothing is shown', async () => {
+    const services = servicesOn(backend, 'android');
+    const codes = await otherCodesScreen(services);
+    await codes.createTask();
+    expect(codes._isDialogOpen).toBe(true);
     codes.showRewardedAd();
-    expect(codes.dialogClosed).toBe(1);
-    expect(codes.codesAdded).toBe(0);
+    expect(codes._isDialogOpen).toBe(false);
+    expect(services.ads.rewardeds.every((load) => !load.settled)).toBe(true);
   });
 
-  it('Given a held ad, When it is shown and the reward earned, Then it is immersive, a reload starts before the reward action, and the action runs once', () => {
-    const { services, home, ad } = homeWithAd();
+  it('Given a held ad, When it is shown and the reward earned, Then it is immersive, a reload starts before the reward action, and the action runs once', async () => {
+    const { services, home, ad } = await homeWithAd();
     let requestsWhenRewarded = -1;
     showRewarded(home, {
       onReward: () => {
@@ -37,13 +54,13 @@ describe('rewarded lifecycle', () => {
   it.each([
     ['reward reload first', [0, 1]],
     ['dismissal reload first', [1, 0]],
-  ])('Given a reward and then a dismissal, When both reloads deliver (%s), Then the later delivery is held and the other released', (_, order) => {
-    const { services, home, ad } = homeWithAd();
+  ])('Given a reward and then a dismissal, When both reloads deliver (%s), Then the later delivery is held and the other released', async (_, order) => {
+    const { services, home, calls, ad } = await homeWithAd();
     home.showRewardedAd();
     ad.earnReward();
     ad.dismiss();
     expect(ad.released).toBe(true);
-    expect(home.rewards).toBe(1);
+    expect(rewards(calls)).toBe(1);
     const loads = services.ads.pending(services.ads.rewardeds);
     expect(loads).toHaveLength(2);
 
@@ -54,18 +71,18 @@ describe('rewarded lifecycle', () => {
     expect(later.released).toBe(false);
   });
 
-  it('Given a held ad, When its show fails, Then it is released, a new one requested and the reward action does not run', () => {
-    const { services, home, ad } = homeWithAd();
+  it('Given a held ad, When its show fails, Then it is released, a new one requested and the reward action does not run', async () => {
+    const { services, home, calls, ad } = await homeWithAd();
     home.showRewardedAd();
     ad.failToShow();
     expect(ad.released).toBe(true);
     expect(home._rewardedAd).toBeNull();
     expect(services.ads.pending(services.ads.rewardeds)).toHaveLength(1);
-    expect(home.rewards).toBe(0);
+    expect(rewards(calls)).toBe(0);
   });
 
-  it('Given an ad on show, When a newer ad arrives before dismissal, Then the shown ad is not released early and the newer one stays held', () => {
-    const { services, home, ad } = homeWithAd();
+  it('Given an ad on show, When a newer ad arrives before dismissal, Then the shown ad is not released early and the newer one stays held', async () => {
+    const { services, home, ad } = await homeWithAd();
     home.showRewardedAd();
     ad.earnReward();
     const newer = services.ads.only(services.ads.rewardeds).deliver();
@@ -76,8 +93,8 @@ describe('rewarded lifecycle', () => {
     expect(newer.released).toBe(false);
   });
 
-  it('Given a held ad, When a fresh request fails, Then the held ad is released and the slot holds none', () => {
-    const { services, home, ad } = homeWithAd();
+  it('Given a held ad, When a fresh request fails, Then the held ad is released and the slot holds none', async () => {
+    const { services, home, ad } = await homeWithAd();
     home.loadRewardedAd();
     services.ads.only(services.ads.rewardeds).fail();
     expect(ad.released).toBe(true);
@@ -89,9 +106,9 @@ describe('rewarded lifecycle', () => {
   it.each<[AdPlatform, boolean, boolean]>([
     ['android', true, false],
     ['ios', false, false],
-  ])('Given the other codes screen on %s, Then loads set _isRewardedAdLoaded (%s after a load, %s after a failure)', (platform, afterLoad, afterFailure) => {
-    const services = servicesOn(platform);
-    const codes = mounted(new OtherCodesState(services));
+  ])('Given the other codes screen on %s, Then loads set _isRewardedAdLoaded (%s after a load, %s after a failure)', async (platform, afterLoad, afterFailure) => {
+    const services = servicesOn(backend, platform);
+    const codes = await otherCodesScreen(services);
     const redraws = codes.redraws;
     services.ads.only(services.ads.rewardeds).deliver();
     expect(codes._isRewardedAdLoaded).toBe(afterLoad);
@@ -101,24 +118,25 @@ describe('rewarded lifecycle', () => {
     expect(codes.redraws - redraws).toBe(platform === 'android' ? 2 : 0);
   });
 
-  it('Given the web build whose ad service acts as Android, Then the other codes screen follows the Android rules', () => {
-    const services = servicesOn('web', new FakeAdService('android'));
-    const codes = mounted(new OtherCodesState(services));
+  it('Given the web build whose ad service acts as Android, Then the other codes screen follows the Android rules', async () => {
+    const services = servicesOn(backend, 'web', new FakeAdService('android'));
+    const codes = await otherCodesScreen(services);
     services.ads.only(services.ads.rewardeds).deliver();
     expect(services.ads.rewardeds[0].unitId).toBe('rewarded-android');
     expect(codes._isRewardedAdLoaded).toBe(true);
   });
 
-  it('Given a platform that is neither Android nor iOS, Then no rewarded ad is requested and showing runs the fallback', () => {
-    const services = servicesOn('web');
-    const codes = mounted(new OtherCodesState(services));
+  it('Given a platform that is neither Android nor iOS, Then no rewarded ad is requested and showing runs the fallback', async () => {
+    const services = servicesOn(backend, 'web');
+    const codes = await otherCodesScreen(services);
+    await codes.createTask();
     codes.showRewardedAd();
     expect(services.ads.rewardeds).toHaveLength(0);
-    expect(codes.dialogClosed).toBe(1);
+    expect(codes._isDialogOpen).toBe(false);
   });
 
   it('Given an ad already on show, When showRewardedAd runs again, Then nothing happens to it', async () => {
-    const { home, ad } = homeWithAd();
+    const { home, ad } = await homeWithAd();
     home.showRewardedAd();
     home.showRewardedAd();
     // A second show would fail later and free the ad the user is watching.
@@ -129,11 +147,11 @@ describe('rewarded lifecycle', () => {
 
   it('Given a screen that keeps the flag but asks for no tracking, Then its loads leave the flag alone', () => {
     // The variant is what the screen asks for, not which fields it happens to declare.
-    class FlaggedHome extends HomeState {
+    class FlaggedHome extends _AnotherNewsScreenState {
       _isRewardedAdLoaded = false;
     }
-    const services = servicesOn('android');
-    const home = mounted(new FlaggedHome(services));
+    const services = servicesOn(backend, 'android');
+    const home = mounted(new FlaggedHome(services, recordingNavigator().navigator));
     services.ads.only(services.ads.rewardeds).deliver();
     expect(home._rewardedAd).not.toBeNull();
     expect(home._isRewardedAdLoaded).toBe(false);

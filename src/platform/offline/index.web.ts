@@ -3,17 +3,31 @@ import type { OfflineShell } from './types';
 /** Written next to index.html by the web build (scripts/web_offline.ts). */
 export const SERVICE_WORKER_URL = '/sw.js';
 
+/** Workbox's request to cache addresses, each with the options of its request. */
+export interface CacheUrlsMessage {
+  type: 'CACHE_URLS';
+  payload: { urlsToCache: (readonly [string, RequestInit])[] };
+}
+
 /**
- * The pictures the page drew before the worker controlled it (the first visit), handed to the
- * worker's picture cache: as no-cors requests, like the page's own, so other hosts need not
- * allow it. Workbox's router answers this message by running each request through its routes.
+ * The pictures among the page's resource `entries`, handed to the worker's picture cache: as
+ * no-cors requests, like the page's own, so other hosts need not allow it. Null when the page
+ * drew none.
  */
-function handOverDrawnPictures(worker: ServiceWorker): void {
-  const pictures = performance
-    .getEntriesByType('resource')
+export function drawnPicturesMessage(entries: readonly PerformanceEntry[]): CacheUrlsMessage | null {
+  const pictures = entries
     .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
     .map((entry) => [entry.name, { mode: 'no-cors' }] as const);
-  if (pictures.length > 0) worker.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: pictures } });
+  return pictures.length > 0 ? { type: 'CACHE_URLS', payload: { urlsToCache: pictures } } : null;
+}
+
+/**
+ * The pictures the page drew before the worker controlled it (the first visit). Workbox's
+ * router answers this message by running each request through its routes.
+ */
+function handOverDrawnPictures(worker: ServiceWorker): void {
+  const message = drawnPicturesMessage(performance.getEntriesByType('resource'));
+  if (message) worker.postMessage(message);
 }
 
 function register(): void {

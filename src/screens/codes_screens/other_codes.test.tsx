@@ -615,3 +615,20 @@ describe('Given the add-code dialog open over the screen', () => {
     await p.stored();
   });
 });
+
+describe('Given a screen torn down after it showed saved codes', () => {
+  it('When the screen on show stores the list, Then that one redraws and the gone one is not reached', async () => {
+    const p = await phone('android', [FIRST_ENTRY]);
+    const gone = p.open();
+    gone.unmount();
+    const reached = jest.spyOn(gone, 'setState');
+    const later = new _OtherCodesState(p.services, recordingNavigator().navigator);
+    const redraws = jest.fn();
+    later.mount(redraws);
+    later.deleteTask(0);
+    expect(redraws).toHaveBeenCalled();
+    expect(reached).not.toHaveBeenCalled();
+    later.unmount();
+    expect(await p.stored()).toEqual([]);
+  });
+});

@@ -87,7 +87,7 @@ export class _CategoryItemState extends ScreenState {
   }
 
   onAdLoaded(ad: InterstitialAdHandle): void {
-    keepInterstitial(this, ad, { form: 'full' });
+    keepInterstitial(this, ad);
   }
 
   /** The ad, when one is ready, covers the league screen that opens beneath it at once. */
