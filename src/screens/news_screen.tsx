@@ -16,6 +16,7 @@ import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
 import { feedRefreshControl } from './widgets/feed_refresh_control';
 import { GridViewCard } from './widgets/grid_view_card';
 import { captionSource } from './widgets/grid_view_card_title';
+import { LoadFailedMessage, NoticeLine } from './widgets/load_notice';
 import { RefreshMenu } from './widgets/refresh_menu';
 
 /** The gap between the grid's two columns; rows have none. */
@@ -89,10 +90,13 @@ function NewsScreenView() {
       />
       {/* Placed from the start, so the request runs; it shows once the grid does. */}
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady && !loading} testID="bites-banner" />
+      {state.notice ? <NoticeLine text={state.notice} testID="bites-notice" /> : null}
       {loading ? (
         <View style={styles.loading} testID="bites-loading">
           <LoadingSpinner size="large" />
         </View>
+      ) : state.loadFailed ? (
+        <LoadFailedMessage message={state.failureMessage} onTryAgain={() => void state.refresh()} testID="bites-failed" />
       ) : (
         <FlatList
           data={state.rows}
