@@ -8,11 +8,11 @@ import { useNavigator, type Navigator, type RootStackParamList } from '../framew
 import { ScreenFrame } from '../framework/screen_frame';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
-import { WebPageView } from '../platform/webview';
 import { themedStyles, useColors } from '../theme/appearance';
 import { useTextStyles } from '../util/const';
 import { BannerWebPageState } from './bases/banner_web_page';
 import { ScreenAppBar } from './widgets/app_bar';
+import { WebPage } from './widgets/web_page';
 
 export class _NewsDetailsScreenState extends BannerWebPageState {
   /** The banner of the lower slot. */
@@ -87,7 +87,7 @@ export function NewsDetailsScreen({ url, title }: { url: string; title?: string 
       />
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBannerAdReady} testID="details-upper-banner" />
       {state.pageUrl ? (
-        <WebPageView initialUrl={state.pageUrl} testID="details-webview" />
+        <WebPage initialUrl={state.pageUrl} testID="details-webview" />
       ) : (
         <View style={styles.noPage} testID="details-no-page" />
       )}

@@ -3,7 +3,5 @@ import type { NetworkState } from './types';
 
 // The phones carry no connectivity module: a request that got no answer at all is what tells.
 export const networkState = {
-  knownOffline: () => false,
   isOfflineFailure: (error: unknown) => error instanceof HttpError && error.status === undefined,
-  onOnline: () => () => {},
 } satisfies NetworkState;

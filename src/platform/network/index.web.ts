@@ -5,11 +5,5 @@ import type { NetworkState } from './types';
 const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 export const networkState = {
-  knownOffline: offline,
   isOfflineFailure: () => offline(),
-  onOnline(listener: () => void) {
-    if (typeof window === 'undefined') return () => {};
-    window.addEventListener('online', listener);
-    return () => window.removeEventListener('online', listener);
-  },
 } satisfies NetworkState;
