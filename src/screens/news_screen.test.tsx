@@ -113,11 +113,12 @@ describe('Given the all-news screen', () => {
     expect(view.props.source.uri).toBe(`http://${backend.hosts.content}/articles/a${n}`);
   });
 
-  it('When the feed is empty, Then the grid is empty below the banner slot', async () => {
+  it('When the feed is empty, Then the grid below the banner slot says there is no news yet', async () => {
     backend.control.setScenario('content', ALL_NEWS, { preset: 'empty-array' });
     await renderBites(testServices());
     expect(screen.queryAllByTestId(/^grid-view-card-\d+$/)).toHaveLength(0);
     expect(screen.getByTestId('bites-banner')).toBeTruthy();
+    expect(screen.getByText('No news yet.')).toBeTruthy();
   });
 
   it('When the first fetch fails, Then the spinner ends with the reason and "Try again", which loads the grid once the server answers', async () => {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, useWindowDimensions, View } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allNewsFeed, type News } from '../entities/news';
@@ -119,6 +119,11 @@ function NewsScreenView() {
           getItemLayout={(_, index) => ({ length: tile, offset: tile * index, index })}
           onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
           refreshControl={feedRefreshControl(services.platform, state, colors)}
+          ListEmptyComponent={
+            <Text style={styles.empty} testID="bites-empty">
+              No news yet.
+            </Text>
+          }
           initialNumToRender={6}
           windowSize={5}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
@@ -138,4 +143,5 @@ const useStyles = themedStyles((colors) => ({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   row: { flexDirection: 'row', gap: COLUMN_GAP },
+  empty: { fontSize: 14, color: colors.textSecondary, textAlign: 'center', paddingVertical: 16 },
 }));

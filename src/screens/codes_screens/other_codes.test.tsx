@@ -22,7 +22,7 @@ import { openSavedCodesBox } from '../../data/database';
 import type { RootStackParamList } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services_context';
 import type { AdPlatform } from '../../platform/ads/types';
-import { _OtherCodesState, OtherCodes, shareText } from './other_codes';
+import { _OtherCodesState, NO_CODES_TEXT, OtherCodes, shareText } from './other_codes';
 
 const TODAY = '2024-03-05';
 const CODES_PATH = `/api/DailyTips/randomcode/${TODAY}`;
@@ -429,6 +429,17 @@ describe('Given the screen on a stack', () => {
     fireEvent.press(screen.getByTestId('saved-code-1-card-tile'));
     expect(await screen.findByText('Odds: 1.85')).toBeTruthy();
     expect(screen.getByLabelText('Add code')).toBeTruthy();
+    await p.stored();
+  });
+
+  it('When no code is saved, Then the list says so and how to add one, and the first saved code takes its place', async () => {
+    const p = await renderScreen([], 'android');
+    expect(screen.getByText(NO_CODES_TEXT)).toBeTruthy();
+    // The ad has loaded, so the add button saves the day's first code at once.
+    await act(async () => deliverRewarded(p.ads));
+    await fireEvent.press(screen.getByLabelText('Add code'));
+    await waitFor(() => expect(screen.getByTestId('saved-code-1')).toBeTruthy());
+    expect(screen.queryByText(NO_CODES_TEXT)).toBeNull();
     await p.stored();
   });
 
