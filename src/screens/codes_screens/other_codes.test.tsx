@@ -518,21 +518,22 @@ describe("Given the screen's layers", () => {
     await act(async () => {
       for (const banner of p.ads.banners) banner.completeLoad();
     });
-    const [top, list, bottom, add] = [
+    const [top, empty, list, bottom, add] = [
       'other-codes-top-banner',
+      'other-codes-empty',
       'other-codes-list',
       'other-codes-bottom-banner',
       'other-codes-add',
     ].map((id) => screen.getByTestId(id));
-    // Later siblings are drawn over earlier ones.
+    // Later siblings are drawn over earlier ones; with no code saved, the list's empty text comes first.
     const layers = list.parent!.children;
     const layerOf = (element: typeof top) => layers.findIndex((layer) => typeof layer !== 'string' && isInside(element, layer));
-    expect([top, list, bottom, add].map(layerOf)).toEqual([0, 1, 2, 3]);
+    expect([top, empty, list, bottom, add].map(layerOf)).toEqual([0, 1, 2, 3, 4]);
     for (const banner of [top, bottom]) {
       expect(banner).toHaveStyle({ width: 320, height: 50 });
       expect(banner.parent).toHaveStyle({ position: 'absolute', left: 0, right: 0, bottom: 5, alignItems: 'center' });
     }
-    expect(layers[3]).toHaveStyle({ position: 'absolute', right: 20, bottom: 70 });
+    expect(layers[4]).toHaveStyle({ position: 'absolute', right: 20, bottom: 70 });
     // Placed against the body, which fills the screen below the app bar.
     expect(list.parent).toHaveStyle({ flex: 1 });
     expect([top.parent!.parent, bottom.parent!.parent]).toEqual([list.parent, list.parent]);

@@ -271,6 +271,11 @@ export function OtherCodes() {
         <View style={styles.bannerRow} pointerEvents="box-none">
           <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="other-codes-top-banner" />
         </View>
+        {entries.length === 0 ? (
+          <Text style={styles.empty} testID="other-codes-empty">
+            {NO_CODES_TEXT}
+          </Text>
+        ) : null}
         <FlatList
           data={entries}
           keyExtractor={(entry) => rowKey(entry)}
@@ -285,11 +290,6 @@ export function OtherCodes() {
               }}
             />
           )}
-          ListEmptyComponent={
-            <Text style={styles.empty} testID="other-codes-empty">
-              {NO_CODES_TEXT}
-            </Text>
-          }
           contentContainerStyle={styles.list}
           testID="other-codes-list"
         />
