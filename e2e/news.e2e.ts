@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { ARTICLES, RECENT_COUNT } from '../demo-server/news_fixtures';
-import { nextFrames, openMainScreen, serveApp } from './support/app';
+import { openMainScreen, serveApp } from './support/app';
 
 const RECENT_FEED = '/getvandunews/?page=1';
 const ALL_NEWS = '/allnews';
@@ -28,15 +28,6 @@ async function cardTitles(page: Page): Promise<(string | null)[]> {
   return home(page)
     .getByTestId(/^news-item-\d+$/)
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
-}
-
-/** The page has had the whole answer to its request for `path`, and its frames to act on it. */
-async function answerArrived(page: Page, path: string) {
-  await page.waitForFunction(
-    (wanted) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(wanted)),
-    path,
-  );
-  await nextFrames(page);
 }
 
 /** Waits until every ad request of `kind` so far has been answered. */
@@ -214,19 +205,18 @@ describe('the news screens in Chromium', () => {
     await context.close();
   });
 
-  test('Given the feed answers 500 on a first start, the home screen keeps "Getting News ..." and shows no error', async () => {
+  test('Given the feed answers 500 on a first start, the home screen ends its spinners with the reason, and "Try again" loads the feed', async () => {
     app.backend.control.setScenario('content', RECENT_FEED, { preset: 'status-500' });
     const page = await openMainScreen(app, 'adFill=never');
-    await home(page).getByText('Getting News ...').waitFor();
-    await requestsReach(page, RECENT_FEED, 1);
-    // The failed answer has come back to the page, which has had its frames to show anything.
-    await answerArrived(page, RECENT_FEED);
-
-    assert.ok(await home(page).getByText('Getting News ...').isVisible());
-    assert.equal(await home(page).getByTestId('home-slot-spinner').count(), 10);
-    const text = await home(page).innerText();
-    assert.doesNotMatch(text, /error|fail|500/i);
+    await home(page).getByText('The news could not be loaded.').waitFor();
+    assert.equal(await home(page).getByTestId('home-slot-spinner').count(), 0);
+    assert.ok(await home(page).getByRole('button', { name: 'Refresh' }).isVisible());
     await app.screenshot(page, 'news-home-feed-500');
+
+    app.backend.control.reset();
+    await home(page).getByRole('button', { name: 'Try again' }).click();
+    await home(page).getByTestId('news-item-1').waitFor();
+    assert.deepEqual(await cardTitles(page), ARTICLES.slice(0, 9).map((a) => a.title));
     await page.context().close();
   });
 

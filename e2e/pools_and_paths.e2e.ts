@@ -46,7 +46,12 @@ describe('the pools page and the app\'s addresses in Chromium', () => {
     for (const team of ['Mamelodi Sundowns', 'Orlando Pirates', 'Kaizer Chiefs', 'AmaZulu', 'SuperSport United', 'Golden Arrows']) {
       assert.ok(await pools.getByText(team, { exact: true }).isVisible(), team);
     }
-    assert.ok(await pools.getByText('18:00 2 June 2022', { exact: false }).isVisible());
+    // The fixtures' first pool closes at 18:00 two days from today, and is open until then.
+    const closes = new Date();
+    closes.setDate(closes.getDate() + 2);
+    const day = `${closes.getDate()} ${closes.toLocaleString('en-GB', { month: 'long' })} ${closes.getFullYear()}`;
+    assert.ok(await pools.getByText(`18:00 ${day}`, { exact: true }).isVisible());
+    assert.ok(await pools.getByTestId('pools-status').getByText('Open', { exact: true }).isVisible());
     for (const key of ['home', 'bites', 'live', 'videos', 'codes']) {
       assert.equal(await main.getByTestId(`nav-${key}`).getAttribute('aria-selected'), 'false', key);
     }

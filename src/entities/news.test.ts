@@ -65,14 +65,14 @@ beforeEach(() => {
   requests = [];
   answer = { status: 200, body: Buffer.from('[]') };
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'news-feed-'));
-  responseCache = createResponseCache(createNodeSqlite(dir), {
-    now: () => 1_700_000_000_000,
-  });
+  const clock = { now: () => 1_700_000_000_000 };
+  responseCache = createResponseCache(createNodeSqlite(dir), clock);
   const { port } = server.address() as AddressInfo;
   services = {
     http: httpClient,
     responseCache,
     config: { contentServerHost: `127.0.0.1:${port}` },
+    clock,
   };
 });
 

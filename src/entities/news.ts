@@ -1,6 +1,7 @@
 import { hostUrl, type AppConfig } from '../config';
 import type { ResponseCache } from '../data/response_cache';
 import type { HttpClient } from '../platform/http/types';
+import type { Clock } from '../util/clock';
 import { decodeUtf8 } from '../util/utf8';
 import type { NewsFeed } from './news_feeds';
 
@@ -34,6 +35,7 @@ export interface FeedServices {
   http: HttpClient;
   responseCache: ResponseCache;
   config: Pick<AppConfig, 'contentServerHost'>;
+  clock: Clock;
 }
 
 /** Parses a feed answer: a JSON array of article objects, in feed order. Throws on anything else. */
@@ -43,23 +45,46 @@ export function parseNewsList(text: string): News[] {
   return json.map((item) => News.fromJson(item));
 }
 
+/** A feed's records and when the answer they come from was stored. */
+export interface FeedRecords {
+  records: News[];
+  /** Milliseconds since the Unix epoch of the entry's last write; null when nothing was stored. */
+  savedAt: number | null;
+}
+
 /**
  * The feed's records: from the cache when it holds the feed's entry, else from the
  * content server. Rejects on a failed request or a malformed answer.
  */
 export async function loadFeed(feed: NewsFeed, services: FeedServices): Promise<News[]> {
-  const { http, responseCache, config } = services;
+  return (await loadFeedRecords(feed, services)).records;
+}
+
+/** `loadFeed`, with the time the shown answer was stored. */
+export async function loadFeedRecords(feed: NewsFeed, services: FeedServices): Promise<FeedRecords> {
+  const { responseCache } = services;
   if (await responseCache.containsKey(feed.cacheKey)) {
     const entry = await responseCache.readEntry(feed.cacheKey);
-    return parseNewsList(entry.syncData);
+    return { records: parseNewsList(entry.syncData), savedAt: entry.syncTime };
   }
+  const fresh = await fetchFeed(feed, services);
+  return fresh ?? { records: [], savedAt: null };
+}
+
+/**
+ * Asks the content server for the feed and stores a good answer (status 200, a list that
+ * parses) over the cached one; undefined for another 2xx status, which stores nothing.
+ * Rejects on a failed request or a malformed answer, and then the cached entry is untouched.
+ */
+export async function fetchFeed(feed: NewsFeed, services: FeedServices): Promise<FeedRecords | undefined> {
+  const { http, responseCache, config } = services;
   const response = await http.get(hostUrl(config.contentServerHost, feed.path));
-  if (response.status !== 200) return [];
+  if (response.status !== 200) return undefined;
   const text = decodeUtf8(response.body, 'replace');
   // Parsed before it is stored: a malformed answer must not be served again at every start.
   const records = parseNewsList(text);
   await responseCache.writeEntry({ key: feed.cacheKey, syncData: text });
-  return records;
+  return { records, savedAt: services.clock.now() };
 }
 
 export { readAheadFeed } from './news_feeds';
@@ -69,11 +94,11 @@ export { readAheadFeed } from './news_feeds';
  * would give from the cache, at once. Undefined otherwise (nothing cached, not read yet, or an
  * answer that does not parse), and then `loadFeed` takes its usual way.
  */
-export function takeReadAheadFeed(feed: NewsFeed, responseCache: ResponseCache): News[] | undefined {
+export function takeReadAheadFeed(feed: NewsFeed, responseCache: ResponseCache): FeedRecords | undefined {
   const entry = responseCache.takeReadAhead(feed.cacheKey);
   if (!entry) return undefined;
   try {
-    return parseNewsList(entry.syncData);
+    return { records: parseNewsList(entry.syncData), savedAt: entry.syncTime };
   } catch {
     return undefined;
   }

@@ -88,11 +88,21 @@ export function isJsonContentType(contentType: string | null | undefined): boole
  * pool objects.
  */
 export function parsePools(response: HttpResponse): Game[] {
-  if (response.status !== 200) return [];
+  return parsePoolsAnswer(response).pools;
+}
+
+function parsePoolsAnswer(response: HttpResponse): { pools: Game[]; text: string | null } {
+  if (response.status !== 200) return { pools: [], text: null };
   if (!isJsonContentType(response.contentType)) {
     throw new TypeError(`pools: the answer is not JSON (${response.contentType ?? 'no content type'})`);
   }
-  const json: unknown = JSON.parse(decodeUtf8(response.body, 'replace'));
+  const text = decodeUtf8(response.body, 'replace');
+  return { pools: parsePoolsText(text), text };
+}
+
+/** The records of a pools answer's JSON text; throws unless it is an array of complete pool objects. */
+export function parsePoolsText(text: string): Game[] {
+  const json: unknown = JSON.parse(text);
   if (!Array.isArray(json)) throw new TypeError('pools: not a JSON array');
   return json.map((item) => Game.fromJson(item));
 }
@@ -112,9 +122,14 @@ export function poolsLogText(pools: readonly Game[]): string {
  * Rejects on a failed request or a malformed answer.
  */
 export async function fetchVanduPools(services: PoolServices): Promise<Game[]> {
+  return (await fetchVanduPoolsAnswer(services)).pools;
+}
+
+/** `fetchVanduPools`, with the answer's text when it carried pools (status 200), for keeping it. */
+export async function fetchVanduPoolsAnswer(services: PoolServices): Promise<{ pools: Game[]; text: string | null }> {
   const response = await services.http.get(hostUrl(services.config.contentServerHost, POOLS_PATH));
-  const pools = parsePools(response);
+  const answer = parsePoolsAnswer(response);
   // The app's log line for every pools answer: not leftover debug output.
-  console.log(`Pools: ${poolsLogText(pools)}`);
-  return pools;
+  console.log(`Pools: ${poolsLogText(answer.pools)}`);
+  return answer;
 }

@@ -72,8 +72,23 @@ export async function fetchTips(
   path: string,
   start: (list: Tips[]) => void = () => {},
 ): Promise<Tips[]> {
+  return (await fetchTipsAnswer(services, path, start)).tips;
+}
+
+/** `fetchTips`, with the answer's decoded text, for keeping a good answer. */
+export async function fetchTipsAnswer(
+  services: TipsServices,
+  path: string,
+  start: (list: Tips[]) => void = () => {},
+): Promise<{ tips: Tips[]; text: string }> {
   const answer = await services.http.getAnyStatus(hostUrl(services.config.tipsServiceHost, path));
-  const json: unknown = JSON.parse(decodeText(answer.body, answer.contentType ?? null));
+  const text = decodeText(answer.body, answer.contentType ?? null);
+  return { tips: parseTips(text, start), text };
+}
+
+/** The tips of an answer's text; `start` as for `fetchTips`. Throws on anything but a list of tips. */
+export function parseTips(text: string, start: (list: Tips[]) => void = () => {}): Tips[] {
+  const json: unknown = JSON.parse(text);
   const list: Tips[] = [];
   start(list);
   if (!Array.isArray(json)) throw new TypeError('tips: the answer is not a JSON array');

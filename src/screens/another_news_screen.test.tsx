@@ -95,66 +95,108 @@ describe('Given the home screen and a recent-news feed', () => {
   });
 
   it.each([
-    ['status 500', { preset: 'status-500' as const }],
-    ['a dropped connection', { preset: 'hang-up' as const }],
-    ['a malformed answer', { preset: 'malformed-json' as const }],
-  ])('When the fetch fails with %s, Then the screen stays in its loading state without an error text', async (_case, scenario) => {
+    ['status 500', { preset: 'status-500' as const }, 'The news could not be loaded.'],
+    ['a dropped connection', { preset: 'hang-up' as const }, "You're offline. The news will show once you're connected."],
+    ['a malformed answer', { preset: 'malformed-json' as const }, 'The news could not be loaded.'],
+  ])('When the first fetch fails with %s, Then the spinners end with the reason, "Try again" and a usable Refresh', async (_case, scenario, reason) => {
     backend.control.setScenario('content', FEED, scenario);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    // Every fetch of this test's screens, to wait for their failures to come back.
-    const fetches: Promise<unknown>[] = [];
-    const fetchNews = _AnotherNewsScreenState.prototype.fetchNews;
-    jest.spyOn(_AnotherNewsScreenState.prototype, 'fetchNews').mockImplementation(function (this: _AnotherNewsScreenState) {
-      const fetch = fetchNews.call(this);
-      fetches.push(fetch);
-      return fetch;
-    });
-    const services = testServices();
-    const { navigator } = recordingNavigator();
-    const state = new _AnotherNewsScreenState(services, navigator);
-    state.mount();
-    await expect(state.fetchNews()).rejects.toThrow();
-    expect(state._isLoading).toBe(true);
-    state.unmount();
+    await renderHome(testServices());
 
-    await renderHome(services);
-    await waitFor(() => expect(feedRequests()).toBe(3));
-    // The two set-ups' fetches and the explicit one have failed, and the screens have had the failures.
-    expect(fetches).toHaveLength(3);
-    await act(() => Promise.allSettled(fetches));
-    expect(screen.getByText('Getting News ...')).toBeTruthy();
-    expect(screen.getAllByTestId('home-slot-spinner')).toHaveLength(10);
-    expect(screen.queryByText(/error|fail|500/i)).toBeNull();
-    // The failure goes to the console only.
+    expect(await screen.findByText(reason)).toBeTruthy();
+    expect(screen.queryAllByTestId('home-slot-spinner')).toHaveLength(0);
+    expect(screen.queryByText('Getting News ...')).toBeNull();
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('News feed:', expect.any(Error));
-    warn.mockRestore();
+
+    // Back online, "Try again" loads the feed and stores it.
+    backend.control.reset();
+    serveFeed(12);
+    await fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(cardTitles()).toHaveLength(9));
+    expect(screen.queryByTestId('home-failed')).toBeNull();
   });
 });
 
 describe('Given the home screen, When refresh runs', () => {
-  it('with a cached feed, Then the entry is dropped and the home screen is replaced by a new main screen', async () => {
+  it('with a cached feed, Then the fresh answer is stored before a new main screen replaces the home screen', async () => {
     serveFeed(3);
-    const { navigator, calls } = recordingNavigator();
-    const state = new _AnotherNewsScreenState(testServices(), navigator);
+    const services = testServices();
+    const replaced: boolean[] = [];
+    const { navigator, calls } = recordingNavigator(() => {
+      // The new screen reads the cache at once: the fresh answer must be there by then.
+      void services.responseCache.readEntry('API_TOP_NEWS').then((e) => replaced.push(JSON.parse(e.syncData).length === 5));
+    });
+    const state = new _AnotherNewsScreenState(services, navigator);
     state.mount();
     await waitFor(() => expect(state._newsList).toHaveLength(3));
 
+    serveFeed(5);
     await state.refresh();
     expect(calls).toEqual([['replace', 'Main']]);
-    expect(await state.services.responseCache.containsKey('API_TOP_NEWS')).toBe(false);
+    await waitFor(() => expect(replaced).toEqual([true]));
+    expect(feedRequests()).toBe(2);
     state.unmount();
   });
 
-  it('without a cached feed (the answer was 204), Then nothing happens', async () => {
-    backend.control.setScenario('content', FEED, { preset: 'status-204' });
+  it.each([
+    ['offline (a dropped connection)', { preset: 'hang-up' as const }, "You're offline. Showing news from 09:12."],
+    ['status 500', { preset: 'status-500' as const }, 'The news could not be refreshed. Showing news from 09:12.'],
+    ['a malformed answer', { preset: 'malformed-json' as const }, 'The news could not be refreshed. Showing news from 09:12.'],
+    ['status 204', { preset: 'status-204' as const }, 'The news could not be refreshed. Showing news from 09:12.'],
+  ])('with a cached feed and the refresh failing %s, Then the entry and the cards stay, with a notice', async (_case, scenario, notice) => {
+    serveFeed(12);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let now = new Date(2026, 11, 21, 9, 12).getTime();
+    const services = testServices(new FakeAdService(), { clock: { now: () => now } });
+    const { navigator, calls } = recordingNavigator();
+    const state = new _AnotherNewsScreenState(services, navigator);
+    state.mount();
+    await waitFor(() => expect(state._newsList).toHaveLength(12));
+    const stored = await services.responseCache.readEntry('API_TOP_NEWS');
+
+    now += 3 * 60 * 60 * 1000;
+    backend.control.setScenario('content', FEED, scenario);
+    await state.refresh();
+    expect(calls).toEqual([]);
+    expect(await services.responseCache.readEntry('API_TOP_NEWS')).toEqual(stored);
+    expect(state._newsList).toHaveLength(12);
+    expect(state.notice).toBe(notice);
+    state.unmount();
+  });
+
+  it('with a cached feed and the refresh failing on screen, Then the cards stay under the notice and a later refresh recovers', async () => {
+    serveFeed(12);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderHome(testServices());
+    await screen.findByTestId('home-header');
+
+    backend.control.setScenario('content', FEED, { preset: 'hang-up' });
+    await fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText(/^You're offline\. Showing news from \d\d:\d\d\.$/)).toBeTruthy();
+    expect(cardTitles()).toHaveLength(9);
+    expect(screen.getByTestId('locked-news-item')).toBeTruthy();
+
+    backend.control.reset();
+    serveFeed(12);
+    await fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(feedRequests()).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId('home-notice')).toBeNull());
+    await screen.findByTestId('home-header');
+    expect(cardTitles()).toHaveLength(9);
+  });
+
+  it('without a cached feed (the answer was 204), Then it asks the server again, and a good answer replaces the screen', async () => {
+    backend.control.setScenario('content', FEED, { preset: 'status-204', times: 1 });
     const { navigator, calls } = recordingNavigator();
     const state = new _AnotherNewsScreenState(testServices(), navigator);
     state.mount();
     await waitFor(() => expect(state._isLoading).toBe(false));
 
+    serveFeed(3);
     await state.refresh();
-    expect(calls).toEqual([]);
-    expect(feedRequests()).toBe(1);
+    expect(calls).toEqual([['replace', 'Main']]);
+    expect(feedRequests()).toBe(2);
     state.unmount();
   });
 
@@ -216,7 +258,7 @@ describe('Given the home screen, When its list is pulled', () => {
 
   it.each([
     { when: 'a cached feed', preset: undefined, outcome: 'one new main screen', expected: [['replace', 'Main']] },
-    { when: 'no cached feed (the answer was 204)', preset: 'status-204' as const, outcome: 'nothing else', expected: [] },
+    { when: 'only 204 answers', preset: 'status-204' as const, outcome: 'the screen kept', expected: [] },
   ])('with $when, Then the indicator shows while it runs, a second pull meanwhile adds nothing, and it ends with $outcome', async ({ preset, expected }) => {
     if (preset) backend.control.setScenario('content', FEED, { preset });
     else serveFeed(3);
@@ -230,7 +272,7 @@ describe('Given the home screen, When its list is pulled', () => {
     await Promise.all([pulled, state.pullToRefresh()]);
     expect(state._isRefreshing).toBe(false);
     expect(calls).toEqual(expected);
-    expect(feedRequests()).toBe(1);
+    expect(feedRequests()).toBe(2);
     state.unmount();
   });
 

@@ -24,6 +24,7 @@ import { ScreenAppBar } from './widgets/app_bar';
 import { Category } from './widgets/category';
 import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
 import { feedRefreshControl } from './widgets/feed_refresh_control';
+import { LoadFailedMessage, NoticeLine } from './widgets/load_notice';
 import { LockedNewsItem } from './widgets/locked_news_item';
 import { NewsItem } from './widgets/news_item';
 import { RefreshMenu } from './widgets/refresh_menu';
@@ -147,6 +148,9 @@ function Slots({ state, loading }: { state: _AnotherNewsScreenState; loading: bo
       </View>
     ));
   }
+  if (state.loadFailed) {
+    return <LoadFailedMessage message={state.failureMessage} onTryAgain={() => void state.refresh()} testID="home-failed" />;
+  }
   const locked = state.lockedNews;
   if (!locked) {
     return (
@@ -204,6 +208,7 @@ function AnotherNewsScreenView() {
         {/* league strip */}
         <Category />
         <Header state={state} loading={loading} />
+        {state.notice ? <NoticeLine text={state.notice} testID="home-notice" /> : null}
         <Slots state={state} loading={loading} />
       </ScrollView>
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBottomBannerAdReady} testID="home-bottom-banner" />

@@ -5,11 +5,11 @@ import { useNavigator, type RootStackParamList } from '../framework/navigation';
 import { ScreenFrame } from '../framework/screen_frame';
 import { useScreenState } from '../framework/screen_state';
 import { useServices } from '../framework/services_context';
-import { WebPageView } from '../platform/webview';
 import { themedStyles, useColors } from '../theme/appearance';
 import { useTextStyles } from '../util/const';
 import { BannerWebPageState } from './bases/banner_web_page';
 import { ScreenAppBar } from './widgets/app_bar';
+import { WebPage } from './widgets/web_page';
 
 export class _LeagueScreenState extends BannerWebPageState {
   _bannerAd?: BannerSlotAd;
@@ -39,7 +39,7 @@ export function LeagueScreen() {
         onBack={() => state.goBack()}
       />
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID="league-banner" />
-      <WebPageView initialUrl={state.url} testID="league-web-page" />
+      <WebPage initialUrl={state.url} testID="league-web-page" />
     </ScreenFrame>
   );
 }

@@ -118,6 +118,26 @@ describe.each(SCREENS)('the $id screen', ({ route, Screen, id, title, path }) =>
     expect(ads.banners.map((b) => b.released)).toEqual([true, true]);
   });
 
+  it.each([
+    ['no connection', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }, "You're offline. This page needs a connection."],
+    ['a refused connection', { code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, 'This page could not be loaded.'],
+  ])('Given the page fails to load with %s, Then the message and "Try again" take its place under the banners, and "Try again" makes the view afresh', async (_case, error, message) => {
+    mounts.count = 0;
+    const { ads } = await open();
+    await settle(ads.bannerOn(UPPER), 'loaded');
+    await act(async () => screen.getByTestId(`${id}-web-page`).props.onError({ nativeEvent: { url: path, ...error } }));
+
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId(`${id}-web-page`)).toBeNull();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(places()).toEqual([PLACED, PLACED]);
+
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId(`${id}-web-page`).props.source).toEqual({ uri: `http://127.0.0.1:1${path}` });
+    expect(mounts.count).toBe(2);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
   it('Given it as a page, When another copy is pushed on its own route, Then each copy has its own banners and page', async () => {
     const ads = new FakeAdService();
     await renderStack(buildTestServices({ ads }), { name: 'Main', component: mainWith(Screen, route) }, [

@@ -8,7 +8,7 @@ import { buildTestServices } from '../../test/services';
 import { useNavigator, type RootStackParamList } from '../framework/navigation';
 import type { AppServices } from '../framework/services_context';
 import type { AdPlatform } from '../platform/ads/types';
-import { NewsDetailsRoute } from './news_details_screen';
+import { NewsDetailsRoute, NO_PAGE_TEXT } from './news_details_screen';
 
 const ARTICLE = 'https://example.com/articles/sundowns';
 
@@ -56,12 +56,12 @@ describe('Given the article screen', () => {
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan/#Intent;end', 'ftp://example.com/a', ''])(
-    'When the address is %j, Then no page is loaded and the screen still shows',
+    'When the address is %j, Then no page is loaded and the screen says so in its place',
     async (url) => {
       await openArticle(url);
       expect(screen.getByTestId('news-details')).toBeTruthy();
       expect(screen.queryByTestId('details-webview')).toBeNull();
-      expect(screen.getByTestId('details-no-page')).toBeTruthy();
+      expect(screen.getByTestId('details-no-page')).toHaveTextContent(NO_PAGE_TEXT);
     },
   );
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BannerSlot, type BannerSlotAd } from '../framework/ads/banner';
@@ -8,11 +8,14 @@ import { useNavigator, type Navigator, type RootStackParamList } from '../framew
 import { ScreenFrame } from '../framework/screen_frame';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
-import { WebPageView } from '../platform/webview';
 import { themedStyles, useColors } from '../theme/appearance';
 import { useTextStyles } from '../util/const';
 import { BannerWebPageState } from './bases/banner_web_page';
 import { ScreenAppBar } from './widgets/app_bar';
+import { WebPage } from './widgets/web_page';
+
+/** Said in the page's place when the article's address is not a web page. */
+export const NO_PAGE_TEXT = 'This article has no page to show.';
 
 export class _NewsDetailsScreenState extends BannerWebPageState {
   /** The banner of the lower slot. */
@@ -87,9 +90,11 @@ export function NewsDetailsScreen({ url, title }: { url: string; title?: string 
       />
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBannerAdReady} testID="details-upper-banner" />
       {state.pageUrl ? (
-        <WebPageView initialUrl={state.pageUrl} testID="details-webview" />
+        <WebPage initialUrl={state.pageUrl} testID="details-webview" />
       ) : (
-        <View style={styles.noPage} testID="details-no-page" />
+        <View style={styles.noPage} testID="details-no-page">
+          <Text style={styles.noPageText}>{NO_PAGE_TEXT}</Text>
+        </View>
       )}
       <BannerSlot banner={state._topBannerAd} ready={state._isBannerAdReady} testID="details-lower-banner" />
     </ScreenFrame>
@@ -104,5 +109,6 @@ export function NewsDetailsRoute() {
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  noPage: { flex: 1 },
+  noPage: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noPageText: { fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
 }));

@@ -113,25 +113,25 @@ describe('Given the all-news screen', () => {
     expect(view.props.source.uri).toBe(`http://${backend.hosts.content}/articles/a${n}`);
   });
 
-  it('When the feed is empty, Then the grid is empty below the banner slot', async () => {
+  it('When the feed is empty, Then the grid below the banner slot says there is no news yet', async () => {
     backend.control.setScenario('content', ALL_NEWS, { preset: 'empty-array' });
     await renderBites(testServices());
     expect(screen.queryAllByTestId(/^grid-view-card-\d+$/)).toHaveLength(0);
     expect(screen.getByTestId('bites-banner')).toBeTruthy();
+    expect(screen.getByText('No news yet.')).toBeTruthy();
   });
 
-  it('When the fetch fails, Then only the spinner shows, with no banner even once it has loaded', async () => {
+  it('When the first fetch fails, Then the spinner ends with the reason and "Try again", which loads the grid once the server answers', async () => {
     backend.control.setScenario('content', ALL_NEWS, { preset: 'status-500' });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const ads = new FakeAdService();
-    await renderStack(testServices(ads), { name: 'Main', component: NewsScreen });
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    await act(() => ads.banners[0].completeLoad());
+    await renderStack(testServices(), { name: 'Main', component: NewsScreen }, [{ name: 'News', component: NewsScreen }]);
 
-    expect(screen.getByTestId('bites-loading')).toBeTruthy();
-    expect(screen.queryByTestId('news-grid')).toBeNull();
-    const { width, height } = StyleSheet.flatten(screen.getByTestId('bites-banner').props.style);
-    expect([width, height]).toEqual([0, 0]);
+    expect(await screen.findByText('The news could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('bites-loading')).toBeNull();
+    backend.control.reset();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('grid-view-card-1')).toBeTruthy();
+    expect(screen.queryByTestId('bites-failed')).toBeNull();
     warn.mockRestore();
   });
 
@@ -153,8 +153,8 @@ describe('Given the all-news screen', () => {
 describe('Given the all-news screen, When refresh runs', () => {
   it.each([
     { when: 'a cached feed', preset: undefined, outcome: 'a new all-news screen replaces the top one', expected: [['replace', 'News']] },
-    { when: 'no cached feed (the answer was 204)', preset: 'status-204' as const, outcome: 'nothing happens', expected: [] },
-  ])('with $when, Then $outcome', async ({ preset, expected }) => {
+    { when: 'only 204 answers', preset: 'status-204' as const, outcome: 'the screen stays', expected: [] },
+  ])('with $when, Then it asks the server again and $outcome', async ({ preset, expected }) => {
     if (preset) backend.control.setScenario('content', ALL_NEWS, { preset });
     const { navigator, calls } = recordingNavigator();
     const state = new _NewsScreenState(testServices(), navigator);
@@ -163,8 +163,22 @@ describe('Given the all-news screen, When refresh runs', () => {
     state.onSelected(1);
     await state.refresh();
     expect(calls).toEqual(expected);
-    expect(requestsOf(ALL_NEWS)).toBe(1);
+    expect(requestsOf(ALL_NEWS)).toBe(2);
     state.unmount();
+  });
+
+  it('with a cached feed and no connection, Then the grid and the entry stay under a notice', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const services = testServices();
+    await renderBites(services);
+    const stored = await services.responseCache.readEntry('ALL_NEWS');
+
+    backend.control.setScenario('content', ALL_NEWS, { preset: 'hang-up' });
+    await refreshFromMenu('bites-menu');
+    expect(await screen.findByText(/^You're offline\. Showing news from \d\d:\d\d\.$/)).toBeTruthy();
+    expect(screen.getByTestId('grid-view-card-1')).toBeTruthy();
+    expect(await services.responseCache.readEntry('ALL_NEWS')).toEqual(stored);
+    jest.restoreAllMocks();
   });
 
   async function refreshFromMenu(menu: string) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, useWindowDimensions, View } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allNewsFeed, type News } from '../entities/news';
@@ -16,6 +16,7 @@ import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
 import { feedRefreshControl } from './widgets/feed_refresh_control';
 import { GridViewCard } from './widgets/grid_view_card';
 import { captionSource } from './widgets/grid_view_card_title';
+import { LoadFailedMessage, NoticeLine } from './widgets/load_notice';
 import { RefreshMenu } from './widgets/refresh_menu';
 
 /** The gap between the grid's two columns; rows have none. */
@@ -89,10 +90,13 @@ function NewsScreenView() {
       />
       {/* Placed from the start, so the request runs; it shows once the grid does. */}
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady && !loading} testID="bites-banner" />
+      {state.notice ? <NoticeLine text={state.notice} testID="bites-notice" /> : null}
       {loading ? (
         <View style={styles.loading} testID="bites-loading">
           <LoadingSpinner size="large" />
         </View>
+      ) : state.loadFailed ? (
+        <LoadFailedMessage message={state.failureMessage} onTryAgain={() => void state.refresh()} testID="bites-failed" />
       ) : (
         <FlatList
           data={state.rows}
@@ -115,6 +119,11 @@ function NewsScreenView() {
           getItemLayout={(_, index) => ({ length: tile, offset: tile * index, index })}
           onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
           refreshControl={feedRefreshControl(services.platform, state, colors)}
+          ListEmptyComponent={
+            <Text style={styles.empty} testID="bites-empty">
+              No news yet.
+            </Text>
+          }
           initialNumToRender={6}
           windowSize={5}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
@@ -134,4 +143,5 @@ const useStyles = themedStyles((colors) => ({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   row: { flexDirection: 'row', gap: COLUMN_GAP },
+  empty: { fontSize: 14, color: colors.textSecondary, textAlign: 'center', paddingVertical: 16 },
 }));

@@ -125,6 +125,23 @@ describe('Given "Clear Cache Data" on a real response cache', () => {
     expect(await services.responseCache.containsKey(ALL)).toBe(true);
   });
 
+  it.each([
+    ['with the recent news cached', true],
+    ['without the recent news', false],
+  ])('When the tips and pools answers are kept, %s, Then their three keys go and the all-news feed stays', async (_case, recent) => {
+    const kept = ['TIPS_TRENDING', 'TIPS_OVER_UNDER', 'VANDU_POOLS'];
+    for (const key of [...kept, ALL]) await services.responseCache.writeEntry({ key, syncData: '[]' });
+    if (recent) await services.responseCache.writeEntry({ key: RECENT, syncData: '[]' });
+    const { navigator, calls } = recordingNavigator();
+    const state = new _SettingsPageState(services, navigator);
+    state.mount();
+    await state.clearCacheData();
+    const left = await Promise.all([...kept, RECENT, ALL].map((key) => services.responseCache.containsKey(key)));
+    expect(left).toEqual([false, false, false, false, true]);
+    expect(calls).toEqual(recent ? [['replace', 'Main']] : []);
+    state.unmount();
+  });
+
   it('When it is pressed twice quickly, Then only one main screen takes the page place', async () => {
     await services.responseCache.writeEntry({ key: RECENT, syncData: '[]' });
     const { navigator, calls } = recordingNavigator();

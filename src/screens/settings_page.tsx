@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { clearKeptAnswers } from '../data/kept_answers';
 import { recentNewsFeed, removeFeedEntry } from '../entities/news';
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenFrame } from '../framework/screen_frame';
@@ -51,11 +52,15 @@ export class _SettingsPageState extends ScreenState {
     this.appearance.setChoice(choice).catch((e: unknown) => console.warn('Appearance preference:', e));
   }
 
-  /** Drops the cached recent news and starts over on a fresh main screen; without an entry, nothing. */
+  /**
+   * Drops the kept tips and pools answers and the cached recent news, and starts over on a
+   * fresh main screen; without a news entry the page stays.
+   */
   async clearCacheData(): Promise<void> {
     if (this._isClearing) return;
     this._isClearing = true;
     try {
+      await clearKeptAnswers(this.services.responseCache);
       if (await removeFeedEntry(recentNewsFeed, this.services.responseCache)) {
         if (this.mounted) this.navigator.replace('Main');
       }

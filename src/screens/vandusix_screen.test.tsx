@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DemoBackend } from '../../demo-server/backend';
+import { poolsJson } from '../../demo-server/pool_fixtures';
 import { serveDemoBackend } from '../../test/demo_backend';
 import { FakeAdService } from '../../test/fake_ad_service';
 import { styledSize } from '../../test/layout';
@@ -71,13 +72,16 @@ describe('Given the pools screen', () => {
     for (const team of ['Mamelodi Sundowns', 'Orlando Pirates', 'Kaizer Chiefs', 'AmaZulu', 'Cape Town City', 'Stellenbosch FC', 'SuperSport United', 'Golden Arrows']) {
       expect(screen.getByText(team)).toBeTruthy();
     }
-    // Games 5 and 6 and the other pools are never shown, nor any time of the pool.
+    // Games 5 and 6 and the other pools are never shown.
     expect(screen.queryByText('Royal AM')).toBeNull();
     expect(screen.queryByText('Arsenal')).toBeNull();
-    expect(screen.queryByText(/2022-06-02/)).toBeNull();
+    // The first pool of the fixtures closes at 18:00 two days from today.
+    const closes = new Date();
+    closes.setDate(closes.getDate() + 2);
+    const day = `${closes.getDate()} ${closes.toLocaleString('en-GB', { month: 'long' })} ${closes.getFullYear()}`;
     // Exact texts in reading order, trailing blanks included (text queries trim them).
     const header = within(screen.getByTestId('pools-status')).getAllByText(/./);
-    expect(header.map((t) => t.props.children)).toEqual(['Status:', 'Open', 'Closes: ', '18:00 2 June 2022 ']);
+    expect(header.map((t) => t.props.children)).toEqual(['Status:', 'Open', 'Closes: ', `18:00 ${day}`]);
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
     expect(menuValues()).toEqual(Array(4).fill('Game 1 prediction: Select').map((_, i) => `Game ${i + 1} prediction: Select`));
   });
@@ -114,28 +118,35 @@ describe('Given the pools screen', () => {
     expect(within(header).getByText('Closed')).toBeTruthy();
     expect(within(header).queryByText('Open')).toBeNull();
     expect(within(header).queryByText('Closes: ')).toBeNull();
-    expect(within(header).queryByText('18:00 2 June 2022 ')).toBeNull();
   });
 
-  it('While the pools are loading, Then the header reads "Open" with its closing time', async () => {
+  it('While the pools are loading with nothing kept, Then there is no status line', async () => {
     backend.control.setScenario('content', POOLS_PATH, { preset: 'no-answer' });
     await renderPools(testServices());
+    await waitFor(() => expect(poolRequests()).toBe(1));
     expect(screen.getByTestId('pools-loading')).toBeTruthy();
-    expect(['Status:', 'Open', 'Closes: '].map((t) => screen.getByText(t).props.children)).toEqual(['Status:', 'Open', 'Closes: ']);
+    expect(screen.queryByTestId('pools-status')).toBeNull();
   });
 
   it.each([
-    ['status 500', { preset: 'status-500' as const }],
-    ['game6Start a number', { preset: 'wrong-type' as const }],
-    ['a text content type', { contentType: 'text/plain' }],
-  ])('When the request fails with %s, Then the indicator stays and the failure goes to the console', async (_name, scenario) => {
+    ['status 500', { preset: 'status-500' as const }, 'The pool could not be loaded.'],
+    ['game6Start a number', { preset: 'wrong-type' as const }, 'The pool could not be loaded.'],
+    ['a text content type', { contentType: 'text/plain' }, 'The pool could not be loaded.'],
+    ['no connection', { preset: 'hang-up' as const }, "You're offline. The pool will show once you're connected."],
+  ])('When the request fails with %s and nothing is kept, Then the indicator ends with the reason, and "Try again" loads the pool', async (_name, scenario, reason) => {
     backend.control.setScenario('content', POOLS_PATH, scenario);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderPools(testServices());
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Pools request failed:', expect.any(Error)));
-    expect(screen.getByTestId('pools-loading')).toBeTruthy();
-    expect(screen.queryByText(NO_POOL_TEXT)).toBeNull();
+    expect(await screen.findByText(reason)).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Pools request failed:', expect.any(Error));
+    expect(screen.queryByTestId('pools-loading')).toBeNull();
+    expect(screen.queryByTestId('pools-status')).toBeNull();
     expect(screen.queryByText('Mamelodi Sundowns')).toBeNull();
+
+    backend.control.reset();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Mamelodi Sundowns')).toBeTruthy();
+    expect(within(screen.getByTestId('pools-status')).getByText('Open')).toBeTruthy();
   });
 
   it('When the answer comes after tear-down, Then it touches nothing', async () => {
@@ -262,5 +273,77 @@ describe('Given an open prediction menu', () => {
     await fireEvent.press(screen.getByTestId('pool-game-1-option-No Score Draw'));
     expect(screen.queryAllByRole('menuitem', { includeHiddenElements: true })).toEqual([]);
     expect(menuValues()[0]).toBe('Game 1 prediction: No Score Draw');
+  });
+});
+
+/** The fixtures' first pool with its closing time set to `poolCloses`. */
+const poolClosing = (poolCloses: string, home = 'Mamelodi Sundowns') => [
+  { ...poolsJson()[0], poolCloses, game1Home: home },
+];
+
+describe('Given the pools header and a fixed clock (21 December 2026, 12:00)', () => {
+  const NOW = new Date(2026, 11, 21, 12, 0).getTime();
+
+  it.each([
+    ['later', '2026-12-23 18:00', ['Status:', 'Open', 'Closes: ', '18:00 23 December 2026']],
+    ['earlier the same day', '2026-12-21 11:59', ['Status:', 'Closed', 'Closes: ', '11:59 21 December 2026']],
+    ['the very moment', '2026-12-21T12:00:00', ['Status:', 'Closed', 'Closes: ', '12:00 21 December 2026']],
+    ['unreadable', 'Sunday evening', []],
+    ['an impossible date', '2026-02-30 18:00', []],
+  ])('When the first pool closes %s (%s), Then the header reads %j', async (_case, poolCloses, texts) => {
+    backend.control.setScenario('content', POOLS_PATH, { json: poolClosing(poolCloses) });
+    await renderPools(testServices(new FakeAdService(), { clock: { now: () => NOW } }));
+    await screen.findByTestId('pool-games');
+    const header = within(screen.getByTestId('pools-status')).queryAllByText(/./);
+    expect(header.map((t) => t.props.children)).toEqual(texts);
+  });
+});
+
+describe('Given a pools answer kept from an earlier visit', () => {
+  const SAVED = new Date(2026, 11, 21, 9, 12).getTime();
+  const LATER = SAVED + 3 * 60 * 60 * 1000;
+
+  /** Services whose clock reads `SAVED` for the first visit and `LATER` after `later()`. */
+  async function keptFromFirstVisit() {
+    let now = SAVED;
+    const services = testServices(new FakeAdService(), { clock: { now: () => now } });
+    backend.control.setScenario('content', POOLS_PATH, { json: poolClosing('2026-12-23 18:00', 'Kept United') });
+    const view = await renderPools(services);
+    await screen.findByText('Kept United');
+    await view.unmount();
+    now = LATER;
+    return services;
+  }
+
+  it.each([
+    ['status 500', { preset: 'status-500' as const }, 'Not updated · saved 3 hours ago'],
+    ['no connection', { preset: 'hang-up' as const }, 'Offline · saved 3 hours ago'],
+    ['a malformed answer', { preset: 'wrong-type' as const }, 'Not updated · saved 3 hours ago'],
+  ])('When the request fails with %s, Then the kept pool shows with its header and its age', async (_case, scenario, notice) => {
+    const services = await keptFromFirstVisit();
+    const stored = await services.responseCache.readEntry('VANDU_POOLS');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    backend.control.setScenario('content', POOLS_PATH, scenario);
+    await renderPools(services);
+
+    expect(await screen.findByText('Kept United')).toBeTruthy();
+    expect(within(screen.getByTestId('pools-notice')).getByText(notice)).toBeTruthy();
+    expect(within(screen.getByTestId('pools-status')).getByText('Open')).toBeTruthy();
+    expect(screen.queryByTestId('pools-loading')).toBeNull();
+    // A bad answer never takes the kept one's place.
+    expect(await services.responseCache.readEntry('VANDU_POOLS')).toEqual(stored);
+  });
+
+  it('When a good answer arrives, Then it shows without a notice and is kept in place of the old one', async () => {
+    const services = await keptFromFirstVisit();
+    backend.control.setScenario('content', POOLS_PATH, { json: poolClosing('2026-12-30 18:00', 'Fresh City') });
+    await renderPools(services);
+
+    expect(await screen.findByText('Fresh City')).toBeTruthy();
+    expect(screen.queryByText('Kept United')).toBeNull();
+    expect(screen.queryByTestId('pools-notice')).toBeNull();
+    const kept = await services.responseCache.readEntry('VANDU_POOLS');
+    expect(JSON.parse(kept.syncData)[0].game1Home).toBe('Fresh City');
+    expect(kept.syncTime).toBe(LATER);
   });
 });

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { WebPageView, shouldLoadRequest } from '../../src/platform/webview/index.native';
+import { isOfflineError, WebPageView, shouldLoadRequest } from '../../src/platform/webview/index.native';
 import { WebPageView as WebFrameView } from '../../src/platform/webview/index.web';
 import { webAddress } from '../../src/platform/webview/web_address';
 import { mounts, navigate } from '../fakes/react_native_webview';
@@ -60,7 +60,7 @@ describe('the phone web view', () => {
   it('Given the page, Then it has no script channel, injected script, cookies or user agent of the app', async () => {
     await render(<WebPageView initialUrl={PAGE} testID="page" />);
     const props = screen.getByTestId('page').props as Record<string, unknown>;
-    for (const name of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'userAgent', 'applicationNameForUserAgent', 'sharedCookiesEnabled', 'onNavigationStateChange', 'onLoad', 'onError']) {
+    for (const name of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'userAgent', 'applicationNameForUserAgent', 'sharedCookiesEnabled', 'onNavigationStateChange', 'onLoad']) {
       expect(props[name]).toBeUndefined();
     }
   });
@@ -113,6 +113,24 @@ describe('the phone web view', () => {
   });
 
   it.each([
+    ['Android without a connection', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }, true],
+    ['Android on a changed network', { code: -1, description: 'net::ERR_NETWORK_CHANGED' }, true],
+    ['Android with a host it cannot look up', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, true],
+    ['Android with a refused connection', { code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, false],
+    ['iOS not connected', { code: -1009, domain: 'NSURLErrorDomain', description: 'The Internet connection appears to be offline.' }, true],
+    ['iOS with the connection lost', { code: -1005, domain: 'NSURLErrorDomain', description: 'The network connection was lost.' }, true],
+    ['iOS with a bad server certificate', { code: -1202, domain: 'NSURLErrorDomain', description: 'The certificate is invalid.' }, false],
+    ['iOS with -1009 of another domain', { code: -1009, domain: 'WebKitErrorDomain', description: 'x' }, false],
+  ])('Given the load error of %s, Then it counts as offline: %p', async (_case, error, offline) => {
+    const failed = jest.fn();
+    await render(<WebPageView initialUrl={PAGE} testID="page" onLoadFailed={failed} />);
+    const event = { url: PAGE, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...error };
+    expect(isOfflineError(event)).toBe(offline);
+    screen.getByTestId('page').props.onError({ nativeEvent: event });
+    expect(failed).toHaveBeenCalledWith({ offline });
+  });
+
+  it.each([
     [{ url: 'https://a.example/' }, true],
     [{ url: 'about:srcdoc' }, true],
     [{ url: 'about:preferences' }, false],
@@ -153,6 +171,26 @@ describe('the browser frame', () => {
     const [after] = frames();
     expect(after).toBe(before);
     expect(after.props.src).toBe(PAGE);
+  });
+
+  describe('in a browser that is offline', () => {
+    // Jest's environment has no navigator: the browser's is stood in for.
+    beforeEach(() => Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true }));
+    afterEach(() => Reflect.deleteProperty(globalThis, 'navigator'));
+
+    it('Given an https address, Then no frame is made and the failure is told as offline', async () => {
+      const failed = jest.fn();
+      await render(<WebFrameView initialUrl={PAGE} testID="page" onLoadFailed={failed} />);
+      expect(frames()).toHaveLength(0);
+      expect(failed).toHaveBeenCalledWith({ offline: true });
+    });
+  });
+
+  it('Given a browser that is online, Then the frame is made and no failure is told', async () => {
+    const failed = jest.fn();
+    await render(<WebFrameView initialUrl={PAGE} testID="page" onLoadFailed={failed} />);
+    expect(frames()).toHaveLength(1);
+    expect(failed).not.toHaveBeenCalled();
   });
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', ''])(

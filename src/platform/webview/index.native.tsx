@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { WebViewError } from 'react-native-webview/lib/WebViewTypes';
 
 import { themedStyles } from '../../theme/appearance';
 import type { WebPageViewComponent, WebPageViewProps } from './types';
@@ -16,7 +17,18 @@ export function shouldLoadRequest(request: { url: string }): boolean {
   return webAddress(request.url) !== null || /^about:(blank|srcdoc)([?#].*)?$/i.test(request.url);
 }
 
-export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageViewProps) {
+// The platform's errors for a missing connection: Chromium's on Android, URL loading's on iOS
+// (not connected, connection lost, data not allowed).
+const OFFLINE_DESCRIPTION = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|ERR_NAME_NOT_RESOLVED/;
+const OFFLINE_URL_ERRORS = new Set([-1009, -1005, -1020]);
+
+/** Whether the view's load error is one of a missing connection. */
+export function isOfflineError(error: WebViewError): boolean {
+  if (OFFLINE_DESCRIPTION.test(error.description ?? '')) return true;
+  return error.domain === 'NSURLErrorDomain' && OFFLINE_URL_ERRORS.has(error.code);
+}
+
+export const WebPageView = function WebPageView({ initialUrl, testID, onLoadFailed }: WebPageViewProps) {
   // The view's own ground, behind the page while it loads; the page keeps its colours.
   const styles = useStyles();
   // Taken once: a redraw with a new address must not reload the page or lose the user's place.
@@ -42,6 +54,7 @@ export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageV
       setSupportMultipleWindows={false}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={shouldLoadRequest}
+      onError={(event) => onLoadFailed?.({ offline: isOfflineError(event.nativeEvent) })}
     />
   );
 } satisfies WebPageViewComponent;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { themedStyles } from '../../theme/appearance';
@@ -13,15 +13,23 @@ import { webAddress } from './web_address';
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 const ALLOW = "autoplay 'none'; fullscreen; encrypted-media; picture-in-picture";
 
-export const WebPageView = function WebPageView({ initialUrl, testID }: WebPageViewProps) {
+const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+export const WebPageView = function WebPageView({ initialUrl, testID, onLoadFailed }: WebPageViewProps) {
   // The view's own ground, behind the page while it loads; the page keeps its colours.
   const styles = useStyles();
   // Taken once: a redraw with a new address must not reload the frame or lose the user's place.
   const [src] = useState(() => webAddress(initialUrl));
+  // An offline browser would draw its own error page in the frame, which the app cannot see.
+  const [offline] = useState(browserOffline);
+  useEffect(() => {
+    if (offline && src) onLoadFailed?.({ offline: true });
+  }, [offline, src, onLoadFailed]);
   return (
     <View testID={testID} style={styles.view}>
-      {src ? (
+      {src && !offline ? (
         <iframe
+          onError={() => onLoadFailed?.({ offline: browserOffline() })}
           src={src}
           title="web page"
           sandbox={SANDBOX}

@@ -13,6 +13,12 @@ export interface WebPageViewProps {
    */
   initialUrl: string;
   testID?: string;
+  /**
+   * The page cannot load: the view's own error on the phones; on the web, a browser that is
+   * offline (a frame's failure is not told to the page that holds it). `offline` tells a
+   * missing connection from a page that failed.
+   */
+  onLoadFailed?: (failure: { offline: boolean }) => void;
 }
 
 export type WebPageViewComponent = ComponentType<WebPageViewProps>;

@@ -1,7 +1,9 @@
-import { loadFeed, News, removeFeedEntry, takeReadAheadFeed, type NewsFeed } from '../../entities/news';
+import { fetchFeed, loadFeedRecords, News, takeReadAheadFeed, type NewsFeed } from '../../entities/news';
+import { loadFailureOf, type LoadFailure } from '../../framework/load_failure';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services_context';
+import { clockTime } from '../../util/saved_time';
 
 export interface NewsFeedPage {
   feed: NewsFeed;
@@ -12,9 +14,10 @@ export interface NewsFeedPage {
 }
 
 /**
- * A news screen over one feed: set-up fetches it (cache first) and appends the records;
- * `refresh`, with a cached entry, drops it and puts a new screen in place of the top one.
- * A pull on the list (`pullToRefresh`) is the same refresh, shown by the list's indicator.
+ * A news screen over one feed: set-up loads it (cache first) and appends the records.
+ * `refresh` asks the server again and, once a good answer is stored, puts a new screen in
+ * place of the top one; until then the cached entry and the cards stay, and a refresh that
+ * fails leaves them with a notice. A pull on the list (`pullToRefresh`) is the same refresh.
  */
 export abstract class NewsFeedPageState extends ScreenState {
   _newsList: News[] = [];
@@ -23,6 +26,11 @@ export abstract class NewsFeedPageState extends ScreenState {
   _isRefreshing = false;
   /** The records came with the screen (read ahead from the cache), so set-up fetches nothing. */
   readonly _fromReadAhead: boolean;
+  /** When the answer shown was stored; null while nothing is shown. */
+  _shownSince: number | null = null;
+  /** Why the last load or refresh gave nothing new; null once one has succeeded. */
+  _failure: LoadFailure | null = null;
+  private _refreshing: Promise<void> | null = null;
 
   constructor(
     readonly services: AppServices,
@@ -32,7 +40,10 @@ export abstract class NewsFeedPageState extends ScreenState {
     super();
     const early = _page.readAhead ? takeReadAheadFeed(_page.feed, services.responseCache) : undefined;
     this._fromReadAhead = early !== undefined;
-    if (early) this._newsList = early;
+    if (early) {
+      this._newsList = early.records;
+      this._shownSince = early.savedAt;
+    }
   }
 
   /** True until the first load has started: the view shows it as loading, not as an empty feed. */
@@ -40,33 +51,77 @@ export abstract class NewsFeedPageState extends ScreenState {
     return !this.mounted && !this._fromReadAhead;
   }
 
+  /** The first load failed with nothing to show: the view says why and offers "Try again". */
+  get loadFailed(): boolean {
+    return this._failure !== null && this._shownSince === null && !this._isLoading;
+  }
+
+  /** The line under the header after a failed refresh: what is wrong and how old the cards are. */
+  get notice(): string | null {
+    if (this._failure === null || this._shownSince === null) return null;
+    const since = clockTime(this._shownSince, this.services.clock.now());
+    return this._failure === 'offline'
+      ? `You're offline. Showing news from ${since}.`
+      : `The news could not be refreshed. Showing news from ${since}.`;
+  }
+
+  /** What the screen says in place of the cards when the first load failed. */
+  get failureMessage(): string {
+    return this._failure === 'offline'
+      ? "You're offline. The news will show once you're connected."
+      : 'The news could not be loaded.';
+  }
+
   override initState(): void {
     if (this._fromReadAhead) return;
-    // A failed fetch is not handled: the screen stays in its loading state and the error goes to the console only.
     this.fetchNews().then(
       (list) => this.setState(() => this._newsList.push(...list)),
-      (error: unknown) => console.warn('News feed:', error),
+      (error: unknown) => {
+        // The loading state ends with the reason, so Refresh and "Try again" are there to use.
+        console.warn('News feed:', error);
+        this.setState(() => {
+          this._isLoading = false;
+          this._failure = loadFailureOf(error);
+        });
+      },
     );
   }
 
   async fetchNews(): Promise<News[]> {
     this.setState(() => (this._isLoading = true));
-    const list = await loadFeed(this._page.feed, this.services);
-    this.setState(() => (this._isLoading = false));
-    return list;
-  }
-
-  /** Without a cached feed, nothing happens: no request, no screen change. */
-  async refresh(): Promise<void> {
-    if (await removeFeedEntry(this._page.feed, this.services.responseCache)) {
-      if (this.mounted) this.navigator.replace(this._page.refreshTo);
-    }
+    const { records, savedAt } = await loadFeedRecords(this._page.feed, this.services);
+    this.setState(() => {
+      this._isLoading = false;
+      this._shownSince = savedAt ?? this.services.clock.now();
+    });
+    return records;
   }
 
   /**
-   * A pull on the list: what "Refresh" does. A second pull while one runs adds nothing; the
-   * indicator stops when nothing was cached, and goes with the screen when it is replaced.
+   * Fetches the feed afresh. A good answer is stored and a new screen shows it; anything else
+   * keeps the entry and the cards and says so. A second refresh while one runs joins it.
    */
+  refresh(): Promise<void> {
+    this._refreshing ??= this._refresh().finally(() => (this._refreshing = null));
+    return this._refreshing;
+  }
+
+  private async _refresh(): Promise<void> {
+    let failure: LoadFailure;
+    try {
+      if (await fetchFeed(this._page.feed, this.services)) {
+        if (this.mounted) this.navigator.replace(this._page.refreshTo);
+        return;
+      }
+      failure = 'failed'; // an answer without a feed (another 2xx)
+    } catch (error) {
+      console.warn('News refresh:', error);
+      failure = loadFailureOf(error);
+    }
+    this.setState(() => (this._failure = failure));
+  }
+
+  /** A pull on the list: what "Refresh" does. A second pull while one runs adds nothing. */
   async pullToRefresh(): Promise<void> {
     if (this._isRefreshing) return;
     this.setState(() => (this._isRefreshing = true));

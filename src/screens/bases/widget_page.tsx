@@ -5,11 +5,11 @@ import type { Navigator } from '../../framework/navigation';
 import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services_context';
-import { WebPageView } from '../../platform/webview';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { useTextStyles } from '../../util/const';
 import { ScreenAppBar } from '../widgets/app_bar';
 import { DrawerButton, withNavigationDrawer } from '../widgets/drawer_carrier';
+import { WebPage } from '../widgets/web_page';
 
 export interface WidgetPage {
   /** The page's path on the widget service. */
@@ -76,7 +76,7 @@ function WidgetPageBody({
         leading={<DrawerButton />}
       />
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID={`${testID}-banner`} />
-      <WebPageView initialUrl={state.pageUrl} testID={`${testID}-web-page`} />
+      <WebPage initialUrl={state.pageUrl} testID={`${testID}-web-page`} />
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBannerAdReady} testID={`${testID}-bottom-banner`} />
     </ScreenFrame>
   );

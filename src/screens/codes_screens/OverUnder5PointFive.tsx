@@ -1,3 +1,4 @@
+import { KEPT_ANSWER_KEYS } from '../../data/kept_answers';
 import { useNavigator, type Navigator } from '../../framework/navigation';
 import { useScreenState } from '../../framework/screen_state';
 import { useServices, type AppServices } from '../../framework/services_context';
@@ -6,6 +7,7 @@ import { TipListScreen, TipListState, type TipListKind } from './tip_list';
 
 const overUnder: TipListKind = {
   path: overUnderPath,
+  cacheKey: KEPT_ANSWER_KEYS.overUnder,
   oddsForm: 'comma',
   // The list is of one bet type, whatever a tip's own text says.
   title: () => 'Under 5.5 Goals',

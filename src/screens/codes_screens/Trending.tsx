@@ -1,3 +1,4 @@
+import { KEPT_ANSWER_KEYS } from '../../data/kept_answers';
 import { useNavigator, type Navigator } from '../../framework/navigation';
 import { useScreenState } from '../../framework/screen_state';
 import { useServices, type AppServices } from '../../framework/services_context';
@@ -6,6 +7,7 @@ import { TipListScreen, TipListState, type TipListKind } from './tip_list';
 
 const trending: TipListKind = {
   path: trendingPath,
+  cacheKey: KEPT_ANSWER_KEYS.trending,
   oddsForm: 'plain',
   title: (tip) => tip.betType,
   outcomeBand: false,

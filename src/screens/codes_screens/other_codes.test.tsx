@@ -22,7 +22,7 @@ import { openSavedCodesBox } from '../../data/database';
 import type { RootStackParamList } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services_context';
 import type { AdPlatform } from '../../platform/ads/types';
-import { _OtherCodesState, OtherCodes, shareText } from './other_codes';
+import { _OtherCodesState, NO_CODES_TEXT, OtherCodes, shareText } from './other_codes';
 
 const TODAY = '2024-03-05';
 const CODES_PATH = `/api/DailyTips/randomcode/${TODAY}`;
@@ -432,6 +432,17 @@ describe('Given the screen on a stack', () => {
     await p.stored();
   });
 
+  it('When no code is saved, Then the list says so and how to add one, and the first saved code takes its place', async () => {
+    const p = await renderScreen([], 'android');
+    expect(screen.getByText(NO_CODES_TEXT)).toBeTruthy();
+    // The ad has loaded, so the add button saves the day's first code at once.
+    await act(async () => deliverRewarded(p.ads));
+    await fireEvent.press(screen.getByLabelText('Add code'));
+    await waitFor(() => expect(screen.getByTestId('saved-code-1')).toBeTruthy());
+    expect(screen.queryByText(NO_CODES_TEXT)).toBeNull();
+    await p.stored();
+  });
+
   it('When a screen reader runs the row\'s "Delete" action, Then that row is removed and the list stored', async () => {
     const p = await renderScreen([good, bad]);
     const row = screen.getByTestId('saved-code-1');
@@ -507,21 +518,22 @@ describe("Given the screen's layers", () => {
     await act(async () => {
       for (const banner of p.ads.banners) banner.completeLoad();
     });
-    const [top, list, bottom, add] = [
+    const [top, empty, list, bottom, add] = [
       'other-codes-top-banner',
+      'other-codes-empty',
       'other-codes-list',
       'other-codes-bottom-banner',
       'other-codes-add',
     ].map((id) => screen.getByTestId(id));
-    // Later siblings are drawn over earlier ones.
+    // Later siblings are drawn over earlier ones; with no code saved, the list's empty text comes first.
     const layers = list.parent!.children;
     const layerOf = (element: typeof top) => layers.findIndex((layer) => typeof layer !== 'string' && isInside(element, layer));
-    expect([top, list, bottom, add].map(layerOf)).toEqual([0, 1, 2, 3]);
+    expect([top, empty, list, bottom, add].map(layerOf)).toEqual([0, 1, 2, 3, 4]);
     for (const banner of [top, bottom]) {
       expect(banner).toHaveStyle({ width: 320, height: 50 });
       expect(banner.parent).toHaveStyle({ position: 'absolute', left: 0, right: 0, bottom: 5, alignItems: 'center' });
     }
-    expect(layers[3]).toHaveStyle({ position: 'absolute', right: 20, bottom: 70 });
+    expect(layers[4]).toHaveStyle({ position: 'absolute', right: 20, bottom: 70 });
     // Placed against the body, which fills the screen below the app bar.
     expect(list.parent).toHaveStyle({ flex: 1 });
     expect([top.parent!.parent, bottom.parent!.parent]).toEqual([list.parent, list.parent]);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { FlatList, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { hostUrl } from '../../config';
@@ -226,6 +226,9 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
   }
 }
 
+/** What the list says before any code is saved: that there are none, and how to add one. */
+export const NO_CODES_TEXT = "No codes saved yet. Tap + to add today's booking code.";
+
 function addIcon({ size, color }: { size: number; color: string }) {
   return <MaterialIcons name="add" size={size} color={color} />;
 }
@@ -268,6 +271,11 @@ export function OtherCodes() {
         <View style={styles.bannerRow} pointerEvents="box-none">
           <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="other-codes-top-banner" />
         </View>
+        {entries.length === 0 ? (
+          <Text style={styles.empty} testID="other-codes-empty">
+            {NO_CODES_TEXT}
+          </Text>
+        ) : null}
         <FlatList
           data={entries}
           keyExtractor={(entry) => rowKey(entry)}
@@ -318,5 +326,6 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
   },
   list: { paddingBottom: 140 },
+  empty: { marginHorizontal: 24, marginTop: 32, fontSize: 16, color: colors.textSecondary, textAlign: 'center' },
   add: { position: 'absolute', right: 20, bottom: 70, borderRadius: 28 },
 }));

@@ -1,13 +1,16 @@
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keepAnswer, readKeptAnswer } from '../../data/kept_answers';
+import { keptAnswerNotice, loadFailureOf, type LoadFailure } from '../../framework/load_failure';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services_context';
-import { fetchTips, type Tips } from '../../models/tipsmodel';
+import { fetchTipsAnswer, parseTips, type Tips } from '../../models/tipsmodel';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { withNavigationDrawer } from '../widgets/drawer_carrier';
+import { NoticeLine } from '../widgets/load_notice';
 import { CodeTile } from './code_tile';
 import { CodesAppBar } from './codes_app_bar';
 import { shownDate, shownOdds, withoutBlanks } from './shown_values';
@@ -16,6 +19,8 @@ import { shownDate, shownOdds, withoutBlanks } from './shown_values';
 export interface TipListKind {
   /** The tips service path this list fetches. */
   readonly path: string;
+  /** The response cache key its last good answer is kept under. */
+  readonly cacheKey: string;
   readonly oddsForm: 'plain' | 'comma';
   /** A card's title. */
   title(tip: Tips): string;
@@ -23,10 +28,16 @@ export interface TipListKind {
   readonly outcomeBand: boolean;
 }
 
-/** The state both tip lists share: one list of tips, fetched once at set-up. */
+/**
+ * The state both tip lists share: one list of tips, fetched once at set-up. A good answer is
+ * kept; when the request fails, the list shows the answer kept last, with its age.
+ */
 export abstract class TipListState extends ScreenState {
   tipsList: Tips[] = [];
   _isLoading = false;
+  /** When the kept answer shown was saved; null while the list is the service's own answer. */
+  _keptSince: number | null = null;
+  _failure: LoadFailure | null = null;
 
   constructor(
     readonly services: AppServices,
@@ -41,18 +52,37 @@ export abstract class TipListState extends ScreenState {
     void this.getTips();
   }
 
-  /** Fills `tipsList` from the service. A failure shows no error: the list holds what was parsed. */
+  /**
+   * Fills `tipsList` from the service and keeps the answer. When it fails, the kept answer
+   * takes the list's place; with none kept, the list holds what was parsed.
+   */
   async getTips(): Promise<void> {
     this.setState(() => (this._isLoading = true));
+    const cache = this.services.responseCache;
     try {
-      await fetchTips(this.services, this.kind.path, (list) => (this.tipsList = list));
+      const { text } = await fetchTipsAnswer(this.services, this.kind.path, (list) => (this.tipsList = list));
       // The app's log lines for every tips answer and failure: not leftover debug output.
       console.log(`Tips: ${this.tipsList.length}`);
+      this._keptSince = null;
+      this._failure = null;
+      await keepAnswer(cache, this.kind.cacheKey, text);
     } catch (error) {
       console.warn('Tips:', error);
+      const kept = await readKeptAnswer(cache, this.kind.cacheKey, (text) => parseTips(text));
+      if (kept) {
+        this.tipsList = kept.value;
+        this._keptSince = kept.savedAt;
+        this._failure = loadFailureOf(error);
+      }
     } finally {
       this.setState(() => (this._isLoading = false));
     }
+  }
+
+  /** The line over a kept answer: why it shows and how old it is; null over the service's own. */
+  get notice(): string | null {
+    if (this._keptSince === null || this._failure === null) return null;
+    return keptAnswerNotice(this._failure, this._keptSince, this.services.clock.now());
   }
 
   /** "Copy Code": the code of the tip at `index`, without blanks, to the clipboard; nothing else. */
@@ -99,6 +129,7 @@ function TipListScreenView({ state, testID }: { state: TipListState; testID: str
   const colors = useColors();
   const styles = useStyles();
   const loading = state._isLoading || !state.mounted;
+  const notice = loading ? null : state.notice;
   let body;
   if (loading) {
     body = (
@@ -129,6 +160,7 @@ function TipListScreenView({ state, testID }: { state: TipListState; testID: str
     // The list pads its own foot, so it scrolls under the bottom inset.
     <ScreenFrame style={styles.page} bottom="content" testID={testID}>
       <CodesAppBar />
+      {notice ? <NoticeLine text={notice} testID={`${testID}-notice`} /> : null}
       {body}
     </ScreenFrame>
   );

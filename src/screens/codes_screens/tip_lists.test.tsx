@@ -149,6 +149,69 @@ describe('Given the Over/Under list', () => {
   });
 });
 
+describe('Given a tip answer kept from an earlier visit', () => {
+  const SAVED = new Date(2026, 11, 21, 9, 12).getTime();
+  const LATER = SAVED + 3 * 60 * 60 * 1000;
+
+  /** Services whose clock reads `SAVED` for a first visit that showed `kept`, and `LATER` after. */
+  async function keptFromFirstVisit(path: string, screenOf: typeof Trending, kept: Record<string, JsonValue>[]) {
+    let now = SAVED;
+    const own = buildTestServices({ config: testConfig({ tipsServiceHost: backend.hosts.tips }), clock: { now: () => now } });
+    serve(path, { json: kept });
+    const view = await renderStack(own, { name: 'Trending', component: screenOf });
+    await screen.findByTestId('tip-card-1');
+    await view.unmount();
+    now = LATER;
+    return own;
+  }
+
+  it.each([
+    ['Trending', trendingPath, Trending, 'TIPS_TRENDING', 'trending'],
+    ['Over/Under', overUnderPath, OverUnder5PointFive, 'TIPS_OVER_UNDER', 'over-under'],
+  ] as const)('%s: When the request fails, Then the kept tips show with their age, in place of "Hang tight"', async (_list, path, screenOf, key, testID) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const own = await keptFromFirstVisit(path, screenOf, [tip(1), tip(2), tip(3)]);
+    expect(await own.responseCache.containsKey(key)).toBe(true);
+
+    serve(path, { preset: 'hang-up' });
+    await renderStack(own, { name: 'Trending', component: screenOf });
+    await screen.findByTestId('tip-card-1');
+    expect(cardIDs()).toEqual(['tip-card-1', 'tip-card-2', 'tip-card-3']);
+    expect(within(screen.getByTestId(`${testID}-notice`)).getByText('Offline · saved 3 hours ago')).toBeTruthy();
+    expect(screen.queryByText('Hang tight tips coming soon.')).toBeNull();
+  });
+
+  it.each([
+    ['a 500 error page', { preset: 'status-500' as const }],
+    ['a bad later element', { json: [tip(7), { ...tip(8), finalResults: null }] }],
+    ['a JSON object', { json: { tips: [] } }],
+  ])('When the service gives %s, Then the kept tips show, and the kept answer stays as it was', async (_case, scenario) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const own = await keptFromFirstVisit(trendingPath, Trending, [tip(1), tip(2)]);
+    const stored = await own.responseCache.readEntry('TIPS_TRENDING');
+
+    serve(trendingPath, scenario);
+    await renderStack(own, { name: 'Trending', component: Trending });
+    expect(await screen.findByText('Not updated · saved 3 hours ago')).toBeTruthy();
+    expect(screen.getByTestId('tip-card-1-title').props.children).toBe('Bet 1');
+    expect(cardIDs()).toEqual(['tip-card-1', 'tip-card-2']);
+    expect(await own.responseCache.readEntry('TIPS_TRENDING')).toEqual(stored);
+  });
+
+  it('When the service answers, Then its own tips show without a notice, and they are kept in place of the old ones', async () => {
+    const own = await keptFromFirstVisit(trendingPath, Trending, [tip(1), tip(2)]);
+    serve(trendingPath, { json: [tip(5)] });
+    await renderStack(own, { name: 'Trending', component: Trending });
+    await screen.findByTestId('tip-card-1');
+    expect(screen.getByTestId('tip-card-1-title').props.children).toBe('Bet 5');
+    expect(cardIDs()).toEqual(['tip-card-1']);
+    expect(screen.queryByTestId('trending-notice')).toBeNull();
+    const kept = await own.responseCache.readEntry('TIPS_TRENDING');
+    expect(JSON.parse(kept.syncData).map((t: { id: string }) => t.id)).toEqual(['5']);
+    expect(kept.syncTime).toBe(LATER);
+  });
+});
+
 describe('Given the codes hub', () => {
   it.each([
     ['Trending', 'trending'],

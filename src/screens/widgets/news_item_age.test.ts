@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { ages, forms, NOW } from '../../../test/news_item_age_cases';
-import { calculateDays, parseIsoDateTime } from './news_item_age';
+import { parseIsoDateTime } from '../../util/iso_date_time';
+import { calculateDays } from './news_item_age';
 
 const ROOT = path.join(__dirname, '../../..');
 
