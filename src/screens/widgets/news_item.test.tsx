@@ -7,6 +7,7 @@ import { renderStack } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
 import { NewsDetailsRoute } from '../news_details_screen';
 import { GridViewCard } from './grid_view_card';
+import * as gridViewCardTitle from './grid_view_card_title';
 import { LockedNewsItem } from './locked_news_item';
 import { NewsItem } from './news_item';
 
@@ -134,6 +135,42 @@ describe('Given a grid tile', () => {
       testID="tile"
     />
   );
+
+  it('When its row is drawn again with the same texts, or the picture beside it loads, Then it is not drawn again; a new size draws it', async () => {
+    // A tile works out its caption each time it draws.
+    const draws = jest.spyOn(gridViewCardTitle, 'getTitle');
+    function Row() {
+      const [layout, setLayout] = useState({ size: 150 });
+      return (
+        <View>
+          {[1, 2].map((n) => (
+            <GridViewCard
+              key={n}
+              imageUrl={`http://127.0.0.1:9/t${n}.png`}
+              captionSource={`"Tile ${n}"`}
+              content={`https://example.com/articles/t${n}`}
+              size={layout.size}
+              testID={`tile-${n}`}
+            />
+          ))}
+          <Pressable testID="same-size" onPress={() => setLayout({ size: 150 })} />
+          <Pressable testID="new-size" onPress={() => setLayout({ size: 160 })} />
+        </View>
+      );
+    }
+    try {
+      await renderCard(Row);
+      expect(draws).toHaveBeenCalledTimes(2);
+      await fireEvent.press(screen.getByTestId('same-size'));
+      await fireEvent(screen.getByTestId('tile-1-picture-image'), 'load', { nativeEvent: {} });
+      expect(draws).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('tile-1-picture-spinner')).toBeNull();
+      await fireEvent.press(screen.getByTestId('new-size'));
+      expect(draws).toHaveBeenCalledTimes(4);
+    } finally {
+      draws.mockRestore();
+    }
+  });
 
   it('When its picture fails, Then it shows no picture and no error icon, but the caption stays', async () => {
     await renderCard(tile);
