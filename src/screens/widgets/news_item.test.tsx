@@ -56,10 +56,11 @@ describe('Given a news card', () => {
   });
 
   it('When its picture loads, Then the spinner goes; the picture is kept in the memory and disk cache', async () => {
-    await renderCard(item('2024-05-01T10:00:00Z'));
+    // A picture of its own: once loaded, a picture shows without a spinner for the rest of the session.
+    await renderCard(() => <Card addedDate="2024-05-01T10:00:00Z" imageUrl="http://127.0.0.1:9/loads.png" />);
     const image = screen.getByTestId('card-picture-image');
     expect(image.props.cachePolicy).toBe('memory-disk');
-    expect(image.props.source).toEqual([{ uri: 'http://127.0.0.1:9/a.png' }]);
+    expect(image.props.source).toEqual([{ uri: 'http://127.0.0.1:9/loads.png' }]);
     expect(screen.getByTestId('card-picture-spinner')).toBeTruthy();
 
     await fireEvent(image, 'load', { nativeEvent: { source: { url: 'x', width: 1, height: 1, mediaType: null } } });
@@ -106,6 +107,39 @@ describe('Given a news card', () => {
     expect(screen.getByTestId('card-picture-image').props.source).toEqual([{ uri: 'http://127.0.0.1:9/b.png' }]);
     expect(screen.getByTestId('card-picture-spinner')).toBeTruthy();
     expect(screen.queryByTestId('card-picture-error')).toBeNull();
+  });
+});
+
+describe('Given a picture that has loaded once', () => {
+  it('When another card shows the same picture, Then it shows at once, without a spinner; a new picture still spins', async () => {
+    const tile = (name: string, n: number) => (
+      <GridViewCard
+        imageUrl={`http://127.0.0.1:9/${name}.png`}
+        captionSource={`"Tile ${n}"`}
+        content={`https://example.com/articles/${name}`}
+        size={150}
+        testID={`tile-${n}`}
+      />
+    );
+    function Cards() {
+      const [more, setMore] = useState(false);
+      return (
+        <View>
+          <Card addedDate="2024-05-01T10:00:00Z" imageUrl="http://127.0.0.1:9/seen.png" />
+          {more ? tile('seen', 1) : null}
+          {more ? tile('unseen', 2) : null}
+          <Pressable testID="more" onPress={() => setMore(true)} />
+        </View>
+      );
+    }
+    await renderCard(Cards);
+    await fireEvent(screen.getByTestId('card-picture-image'), 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('card-picture-spinner')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('more'));
+    expect(screen.getByTestId('tile-1-picture-image')).toBeTruthy();
+    expect(screen.queryByTestId('tile-1-picture-spinner')).toBeNull();
+    expect(screen.getByTestId('tile-2-picture-spinner')).toBeTruthy();
   });
 });
 
