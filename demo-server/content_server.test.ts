@@ -1,4 +1,5 @@
 import type { DemoBackend } from './backend';
+import { longFeedJson } from './content_server';
 import { startTestBackend } from './test_helpers';
 
 interface News {
@@ -77,6 +78,23 @@ describe('Given the content server, when a news feed is requested', () => {
     expect(STARTED.getTime() - Date.parse(dates[0])).toBe(30_000);
     expect(dates.some((d) => withZone.includes(d) && Date.parse(d) > STARTED.getTime())).toBe(true);
     expect(Math.round((STARTED.getTime() - Date.parse(dates[24])) / 86_400_000)).toBe(400);
+  });
+});
+
+describe('Given a long feed set as the all-news scenario', () => {
+  afterEach(() => backend.control.reset());
+
+  it('then the feed answers all 5,000 records, each numbered and a minute older than the one before, with pictures the server has', async () => {
+    await backend.control.setScenario('content', '/allnews', { json: longFeedJson(5000, base, STARTED) });
+    const all = await feed('/allnews');
+    expect(all).toHaveLength(5000);
+    expect(new Set(all.map((n) => n.title)).size).toBe(5000);
+    expect(String(all[4999].title)).toMatch(/ \(5000\)$/);
+    expect(Date.parse(String(all[0].dateAdded)) - Date.parse(String(all[4999].dateAdded))).toBe(4999 * 60_000);
+    for (const item of [all[0], all[4999]]) {
+      expect((await fetch(String(item.image))).status).toBe(200);
+      expect((await fetch(String(item.content))).status).toBe(200);
+    }
   });
 });
 

@@ -39,6 +39,21 @@ export function newsJson(article: Article, startedAt: Date, origin: string): New
   };
 }
 
+/**
+ * A feed of `count` records for load tests: the articles over and over, each headline numbered,
+ * a minute apart from `now` back. Served through a scenario's JSON, as a large feed would come.
+ */
+export function longFeedJson(count: number, origin: string, now: Date): NewsJson[] {
+  return Array.from({ length: count }, (_, i) => {
+    const article = ARTICLES[i % ARTICLES.length];
+    return {
+      ...newsJson(article, now, origin),
+      title: `${article.title} (${i + 1})`,
+      dateAdded: new Date(now.getTime() - i * 60_000).toISOString(),
+    };
+  });
+}
+
 const pngCache = new Map<string, Buffer>();
 
 function cachedPng(colour: string): Buffer {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startDemoBackend } from '../demo-server/backend';
-import { ARTICLES, pictureName } from '../demo-server/news_fixtures';
+import { longFeedJson } from '../demo-server/content_server';
 import { launchBrowser } from '../e2e/support/browser';
 import { median, timeUntilShown } from './bench_timing';
 
@@ -22,18 +22,6 @@ const { buildWeb } = require('./web_build.js') as { buildWeb: (dir: string, port
 
 const SIZES = [25, 5000];
 const runs = Math.max(1, Number(process.argv[2] ?? 3) || 3);
-
-function feed(count: number, content: string) {
-  return Array.from({ length: count }, (_, i) => {
-    const article = ARTICLES[i % ARTICLES.length];
-    return {
-      title: `${article.title} (${i + 1})`,
-      image: `http://${content}/images/${pictureName(article)}`,
-      content: `http://${content}/articles/${article.slug}`,
-      dateAdded: new Date(Date.now() - i * 60_000).toISOString(),
-    };
-  });
-}
 
 /** Taps "Bites" and times the first tile's arrival in the page. */
 function timeToFirstTile(page: Page): Promise<number> {
@@ -58,7 +46,7 @@ async function main() {
   try {
     const results = new Map<number, Result>();
     for (const size of SIZES) {
-      backend.control.setScenario('content', '/allnews', { json: feed(size, backend.hosts.content) });
+      await backend.control.setScenario('content', '/allnews', { json: longFeedJson(size, backend.urls.content, new Date()) });
       const result: Result = { cold: [], warm: [], tiles: 0 };
       for (let run = 0; run < runs; run++) {
         // A new context each time starts with an empty cache.

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allNewsFeed, type News } from '../entities/news';
@@ -66,6 +66,33 @@ export function gridRows(list: readonly News[]): News[][] {
   return rows;
 }
 
+/**
+ * How much of the grid is built around the view, and how many rows at a time as it moves:
+ * rows are cheap, so a small batch each time keeps every frame short.
+ */
+const GRID_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 5 } as const;
+
+const rowKey = (_: News[], index: number) => String(index);
+
+/** One row of the grid. A row stays as it is while the list builds others around it. */
+const GridRow = memo(function GridRow({ row, index, tile }: { row: readonly News[]; index: number; tile: number }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row} testID={`news-grid-row-${index + 1}`}>
+      {row.map((news, column) => (
+        <GridViewCard
+          key={column}
+          imageUrl={news.imageUrl}
+          captionSource={captionSource(news.title)}
+          content={news.content}
+          size={tile}
+          testID={`grid-view-card-${index * 2 + column + 1}`}
+        />
+      ))}
+    </View>
+  );
+});
+
 function NewsScreenView() {
   const services = useServices();
   const navigator = useNavigator();
@@ -77,6 +104,10 @@ function NewsScreenView() {
   const loading = state._isLoading || state.awaitingFirstLoad;
   const colors = useColors();
   const styles = useStyles();
+  const renderRow = useCallback<ListRenderItem<News[]>>(
+    ({ item, index }) => <GridRow row={item} index={index} tile={tile} />,
+    [tile],
+  );
 
   return (
     // The grid pads its own content at the bottom, so it scrolls under the inset.
@@ -101,21 +132,8 @@ function NewsScreenView() {
         <FlatList
           data={state.rows}
           extraData={tile}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item, index }) => (
-            <View style={styles.row} testID={`news-grid-row-${index + 1}`}>
-              {item.map((news, column) => (
-                <GridViewCard
-                  key={column}
-                  imageUrl={news.imageUrl}
-                  captionSource={captionSource(news.title)}
-                  content={news.content}
-                  size={tile}
-                  testID={`grid-view-card-${index * 2 + column + 1}`}
-                />
-              ))}
-            </View>
-          )}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
           getItemLayout={(_, index) => ({ length: tile, offset: tile * index, index })}
           onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
           refreshControl={feedRefreshControl(services.platform, state, colors)}
@@ -124,8 +142,7 @@ function NewsScreenView() {
               No news yet.
             </Text>
           }
-          initialNumToRender={6}
-          windowSize={5}
+          {...GRID_WINDOW}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
           style={styles.grid}
           testID="news-grid"

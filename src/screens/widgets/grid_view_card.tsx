@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useNavigator } from '../../framework/navigation';
@@ -5,8 +6,11 @@ import { themedStyles } from '../../theme/appearance';
 import { getTitle, titleOf } from './grid_view_card_title';
 import { NewsPicture } from './news_item';
 
-/** One tile of the all-news grid; a tap opens its article, without any ad. */
-export function GridViewCard({
+/**
+ * One tile of the all-news grid; a tap opens its article, without any ad. Its texts never
+ * change, so it draws again only for a new size, not when the grid around it does.
+ */
+export const GridViewCard = memo(function GridViewCard({
   imageUrl,
   captionSource,
   content,
@@ -47,7 +51,7 @@ export function GridViewCard({
       </View>
     </Pressable>
   );
-}
+});
 
 const useStyles = themedStyles((colors) => ({
   card: {

@@ -7,6 +7,7 @@ import { renderStack } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
 import { NewsDetailsRoute } from '../news_details_screen';
 import { GridViewCard } from './grid_view_card';
+import * as gridViewCardTitle from './grid_view_card_title';
 import { LockedNewsItem } from './locked_news_item';
 import { NewsItem } from './news_item';
 
@@ -55,10 +56,11 @@ describe('Given a news card', () => {
   });
 
   it('When its picture loads, Then the spinner goes; the picture is kept in the memory and disk cache', async () => {
-    await renderCard(item('2024-05-01T10:00:00Z'));
+    // A picture of its own: once loaded, a picture shows without a spinner for the rest of the session.
+    await renderCard(() => <Card addedDate="2024-05-01T10:00:00Z" imageUrl="http://127.0.0.1:9/loads.png" />);
     const image = screen.getByTestId('card-picture-image');
     expect(image.props.cachePolicy).toBe('memory-disk');
-    expect(image.props.source).toEqual([{ uri: 'http://127.0.0.1:9/a.png' }]);
+    expect(image.props.source).toEqual([{ uri: 'http://127.0.0.1:9/loads.png' }]);
     expect(screen.getByTestId('card-picture-spinner')).toBeTruthy();
 
     await fireEvent(image, 'load', { nativeEvent: { source: { url: 'x', width: 1, height: 1, mediaType: null } } });
@@ -108,6 +110,39 @@ describe('Given a news card', () => {
   });
 });
 
+describe('Given a picture that has loaded once', () => {
+  it('When another card shows the same picture, Then it shows at once, without a spinner; a new picture still spins', async () => {
+    const tile = (name: string, n: number) => (
+      <GridViewCard
+        imageUrl={`http://127.0.0.1:9/${name}.png`}
+        captionSource={`"Tile ${n}"`}
+        content={`https://example.com/articles/${name}`}
+        size={150}
+        testID={`tile-${n}`}
+      />
+    );
+    function Cards() {
+      const [more, setMore] = useState(false);
+      return (
+        <View>
+          <Card addedDate="2024-05-01T10:00:00Z" imageUrl="http://127.0.0.1:9/seen.png" />
+          {more ? tile('seen', 1) : null}
+          {more ? tile('unseen', 2) : null}
+          <Pressable testID="more" onPress={() => setMore(true)} />
+        </View>
+      );
+    }
+    await renderCard(Cards);
+    await fireEvent(screen.getByTestId('card-picture-image'), 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('card-picture-spinner')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('more'));
+    expect(screen.getByTestId('tile-1-picture-image')).toBeTruthy();
+    expect(screen.queryByTestId('tile-1-picture-spinner')).toBeNull();
+    expect(screen.getByTestId('tile-2-picture-spinner')).toBeTruthy();
+  });
+});
+
 describe('Given the locked card', () => {
   it('When it shows, Then it has the record picture and headline and the unlock line, and a tap goes to its handler only', async () => {
     const onPress = jest.fn();
@@ -134,6 +169,42 @@ describe('Given a grid tile', () => {
       testID="tile"
     />
   );
+
+  it('When its row is drawn again with the same texts, or the picture beside it loads, Then it is not drawn again; a new size draws it', async () => {
+    // A tile works out its caption each time it draws.
+    const draws = jest.spyOn(gridViewCardTitle, 'getTitle');
+    function Row() {
+      const [layout, setLayout] = useState({ size: 150 });
+      return (
+        <View>
+          {[1, 2].map((n) => (
+            <GridViewCard
+              key={n}
+              imageUrl={`http://127.0.0.1:9/t${n}.png`}
+              captionSource={`"Tile ${n}"`}
+              content={`https://example.com/articles/t${n}`}
+              size={layout.size}
+              testID={`tile-${n}`}
+            />
+          ))}
+          <Pressable testID="same-size" onPress={() => setLayout({ size: 150 })} />
+          <Pressable testID="new-size" onPress={() => setLayout({ size: 160 })} />
+        </View>
+      );
+    }
+    try {
+      await renderCard(Row);
+      expect(draws).toHaveBeenCalledTimes(2);
+      await fireEvent.press(screen.getByTestId('same-size'));
+      await fireEvent(screen.getByTestId('tile-1-picture-image'), 'load', { nativeEvent: {} });
+      expect(draws).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('tile-1-picture-spinner')).toBeNull();
+      await fireEvent.press(screen.getByTestId('new-size'));
+      expect(draws).toHaveBeenCalledTimes(4);
+    } finally {
+      draws.mockRestore();
+    }
+  });
 
   it('When its picture fails, Then it shows no picture and no error icon, but the caption stays', async () => {
     await renderCard(tile);

@@ -21,6 +21,21 @@ import { calculateDays } from './news_item_age';
 type PicturePhase = 'loading' | 'loaded' | 'failed';
 
 /**
+ * Addresses of pictures that loaded in this session, the latest few hundred: the image cache
+ * holds them, so a card or tile that comes back into view shows its picture without a spinner.
+ */
+const loadedPictures = new Set<string>();
+const LOADED_PICTURES_KEPT = 500;
+
+function noteLoaded(uri: string): void {
+  loadedPictures.delete(uri);
+  loadedPictures.add(uri);
+  if (loadedPictures.size > LOADED_PICTURES_KEPT) loadedPictures.delete(loadedPictures.values().next().value!);
+}
+
+const firstPhase = (uri: string): PicturePhase => (loadedPictures.has(uri) ? 'loaded' : 'loading');
+
+/**
  * A picture from the network, kept in the memory and disk cache. expo-image's placeholder
  * takes only an image, so the spinner and the error icon are drawn over it here.
  */
@@ -42,8 +57,8 @@ export function NewsPicture({
   testID?: string;
 }) {
   // Keyed by address, so a card that is handed another picture starts loading again.
-  const [state, setState] = useState<{ uri: string; phase: PicturePhase }>({ uri, phase: 'loading' });
-  const phase = state.uri === uri ? state.phase : 'loading';
+  const [state, setState] = useState<{ uri: string; phase: PicturePhase }>(() => ({ uri, phase: firstPhase(uri) }));
+  const phase = state.uri === uri ? state.phase : firstPhase(uri);
   const set = (next: PicturePhase) => setState({ uri, phase: next });
   const colors = useColors();
   const styles = useStyles();
@@ -58,8 +73,11 @@ export function NewsPicture({
           accessibilityLabel={label}
           style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
           // The web image does not report a start: the first phase is already "loading".
-          onLoadStart={() => set('loading')}
-          onLoad={() => set('loaded')}
+          onLoadStart={() => phase !== 'loaded' && set('loading')}
+          onLoad={() => {
+            noteLoaded(uri);
+            if (phase !== 'loaded') set('loaded');
+          }}
           onError={() => set('failed')}
           testID={testID ? `${testID}-image` : undefined}
         />

@@ -8,6 +8,6 @@ export const adService = new SimulatedAdService(
 );
 
 if (typeof window !== 'undefined') {
-  // Lets a browser test read which requests the app made.
+  // Lets a browser test read the latest requests the app made.
   (window as unknown as { __vanduAdRequests: SimulatedAdRequest[] }).__vanduAdRequests = adService.requests;
 }

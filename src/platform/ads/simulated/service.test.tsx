@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { WebAdFill } from '../../../config';
 import type { FullScreenHandlers, InterstitialAdHandle, RewardedAdHandle } from '../types';
 import { SimulatedAdHost } from './ad_host';
-import { SimulatedAdService } from './service';
+import { REQUEST_LOG_CAP, SimulatedAdService } from './service';
 import { simulatedAdSettings, type SimulatedAdSettings } from './settings';
 
 const BASE = { fill: 'always' as WebAdFill, platform: 'android' as const, loadDelayMs: 400 };
@@ -58,6 +58,24 @@ describe('fill and delay', () => {
     expect(hs.map((h) => h.onAdLoaded.mock.calls.length)).toEqual(expected.map((f) => (f ? 1 : 0)));
     expect(hs.map((h) => h.onAdFailedToLoad.mock.calls.length)).toEqual(expected.map((f) => (f ? 0 : 1)));
     expect(ads.requests.map((r) => r.filled)).toEqual(expected);
+  });
+
+  it('Given a long session, When cap+50 ads have loaded, Then the log keeps only the latest cap of them and every third still fills', () => {
+    const ads = service({ fill: { every: 3 } });
+    const total = REQUEST_LOG_CAP + 50;
+    const hs = Array.from({ length: total }, handlers);
+    hs.forEach((h, i) => {
+      if (i % 2 === 0) ads.loadInterstitial(`unit-${i + 1}`, h);
+      else ads.loadBanner(`unit-${i + 1}`, BANNER, h);
+    });
+    jest.advanceTimersByTime(100);
+
+    const fillsAt = (n: number) => n % 3 === 0;
+    expect(hs.map((h) => h.onAdLoaded.mock.calls.length === 1)).toEqual(hs.map((_, i) => fillsAt(i + 1)));
+    expect(ads.requests).toHaveLength(REQUEST_LOG_CAP);
+    const kept = ads.requests.map((r) => Number(r.unitId.replace('unit-', '')));
+    expect(kept).toEqual(Array.from({ length: REQUEST_LOG_CAP }, (_, i) => 51 + i));
+    expect(ads.requests.map((r) => r.filled)).toEqual(kept.map(fillsAt));
   });
 
   it('Given a banner still loading, When it is released, Then its load never answers', () => {

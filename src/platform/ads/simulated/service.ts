@@ -29,12 +29,18 @@ export interface SimulatedAdRequest {
   filled: boolean | null;
 }
 
+/** How many of the latest requests `requests` keeps; older ones drop off, so a long session does not grow it. */
+export const REQUEST_LOG_CAP = 200;
+
 export type ActiveSimulatedAd =
   | { kind: 'interstitial' }
   | { kind: 'rewarded'; secondsLeft: number; rewarded: boolean };
 
 export class SimulatedAdService implements AdService, AdStage {
+  /** The latest requests, oldest first, at most `REQUEST_LOG_CAP` of them. */
   readonly requests: SimulatedAdRequest[] = [];
+  /** Requests made so far, of all kinds: the fill rule counts these, not the log. */
+  private _requestsMade = 0;
   requestConfiguration: AdRequestConfiguration | null = null;
   private _active: { ad: SimulatedFullScreenAd; view: ActiveSimulatedAd } | null = null;
   private _countdown: ReturnType<typeof setInterval> | null = null;
@@ -64,8 +70,10 @@ export class SimulatedAdService implements AdService, AdStage {
   /** Starts a request; `settle` runs after the load delay unless `cancel` is called first. */
   private request(kind: SimulatedAdRequest['kind'], unitId: string, settle: (filled: boolean) => void): () => void {
     const entry: SimulatedAdRequest = { kind, unitId, filled: null };
+    const filled = this.fills(++this._requestsMade);
+    // Trimmed in place: browser tests hold this very array.
     this.requests.push(entry);
-    const filled = this.fills(this.requests.length);
+    if (this.requests.length > REQUEST_LOG_CAP) this.requests.splice(0, this.requests.length - REQUEST_LOG_CAP);
     const timer = setTimeout(() => {
       entry.filled = filled;
       settle(filled);

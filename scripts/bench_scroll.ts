@@ -1,0 +1,225 @@
+// How smoothly the home list and the all-news grid scroll with 25 and with 5,000 records, in
+// the web build in Chromium at 412x860 with the CPU slowed down: the page scrolls itself at a
+// steady speed on every frame for some seconds and notes, on its own clock, the time between
+// frames. Not a timed test: it prints the figures.
+//   npx tsx scripts/bench_scroll.ts [runs]     5 runs when not given
+//   --cpu N        the CPU slowed down N times (default 4)
+//   --seconds S    how long each list scrolls (default 10)
+//   --app DIR      an app build to measure (an older commit's); give it twice or more to compare
+//                  builds: their runs take turns, so each meets the same load on the machine
+// Uses the browser tests' build and ports (E2E_PORT_BASE moves them).
+import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startDemoBackend } from '../demo-server/backend';
+import { longFeedJson } from '../demo-server/content_server';
+import { startService, type RunningServer } from '../demo-server/service_server';
+import { webRouter } from '../demo-server/web_host';
+import { launchBrowser } from '../e2e/support/browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { e2ePorts, e2eWebRoot } = require('./e2e_settings.js') as {
+  e2ePorts: () => Record<'control' | 'web' | 'content' | 'tips' | 'widget' | 'bookmaker', number>;
+  e2eWebRoot: () => string;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildWeb } = require('./web_build.js') as { buildWeb: (dir: string, ports: object) => void };
+
+const args = process.argv.slice(2);
+const valueOf = (flag: string) => {
+  const i = args.indexOf(flag);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const flagged = new Set(args.flatMap((a, i) => (a.startsWith('--') ? [i + 1] : [])));
+const runs = Math.max(1, Number(args.find((a, i) => /^\d+$/.test(a) && !flagged.has(i))) || 5);
+const cpuSlowdown = Number(valueOf('--cpu') ?? 4);
+const seconds = Number(valueOf('--seconds') ?? 10);
+const apps = args.flatMap((a, i) => (a === '--app' ? [path.resolve(args[i + 1])] : []));
+
+const SIZES = [25, 5000];
+/** A steady scroll, a little faster than reading and slower than a fling. */
+const SPEED_PX_PER_S = 2000;
+/** "Up and down" goes to and fro over this much of the list (or all of it, when shorter). */
+const SPAN_PX = 3000;
+const FRAME_MS = 1000 / 60;
+
+type Mode = 'up and down' | 'down';
+
+interface Sweep {
+  list: 'home' | 'Bites';
+  scroller: string;
+  mode: Mode;
+  /** Sizes this sweep is measured with: scrolling down 25 tiles reaches the end at once. */
+  sizes: number[];
+}
+
+const SWEEPS: Sweep[] = [
+  { list: 'home', scroller: 'home-scroll', mode: 'up and down', sizes: SIZES },
+  { list: 'Bites', scroller: 'news-grid', mode: 'up and down', sizes: SIZES },
+  { list: 'Bites', scroller: 'news-grid', mode: 'down', sizes: [5000] },
+];
+
+interface Frames {
+  /** Times between frames, in ms. */
+  gaps: number[];
+  /** How far the list could scroll. */
+  range: number;
+}
+
+/** Runs in the page: scrolls `testID`'s scroller on every frame and notes the gaps between frames. */
+function scrollFor({ testID, mode, ms, speed, span }: { testID: string; mode: Mode; ms: number; speed: number; span: number }) {
+  return new Promise<Frames>((done) => {
+    const scroller = document.querySelector(`[data-testid="${testID}"]`) as HTMLElement;
+    const range = scroller.scrollHeight - scroller.clientHeight;
+    const swing = Math.min(span, range);
+    const gaps: number[] = [];
+    let start = -1;
+    let last = 0;
+    const frame = (now: number) => {
+      if (start < 0) start = now;
+      else gaps.push(now - last);
+      last = now;
+      // Where the list should be by now, so a late frame jumps as far as a real scroll would.
+      const travelled = ((now - start) / 1000) * speed;
+      const phase = travelled % (2 * swing);
+      scroller.scrollTop = mode === 'down' ? Math.min(travelled, range) : phase <= swing ? phase : 2 * swing - phase;
+      if (now - start < ms) requestAnimationFrame(frame);
+      else done({ gaps, range });
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * Waits until no picture in sight is still loading, so the sweep starts from a settled list
+ * (pictures out of sight load lazily, when they come near).
+ */
+async function picturesSettled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[aria-label="Loading"]')].every((spinner) => {
+        const { top, bottom } = spinner.getBoundingClientRect();
+        return bottom <= 0 || top >= innerHeight;
+      }),
+    undefined,
+    { timeout: 60_000 },
+  );
+}
+
+/** One visit of one build: opens the app afresh (an empty cache) and runs the sweeps for `size`. */
+async function visit(browser: Browser, url: string, size: number): Promise<Map<Sweep, Frames>> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // tsx names the page functions' inner functions with a helper the page does not have.
+  await context.addInitScript('globalThis.__name ??= (f) => f;');
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('news-item-1').waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const result = new Map<Sweep, Frames>();
+    for (const sweep of SWEEPS.filter((s) => s.sizes.includes(size))) {
+      if (sweep.list === 'Bites' && (await page.getByTestId('news-grid').count()) === 0) {
+        await page.getByTestId('nav-bites').click();
+        await page.getByTestId('grid-view-card-1').waitFor({ timeout: 60_000 });
+      }
+      await picturesSettled(page);
+      await page.evaluate((id) => {
+        (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).scrollTop = 0;
+      }, sweep.scroller);
+      result.set(
+        sweep,
+        await page.evaluate(scrollFor, {
+          testID: sweep.scroller,
+          mode: sweep.mode,
+          ms: seconds * 1000,
+          speed: SPEED_PX_PER_S,
+          span: SPAN_PX,
+        }),
+      );
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+/** Frames the screen showed again because no new one was ready, as a share of all it showed. */
+function droppedShare(gaps: number[]): number {
+  const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / FRAME_MS) - 1), 0);
+  return dropped / (dropped + gaps.length);
+}
+
+function summary(frames: Frames[]): string {
+  const all = frames.flatMap((f) => f.gaps).sort((a, b) => a - b);
+  const perRun = frames.map((f) => `${(100 * droppedShare(f.gaps)).toFixed(1)}`).join(', ');
+  return (
+    `p50 ${percentile(all, 50).toFixed(1)} ms, p95 ${percentile(all, 95).toFixed(1)} ms, ` +
+    `dropped ${(100 * droppedShare(all)).toFixed(1)}% (runs ${perRun}); ${all.length} frames`
+  );
+}
+
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
+
+async function main() {
+  const ports = e2ePorts();
+  const builds = apps.length > 0 ? apps : [e2eWebRoot()];
+  if (apps.length === 0 && !existsSync(path.join(builds[0], 'index.html'))) buildWeb(builds[0], ports);
+
+  const backend = await startDemoBackend({ ports, webRoot: builds[0] });
+  // Further builds, made for the same ports, each on a web port of its own next to the others.
+  const hosts: RunningServer[] = [];
+  const browser = await launchBrowser();
+  const results = new Map<string, Frames[]>();
+  const keyOf = (build: string, sweep: Sweep, size: number) => `${build}\t${sweep.list}\t${sweep.mode}\t${size}`;
+  console.log(`CPU slowed down ${cpuSlowdown} times, ${seconds} s of scrolling at ${SPEED_PX_PER_S} px/s, ${runs} runs`);
+  console.log(`load average at the start: ${load()}`);
+  try {
+    for (const [i, build] of builds.slice(1).entries()) {
+      const router = webRouter(build, backend.control.pushChannel);
+      hosts.push(await startService({ name: 'web', router, cors: false }, backend.control, ports.web + 20 + i));
+    }
+    const urlOf = (i: number) => (i === 0 ? backend.urls.web : hosts[i - 1].url);
+    for (let run = 0; run < runs; run++) {
+      for (const size of SIZES) {
+        const feed = longFeedJson(size, backend.urls.content, new Date());
+        await backend.control.setScenario('content', '/allnews', { json: feed });
+        await backend.control.setScenario('content', '/getvandunews/?page=1', { json: feed });
+        for (const [i, build] of builds.entries()) {
+          for (const [sweep, frames] of await visit(browser, `${urlOf(i)}/?adFill=never`, size)) {
+            const key = keyOf(build, sweep, size);
+            results.set(key, [...(results.get(key) ?? []), frames]);
+          }
+        }
+      }
+      console.log(`run ${run + 1} done; load average ${load()}`);
+    }
+    for (const build of builds) {
+      if (builds.length > 1) console.log(`\n${path.basename(build)}:`);
+      for (const sweep of SWEEPS) {
+        for (const size of sweep.sizes) {
+          const frames = results.get(keyOf(build, sweep, size)) ?? [];
+          console.log(`${sweep.list}, ${sweep.mode}, ${size} records: ${summary(frames)}`);
+        }
+      }
+    }
+    console.log(`\nload average at the end: ${load()}`);
+  } finally {
+    await browser.close();
+    await Promise.all(hosts.map((h) => h.close()));
+    await backend.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
