@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
+import { useDialogFocus } from '../../platform/dialog_focus';
+import { insetFocusRing } from '../../platform/focus_ring';
 import { useColors } from '../../theme/appearance';
 
 // Module-level: the app bar cross-fades its icon whenever the icon function changes.
@@ -13,6 +15,8 @@ function moreIcon({ size, color }: { size: number; color: string }) {
 /** The app bar's menu button with its single item, "Refresh" (value 0). */
 export function RefreshMenu({ onSelected, testID }: { onSelected: (value: number) => void; testID: string }) {
   const [visible, setVisible] = useState(false);
+  // Focus goes into the open menu, stays there, and back to the button when it closes.
+  const focusRef = useDialogFocus(() => setVisible(false));
   const colors = useColors();
   const button = (
     <Appbar.Action
@@ -21,6 +25,7 @@ export function RefreshMenu({ onSelected, testID }: { onSelected: (value: number
       onPress={() => setVisible(true)}
       accessibilityLabel="More options"
       testID={testID}
+      {...insetFocusRing}
     />
   );
   // The menu exists only while open: a closed Paper menu moves the focus to its button
@@ -29,7 +34,7 @@ export function RefreshMenu({ onSelected, testID }: { onSelected: (value: number
   return (
     <Menu visible onDismiss={() => setVisible(false)} anchorPosition="bottom" anchor={button}>
       {/* The toolkit's items are menu items; assistive technology needs the menu around them. */}
-      <View role="menu" aria-label="More options" testID={`${testID}-items`}>
+      <View ref={focusRef} role="menu" aria-label="More options" testID={`${testID}-items`}>
         <Menu.Item
           title="Refresh"
           style={styles.menuItem}
