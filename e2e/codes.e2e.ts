@@ -264,7 +264,7 @@ describe('the codes screens in Chromium', () => {
     await page.mouse.up();
   }
 
-  test('A saved code is deleted with the keyboard alone: Tab from the row reaches its "Delete" button, which uncovers the row, and Enter deletes it', async () => {
+  test('A saved code is deleted with the keyboard alone: Tab from the row reaches its delete button, which uncovers the row, and Enter deletes it', async () => {
     const page = await openApp('adPlatform=ios&adFill=always&adDelay=0&adCountdown=1');
     await openOtherCodes(page);
     await addThroughAd(page);
@@ -276,14 +276,16 @@ describe('the codes screens in Chromium', () => {
     await tile.focus();
     await page.keyboard.press('Tab');
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
-    assert.equal(await focused(), 'Delete');
+    // Named with the code it deletes, its bet type and the date its card shows.
+    const name = (await focused()) ?? '';
+    assert.ok(name.startsWith(`Delete ${tip.betType}, `) && /, \d{2} [A-Z]{3}$/.test(name), name);
     // Focus uncovers it: the button is what the pointer would hit at its own middle.
     await firstRowRests(page, true);
-    const button = await rows(page).getByRole('button', { name: 'Delete' }).boundingBox();
+    const button = await rows(page).getByRole('button', { name: /^Delete / }).boundingBox();
     assert.ok(button);
     assert.equal(
       await page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="Delete"]') !== null,
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label^="Delete "]') !== null,
         { x: button.x + button.width / 2, y: button.y + button.height / 2 },
       ),
       true,

@@ -126,7 +126,7 @@ interface FocusRing {
   colour: string;
   width: number;
   offset: number;
-  /** What the ring is drawn on: the control's own fill for a ring inside it, else the ground around it. */
+  /** What the ring is drawn on: inside the control's edge its band or fill, else the ground around it. */
   ground: string;
   /** A box around the control that cuts the ring off (scrolling boxes aside: they scroll it into view). */
   clippedBy: string | null;
@@ -210,7 +210,9 @@ async function focusStop(page: Page, previousId: string | null): Promise<FocusSt
     const style = getComputedStyle(el);
     const width = parseFloat(style.outlineWidth) || 0;
     const offset = parseFloat(style.outlineOffset) || 0;
-    // The layers under the ring, nearest first, laid over each other down to the first opaque one.
+    // A ring inside the control's edge lies on a band of the control's box shadow, if it has one;
+    // else on the layers under it, nearest first, laid over each other down to the first opaque one.
+    const band = offset < 0 ? /^(rgba?\([^)]*\)) 0px 0px 0px ([\d.]+)px inset$/.exec(style.boxShadow) : null;
     const layers: number[][] = [];
     for (let node: Element | null = offset < 0 ? el : el.parentElement; node; node = node.parentElement) {
       const m = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(getComputedStyle(node).backgroundColor);
@@ -220,7 +222,7 @@ async function focusStop(page: Page, previousId: string | null): Promise<FocusSt
     }
     let under = [255, 255, 255];
     for (const [r, g, b, a] of layers.reverse()) under = [r!, g!, b!].map((c, i) => c * a! + under[i]! * (1 - a!));
-    const ground = `rgb(${under.map((c) => Math.round(c)).join(', ')})`;
+    const ground = band && Number(band[2]) > width ? band[1]! : `rgb(${under.map((c) => Math.round(c)).join(', ')})`;
     const reach = offset + width;
     let clippedBy: string | null = null;
     for (let node = el.parentElement; node && !clippedBy; node = node.parentElement) {
@@ -240,6 +242,21 @@ async function focusStop(page: Page, previousId: string | null): Promise<FocusSt
   }, previousId);
 }
 
+/** Waits until the focused element stands still for a frame: a list scrolls it into view. */
+async function scrolledIntoView(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const el = document.activeElement;
+        const before = el?.getBoundingClientRect();
+        requestAnimationFrame(() => {
+          const after = el?.getBoundingClientRect();
+          done(!before || !after || (before.left === after.left && before.top === after.top));
+        });
+      }),
+  );
+}
+
 /**
  * Tabs through `page` from where the focus is (or the start) until it comes round again, and
  * fails unless every stop is a visible control with a focus ring of its own at 3:1 against
@@ -253,6 +270,7 @@ export async function expectFocusFollowsScreen(page: Page, screenName: string, m
   if (first) stops.push(first);
   for (let i = 0; i < maxStops; i++) {
     await page.keyboard.press('Tab');
+    await scrolledIntoView(page);
     const previous = stops.at(-1);
     const stop = await focusStop(page, previous?.id ?? null);
     // On the body the focus has left the page for the browser's own controls.
@@ -268,7 +286,11 @@ export async function expectFocusFollowsScreen(page: Page, screenName: string, m
   const hidden = stops.filter((s) => !s.visible).map((s) => s.name);
   assert.deepEqual(hidden, [], `${screenName}: the focus reaches controls that are not on the screen: ${names.join(' > ')}`);
   assert.deepEqual(outOfOrder, [], `${screenName}: the focus goes against the screen's order: ${names.join(' > ')}`);
-  const faintRings = stops.map(ringFault).filter((fault) => fault !== null);
+  // A stop focused before the first Tab (by a click, or by a dialog as it opened) rightly shows no ring.
+  const faintRings = stops
+    .filter((_stop, i) => i > 0 || !first)
+    .map(ringFault)
+    .filter((fault) => fault !== null);
   assert.deepEqual(faintRings, [], `${screenName}: the focus does not show at ${RING_CONTRAST}:1`);
   return names;
 }

@@ -25,7 +25,7 @@ export function AppearanceRoot({ settings, children }: { settings?: AppearanceSe
       console.warn('Root background:', e),
     );
   }, [scheme]);
-  useEffect(() => focusRing.show(palettes[scheme].focusRing, scheme), [scheme]);
+  useEffect(() => focusRing.show(palettes[scheme].focusRing, palettes[scheme].background, scheme), [scheme]);
   return (
     <AppearanceProvider scheme={scheme}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />

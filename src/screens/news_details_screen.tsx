@@ -8,7 +8,7 @@ import { useNavigator, type Navigator, type RootStackParamList } from '../framew
 import { ScreenFrame } from '../framework/screen_frame';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
-import { insetFocusRing } from '../platform/focus_ring';
+import { roundFocusRing } from '../platform/focus_ring';
 import { WebPageView } from '../platform/webview';
 import { themedStyles, useColors } from '../theme/appearance';
 import { useTextStyles } from '../util/const';
@@ -82,7 +82,7 @@ export function NewsDetailsScreen({ url, title }: { url: string; title?: string 
               onPress={() => state.shareArticle()}
               accessibilityLabel="Share article"
               testID="details-share"
-              {...insetFocusRing}
+              {...roundFocusRing}
             />
           ) : null
         }

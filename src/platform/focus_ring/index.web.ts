@@ -1,4 +1,4 @@
-import type { FocusRing, InsetFocusRing, PageScheme } from './types';
+import type { FocusRing, PageScheme, RoundFocusRing } from './types';
 
 const SHEET_ID = 'focus-ring';
 const WIDTH = 2;
@@ -14,22 +14,19 @@ function sheet(): CSSStyleSheet | null {
 }
 
 export const focusRing = {
-  show(color: string, scheme: PageScheme) {
-    // Native parts of the page (scroll bars, the switch's input) follow the look too.
+  show(color: string, halo: string, scheme: PageScheme) {
+    // Native parts of the page (scroll bars, form controls) follow the look too.
     document.documentElement.style.colorScheme = scheme;
     const rules = sheet();
     if (!rules) return;
     while (rules.cssRules.length) rules.deleteRule(0);
-    // Outside the control, on the ground around it, so a filled button keeps its fill.
+    // A web view's frame is focused while the focus is in its page, which never shows a ring here.
     rules.insertRule(
-      `:focus-visible { outline: ${WIDTH}px solid ${color} !important; outline-offset: ${WIDTH}px !important; }`,
+      `:focus-visible, iframe:focus { outline: ${WIDTH}px solid ${color} !important; ` +
+        `outline-offset: -${WIDTH}px !important; box-shadow: inset 0 0 0 ${2 * WIDTH}px ${halo} !important; }`,
     );
-    // Its round box clips it: the ring follows that box's corners.
-    rules.insertRule(
-      `[data-focus-ring="inset"]:focus-visible { outline-offset: -${WIDTH}px !important; border-radius: inherit; }`,
-      1,
-    );
+    rules.insertRule(`[data-focus-ring="round"]:focus-visible { border-radius: inherit; }`, 1);
   },
 } satisfies FocusRing;
 
-export const insetFocusRing = { dataSet: { focusRing: 'inset' } } satisfies InsetFocusRing;
+export const roundFocusRing = { dataSet: { focusRing: 'round' } } satisfies RoundFocusRing;

@@ -2,16 +2,17 @@
 export type PageScheme = 'light' | 'dark';
 
 /**
- * The keyboard focus ring of every control: the browser's own two-tone ring is too faint on
- * the dark grounds and loses its light half to round buttons, so the app draws its own.
+ * The keyboard focus ring of every control: the browser's own is too faint on the dark
+ * grounds and loses its light half to round buttons, so the app draws its own, inside the
+ * control's edge where no clipping box or screen edge cuts it off.
  */
 export interface FocusRing {
-  /** Draws the ring in `color` from now on, and tells the page which look is in use. */
-  show(color: string, scheme: PageScheme): void;
+  /**
+   * Draws the ring in `color` from now on, with a band of `halo` (the page's ground) inside
+   * it, so it stands out on a filled button as on the page; and tells the page which look is in use.
+   */
+  show(color: string, halo: string, scheme: PageScheme): void;
 }
 
-/**
- * Spread on a control that fills a clipping box of its own size (a round icon button): its
- * ring goes inside its edge, where nothing clips it.
- */
-export type InsetFocusRing = Readonly<Record<string, unknown>>;
+/** Spread on a control that fills a round clipping box (an icon button): its ring takes the box's corners. */
+export type RoundFocusRing = Readonly<Record<string, unknown>>;

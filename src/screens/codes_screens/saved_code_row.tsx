@@ -11,7 +11,7 @@ import { shownDate, shownOdds } from './shown_values';
 
 const text = (value: BoxValue | undefined): string => (typeof value === 'string' ? value : '');
 
-/** The delete button's name: the entry's bet type and date as its card shows them ("Delete Home Win, 21 Dec"). */
+/** The delete button's name: the entry's bet type and date as its card shows them ("Delete Home Win, 21 DEC"). */
 export function deleteLabel(entry: readonly BoxValue[]): string {
   const what = [text(entry[SavedEntryAt.betType]), shownDate(text(entry[SavedEntryAt.date]))].filter(Boolean);
   return what.length ? `Delete ${what.join(', ')}` : 'Delete';

@@ -3,25 +3,29 @@ import { StyleSheet } from 'react-native';
 
 import { drag, line } from '../../../test/pan_gesture';
 import { renderSavedCodeRow, ROW_WIDTH, rowContent, rowOffset } from '../../../test/saved_code_row';
+import { deleteLabel } from './saved_code_row';
 
 // The web build: no accessibility actions and no swipe for the keyboard.
 jest.mock('../../platform/device', () => ({ appPlatform: 'web' }));
 jest.mock('../../ui/native_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 
+// The bet type and date as the row's card shows them.
+const DELETE_NAME = 'Delete Home Win, 05 MAR';
+
 const pointerEvents = () => StyleSheet.flatten(rowContent().props.style).pointerEvents;
 
 describe('Given a saved code row on the web', () => {
-  it('Then its "Delete" button is there while the row is shut; focus on it uncovers the row, leaving shuts it, pressing deletes', async () => {
+  it('Then its delete button, named with the code it deletes, is there while the row is shut; focus on it uncovers the row, leaving shuts it, pressing deletes', async () => {
     const calls = await renderSavedCodeRow();
-    const button = screen.getByRole('button', { name: 'Delete' });
+    const button = screen.getByRole('button', { name: DELETE_NAME });
     expect(rowOffset()).toBe(0);
     await fireEvent(button, 'focus');
     await waitFor(() => expect(rowOffset()).toBe(-ROW_WIDTH / 2));
     await fireEvent(button, 'blur');
     await waitFor(() => expect(rowOffset()).toBe(0));
     // Still there once shut, for the next Tab.
-    expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: DELETE_NAME })).toBeTruthy();
     await fireEvent(button, 'focus');
     await fireEvent.press(button);
     expect(calls).toEqual(['delete']);
@@ -57,5 +61,16 @@ describe('Given a saved code row on the web', () => {
     await waitFor(() => expect(rowOffset()).toBe(0));
     expect(screen.queryByTestId('saved-code-1-swipeable-cover', { includeHiddenElements: true })).toBeNull();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('Given the name of a saved code\'s delete button', () => {
+  it.each([
+    { what: 'a full entry', entry: ['2024-12-21 15:00', 'Over 2.5', '2024-12-21 15:00', 'BW 2', '2.1', false, 's2'], name: 'Delete Over 2.5, 21 DEC' },
+    { what: 'a date the card shows as it came', entry: ['soon', 'Home Win'], name: 'Delete Home Win, soon' },
+    { what: 'no bet type', entry: ['2024-12-21'], name: 'Delete 21 DEC' },
+    { what: 'nothing to name it by', entry: [], name: 'Delete' },
+  ])('When the row holds $what, Then it is "$name"', ({ entry, name }) => {
+    expect(deleteLabel(entry)).toBe(name);
   });
 });

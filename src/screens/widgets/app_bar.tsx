@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { insetFocusRing } from '../../platform/focus_ring';
+import { roundFocusRing } from '../../platform/focus_ring';
 import { themedStyles, useColors } from '../../theme/appearance';
 
 export interface ScreenAppBarProps {
@@ -36,7 +36,7 @@ export function AppBarBack({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       accessibilityLabel="Back"
       testID="app-bar-back"
-      {...insetFocusRing}
+      {...roundFocusRing}
     />
   );
 }

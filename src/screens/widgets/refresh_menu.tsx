@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { useDialogFocus } from '../../platform/dialog_focus';
-import { insetFocusRing } from '../../platform/focus_ring';
+import { roundFocusRing } from '../../platform/focus_ring';
 import { useColors } from '../../theme/appearance';
 
 // Module-level: the app bar cross-fades its icon whenever the icon function changes.
@@ -25,7 +25,7 @@ export function RefreshMenu({ onSelected, testID }: { onSelected: (value: number
       onPress={() => setVisible(true)}
       accessibilityLabel="More options"
       testID={testID}
-      {...insetFocusRing}
+      {...roundFocusRing}
     />
   );
   // The menu exists only while open: a closed Paper menu moves the focus to its button
