@@ -286,9 +286,10 @@ export async function expectFocusFollowsScreen(page: Page, screenName: string, m
   const hidden = stops.filter((s) => !s.visible).map((s) => s.name);
   assert.deepEqual(hidden, [], `${screenName}: the focus reaches controls that are not on the screen: ${names.join(' > ')}`);
   assert.deepEqual(outOfOrder, [], `${screenName}: the focus goes against the screen's order: ${names.join(' > ')}`);
-  // A stop focused before the first Tab (by a click, or by a dialog as it opened) rightly shows no ring.
+  // A stop focused before the first Tab (by a click, or by a dialog as it opened) rightly shows no
+  // ring; nor does a web view's frame, whose focus is in another service's page, drawn by it.
   const faintRings = stops
-    .filter((_stop, i) => i > 0 || !first)
+    .filter((stop, i) => (i > 0 || !first) && !stop.name.startsWith('iframe '))
     .map(ringFault)
     .filter((fault) => fault !== null);
   assert.deepEqual(faintRings, [], `${screenName}: the focus does not show at ${RING_CONTRAST}:1`);

@@ -20,9 +20,8 @@ export const focusRing = {
     const rules = sheet();
     if (!rules) return;
     while (rules.cssRules.length) rules.deleteRule(0);
-    // A web view's frame is focused while the focus is in its page, which never shows a ring here.
     rules.insertRule(
-      `:focus-visible, iframe:focus { outline: ${WIDTH}px solid ${color} !important; ` +
+      `:focus-visible { outline: ${WIDTH}px solid ${color} !important; ` +
         `outline-offset: -${WIDTH}px !important; box-shadow: inset 0 0 0 ${2 * WIDTH}px ${halo} !important; }`,
     );
     rules.insertRule(`[data-focus-ring="round"]:focus-visible { border-radius: inherit; }`, 1);

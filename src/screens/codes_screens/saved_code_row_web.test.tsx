@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { drag, line } from '../../../test/pan_gesture';
 import { renderSavedCodeRow, ROW_WIDTH, rowContent, rowOffset } from '../../../test/saved_code_row';
@@ -32,6 +32,22 @@ describe('Given a saved code row on the web', () => {
     await waitFor(() => expect(rowOffset()).toBe(0));
   });
 
+  it('Then nothing of the button is drawn while the row rests, and focus draws it as the row slides aside', async () => {
+    await renderSavedCodeRow();
+    const opacity = () => {
+      // The action's box, the row's second child.
+      const row = screen.getByTestId('saved-code-1-swipeable');
+      const action = (row.children as { props: { style?: unknown } }[])[1];
+      return StyleSheet.flatten(action?.props.style as StyleProp<ViewStyle>)?.opacity ?? 1;
+    };
+    expect(opacity()).toBe(0);
+    await fireEvent(screen.getByRole('button', { name: DELETE_NAME }), 'focus');
+    expect(opacity()).toBe(1);
+    await fireEvent(screen.getByRole('button', { name: DELETE_NAME }), 'blur');
+    await waitFor(() => expect(rowOffset()).toBe(0));
+    await waitFor(() => expect(opacity()).toBe(0));
+  });
+
   it('Then the button comes after the row\'s own controls, so Tab reaches it last', async () => {
     await renderSavedCodeRow();
     const row = screen.getByTestId('saved-code-1-swipeable');
@@ -58,7 +74,11 @@ describe('Given a saved code row on the web', () => {
     const cover = screen.getByTestId('saved-code-1-swipeable-cover', { includeHiddenElements: true });
     expect(cover.props.onStartShouldSetResponder()).toBe(true);
     await fireEvent(cover, 'responderRelease');
+    // Still there as the row slides shut: the click a touch's release brings lands on it, not the card.
+    expect(screen.getByTestId('saved-code-1-swipeable-cover', { includeHiddenElements: true })).toBeTruthy();
+    expect(pointerEvents()).toBe('box-only');
     await waitFor(() => expect(rowOffset()).toBe(0));
+    expect(pointerEvents()).toBe('auto');
     expect(screen.queryByTestId('saved-code-1-swipeable-cover', { includeHiddenElements: true })).toBeNull();
     expect(calls).toEqual([]);
   });
