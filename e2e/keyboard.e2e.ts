@@ -175,7 +175,8 @@ describe('the keyboard alone in Chromium', () => {
       const page = await openMainScreen(app, 'adFill=never', { colorScheme: scheme });
       await homePage(page).getByTestId('home-header').waitFor();
       await nextFrames(page);
-      // Each tab's glyph colours: the icon's and the label's, in the order the tab draws them.
+      // Each tab's glyph colours as shown: the icon's and the label's, in the order the tab draws
+      // them (the toolkit fades between a selected and a plain copy of each).
       const colours = await main(page)
         .getByRole('tab')
         .evaluateAll((tabs) =>
@@ -183,7 +184,7 @@ describe('the keyboard alone in Chromium', () => {
             selected: tab.getAttribute('aria-selected') === 'true',
             name: tab.getAttribute('aria-label') ?? '',
             glyphs: [...tab.querySelectorAll<HTMLElement>('[dir="auto"]')]
-              .filter((el) => el.innerText.trim() !== '')
+              .filter((el) => el.innerText.trim() !== '' && el.checkVisibility({ opacityProperty: true }))
               .map((el) => getComputedStyle(el).color),
           })),
         );

@@ -9,21 +9,15 @@ function controlsOf(dialog: HTMLElement): HTMLElement[] {
   return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.checkVisibility());
 }
 
-/**
- * Where the focus goes back to: the control that opened the dialog, or the one drawn in its
- * place under the same test id (a menu's button is drawn anew when its menu goes).
- */
-function returnTo(opener: HTMLElement | null): HTMLElement | null {
-  if (!opener || opener.isConnected) return opener;
-  const id = opener.dataset.testid;
-  if (!id) return null;
-  const same = [...document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`)];
-  return same.find((el) => el.checkVisibility()) ?? null;
+/** Where the focus goes back to: the control that opened the dialog, or the one named to. */
+function returnTarget(opener: HTMLElement | null, returnTo: string | undefined): HTMLElement | null {
+  if (opener?.isConnected && opener !== document.body) return opener;
+  return returnTo ? document.getElementById(returnTo) : null;
 }
 
 // The screens below are already hidden from screen readers by the navigator, but the
 // browser would still tab into them.
-export const useDialogFocus = ((onEscape?: () => void) => {
+export const useDialogFocus = ((onEscape?: () => void, returnTo?: string) => {
   const escape = useRef(onEscape);
   useLayoutEffect(() => {
     escape.current = onEscape;
@@ -69,7 +63,7 @@ export const useDialogFocus = ((onEscape?: () => void) => {
       document.removeEventListener('keydown', onKeyDown, true);
       // After the commit: React puts the focus back where it was before one, and a dialog that
       // stays in the page (the drawer sliding out) would take it again.
-      queueMicrotask(() => returnTo(opener)?.focus());
+      queueMicrotask(() => returnTarget(opener, returnTo)?.focus());
     };
-  }, []);
+  }, [returnTo]);
 }) satisfies UseDialogFocus;

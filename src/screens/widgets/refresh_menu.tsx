@@ -15,8 +15,10 @@ function moreIcon({ size, color }: { size: number; color: string }) {
 /** The app bar's menu button with its single item, "Refresh" (value 0). */
 export function RefreshMenu({ onSelected, testID }: { onSelected: (value: number) => void; testID: string }) {
   const [visible, setVisible] = useState(false);
-  // Focus goes into the open menu, stays there, and back to the button when it closes.
-  const focusRef = useDialogFocus(() => setVisible(false));
+  // Focus goes into the open menu, stays there, and back to the button when it closes (a
+  // button drawn anew as the menu opens, so named by its id).
+  const buttonId = `${testID}-button`;
+  const focusRef = useDialogFocus(() => setVisible(false), buttonId);
   const colors = useColors();
   const button = (
     <Appbar.Action
@@ -24,6 +26,7 @@ export function RefreshMenu({ onSelected, testID }: { onSelected: (value: number
       color={colors.text}
       onPress={() => setVisible(true)}
       accessibilityLabel="More options"
+      nativeID={buttonId}
       testID={testID}
       {...roundFocusRing}
     />
