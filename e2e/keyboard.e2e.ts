@@ -43,6 +43,8 @@ async function openSettings(page: Page) {
   await homePage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByTestId('navigation-drawer').getByRole('button', { name: 'Settings', exact: true }).click();
   await settings(page).getByText('Notifications', { exact: true }).waitFor();
+  // The drawer has slid away beneath the page.
+  await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
 }
 
 const checked = (page: Page, name: string) =>
