@@ -172,6 +172,24 @@ describe('the keyboard alone in Chromium', () => {
     await focusReaches(page, 'button "Open navigation menu"');
   });
 
+  test('Adding a code with the keyboard: the ad opened from the dialog takes the focus, and gives it back to "Add code"', async () => {
+    const page = await openMainScreen(app, 'adPlatform=ios&adFill=always&adDelay=0&adCountdown=1');
+    await main(page).getByRole('tab', { name: 'Codes', exact: true }).click();
+    await main(page).getByTestId('page-codes').getByRole('button', { name: 'More Codes' }).click();
+    const otherCodes = page.getByTestId('other-codes');
+    await otherCodes.getByText('Other Codes', { exact: true }).waitFor();
+    await otherCodes.getByLabel('Add code', { exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await focusReaches(page, 'button "View Ad"');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('test-rewarded-granted').waitFor();
+    await focusReaches(page, 'button "Close ad"');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('test-rewarded').waitFor({ state: 'detached' });
+    await otherCodes.getByTestId('saved-code-1').waitFor();
+    await focusReaches(page, 'button "Add code"');
+  });
+
   for (const scheme of ['light', 'dark'] as const satisfies readonly ColorScheme[]) {
     test(`The selected tab's label and icon stand 3:1 apart from the other tabs' (${scheme})`, async () => {
       const page = await openMainScreen(app, 'adFill=never', { colorScheme: scheme });
