@@ -228,6 +228,8 @@ const SCREENS: ScreenRow[] = [
       await drawer(page).getByRole('button', { name: 'Settings', exact: true }).click();
       await page.getByTestId('settings-page').getByText('Notifications', { exact: true }).waitFor();
     },
+    // One stop for each setting: the notifications row is its switch's, and the radio group one stop.
+    firstStops: ['button "Back"', 'switch "Notifications"', 'radio "System"', 'button "Clear Cache Data"'],
   },
   {
     name: 'Trending tips',
@@ -267,6 +269,23 @@ const SCREENS: ScreenRow[] = [
       await page.goto(`${app.backend.urls.web}/pools?${ADS}`);
       await main(page).getByTestId('page-pools').getByTestId('pool-games').waitFor({ timeout: 20_000 });
     },
+  },
+  {
+    // axe judges the contrast of what is in the window only: the end of the page too.
+    name: 'pools scrolled to "Submit"',
+    reach: async (page, app) => {
+      await page.goto(`${app.backend.urls.web}/pools?${ADS}`);
+      const pools = main(page).getByTestId('page-pools');
+      await pools.getByTestId('pool-games').waitFor({ timeout: 20_000 });
+      const submit = pools.getByRole('button', { name: 'Submit', exact: true });
+      await submit.scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => {
+        const button = document.querySelector('[data-testid="page-pools"] [aria-label="Submit"]');
+        const box = button?.getBoundingClientRect();
+        return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+    },
+    skipFocusOrder: 'the "pools" row walks the same page',
   },
 ];
 

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { ConsoleMessage, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import { localDate } from '../demo-server/date_text';
 import { overUnderTips, randomCodes, trendingTips } from '../demo-server/tips_fixtures';
@@ -33,9 +33,10 @@ describe('the codes screens in Chromium', () => {
   const consoleOf = new WeakMap<Page, ConsoleMessage[]>();
 
   /** A fresh profile that may read and write the clipboard, on the main screen. */
-  async function openApp(query: string): Promise<Page> {
+  async function openApp(query: string, device: BrowserContextOptions = {}): Promise<Page> {
     const context = await app.browser.newContext({
       viewport: { width: 412, height: 860 },
+      ...device,
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: app.backend.urls.web,
@@ -264,7 +265,7 @@ describe('the codes screens in Chromium', () => {
     await page.mouse.up();
   }
 
-  test('A saved code is deleted with the keyboard alone: Tab from the row reaches its "Delete" button, which uncovers the row, and Enter deletes it', async () => {
+  test('A saved code is deleted with the keyboard alone: Tab from the row reaches its delete button, which uncovers the row, and Enter deletes it', async () => {
     const page = await openApp('adPlatform=ios&adFill=always&adDelay=0&adCountdown=1');
     await openOtherCodes(page);
     await addThroughAd(page);
@@ -276,14 +277,16 @@ describe('the codes screens in Chromium', () => {
     await tile.focus();
     await page.keyboard.press('Tab');
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
-    assert.equal(await focused(), 'Delete');
+    // Named with the code it deletes, its bet type and the date its card shows.
+    const name = (await focused()) ?? '';
+    assert.ok(name.startsWith(`Delete ${tip.betType}, `) && /, \d{2} [A-Z]{3}$/.test(name), name);
     // Focus uncovers it: the button is what the pointer would hit at its own middle.
     await firstRowRests(page, true);
-    const button = await rows(page).getByRole('button', { name: 'Delete' }).boundingBox();
+    const button = await rows(page).getByRole('button', { name: /^Delete / }).boundingBox();
     assert.ok(button);
     assert.equal(
       await page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="Delete"]') !== null,
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label^="Delete "]') !== null,
         { x: button.x + button.width / 2, y: button.y + button.height / 2 },
       ),
       true,
@@ -329,6 +332,96 @@ describe('the codes screens in Chromium', () => {
     await firstRowRests(page, true);
     assert.ok(await rows(page).getByText(tip.kickoff).isVisible(), 'the drag left the card open');
   });
+  /** A finger's drag along the first row from near its right edge, `steps` of 25 px to the left. */
+  async function swipeFirstRow(page: Page, steps: number) {
+    const row = await rows(page).first().boundingBox();
+    assert.ok(row);
+    const y = row.y + 28;
+    const x = row.x + row.width - 20;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
+      });
+    await touch('touchStart', x);
+    for (let step = 1; step <= steps; step++) await touch('touchMove', x - step * 25);
+    await touch('touchEnd', x - steps * 25);
+    await cdp.detach();
+  }
+
+  test('By touch, a tap on an open row shuts it without opening its card', async () => {
+    const page = await openApp('adPlatform=ios&adFill=always&adDelay=0&adCountdown=1', {
+      viewport: { width: 390, height: 780 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await openOtherCodes(page);
+    await addThroughAd(page);
+    const tip = todaysFirst();
+    await rows(page).getByText(tip.betType).first().waitFor();
+    const kickoff = () => rows(page).getByText('Kickoff', { exact: false }).count();
+
+    await swipeFirstRow(page, 12);
+    await firstRowRests(page, true);
+    assert.equal(await kickoff(), 0, 'the swipe that opened the row leaves the card shut');
+    const row = await rows(page).first().boundingBox();
+    assert.ok(row);
+    // The browser follows the finger's release with a click where it lifted.
+    const clicked = page.evaluate(
+      () => new Promise<void>((done) => document.addEventListener('click', () => done(), { once: true, capture: true })),
+    );
+    await page.touchscreen.tap(row.x + 40, row.y + 28);
+    await clicked;
+    await firstRowRests(page, false);
+    await nextFrames(page);
+    assert.equal(await kickoff(), 0, 'the tap shut the row and left the card shut');
+
+    // Once shut, a tap opens the card.
+    await page.touchscreen.tap(row.x + 40, row.y + 28);
+    await rows(page).getByText(tip.kickoff).waitFor();
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`Nothing of a resting row's red delete action shows beside its card (${scheme})`, async () => {
+      const page = await openApp('adPlatform=ios&adFill=always&adDelay=0&adCountdown=1', { colorScheme: scheme });
+      await openOtherCodes(page);
+      await addThroughAd(page);
+      await rows(page).getByText(todaysFirst().betType).first().waitFor();
+      await firstRowRests(page, false);
+      const button = rows(page).first().getByRole('button', { name: /^Delete / });
+      // The red as drawn: the action's own fill, read off the page.
+      const red = await button.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const box = await rows(page).first().boundingBox();
+      assert.ok(box);
+      const shot = (await page.screenshot({ clip: box })).toString('base64');
+      // The page decodes the picture of the row and counts its pixels of that red.
+      const reds = await page.evaluate(
+        async ({ shot, red }) => {
+          const [r, g, b] = red.match(/\d+/g)!.map(Number);
+          const bytes = Uint8Array.from(atob(shot), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(bitmap, 0, 0);
+          const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+          let count = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            if (Math.abs(data[i]! - r!) + Math.abs(data[i + 1]! - g!) + Math.abs(data[i + 2]! - b!) < 24) count += 1;
+          }
+          return count;
+        },
+        { shot, red },
+      );
+      assert.equal(reds, 0, `${reds} pixels of the delete action's ${red} show beside the resting row`);
+
+      // Focus uncovers it in full, as before.
+      await button.focus();
+      await firstRowRests(page, true);
+      assert.ok(await button.evaluate((el) => el.checkVisibility({ opacityProperty: true })));
+    });
+  }
+
   test('A mouse drag on an open row that begins and ends on its uncovered "Delete" keeps the code; a click on "Delete" still deletes it', async () => {
     const page = await openApp('adPlatform=android&adFill=always&adDelay=0');
     await openOtherCodes(page);

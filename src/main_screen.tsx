@@ -9,6 +9,7 @@ import { MAIN_PAGES, type MainPage, type RootStackParamList } from './framework/
 import { WithoutBottomInset } from './framework/screen_frame';
 import { ScreenState, useScreenState } from './framework/screen_state';
 import { ScreenErrorBoundary } from './framework/toolkit_error_boundary';
+import { groupItemKeys } from './platform/group_keys';
 import { AnotherNewsScreen } from './screens/another_news_screen';
 import { CodesMainScreen } from './screens/codes_screens/codes_main_screen';
 import { LivescoresScreen } from './screens/livescores_screen';
@@ -132,15 +133,23 @@ function MainScreenView() {
             color={color}
           />
         )}
-        renderLabel={({ route, color }) => (
-          <Text style={[primaryFont, styles.label, { color }]} numberOfLines={1}>
+        renderLabel={({ route, color, focused }) => (
+          <Text style={[primaryFont, styles.label, focused ? styles.selected : null, { color }]} numberOfLines={1}>
             {route.title}
           </Text>
         )}
         // Tighter padding than the toolkit's 80-high bar, so icon and label fit in 60;
         // aria-selected as well, so the web build tells assistive technology which tab is on.
-        renderTouchable={({ key, children, ...props }) => (
-          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false}>
+        // The bar is one Tab stop, on the selected destination (the first where none is); the
+        // arrows move between the destinations.
+        renderTouchable={({ key, children, route, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            {...groupItemKeys('tab')}
+            tabIndex={route.key === DESTINATIONS[Math.max(state.selectedDestination, 0)]?.key ? 0 : -1}
+            aria-selected={props.accessibilityState?.selected ?? false}
+          >
             {isValidElement<{ style?: unknown }>(children)
               ? cloneElement(children, { style: styles.destination })
               : children}
@@ -148,8 +157,9 @@ function MainScreenView() {
         )}
         getTestID={({ route }) => `nav-${route.key}`}
         getAccessibilityLabel={({ route }) => route.title}
+        // The selected destination shows by its colour and weight too, not by its pill alone.
         activeColor={colors.text}
-        inactiveColor={colors.text}
+        inactiveColor={colors.barInactive}
         activeIndicatorStyle={styles.indicator}
         // The screen's padding keeps the bar clear of the inset, so its 60 stay for the destinations.
         safeAreaInsets={{ bottom: 0 }}
@@ -177,5 +187,6 @@ const useStyles = themedStyles((colors) => ({
   },
   destination: { paddingTop: 4, paddingBottom: 4 },
   label: { textAlign: 'center' },
+  selected: { fontWeight: 'bold' },
   indicator: { backgroundColor: colors.barIndicator },
 }));

@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from './framework/navigation';
 import { ScreenErrorBoundary } from './framework/toolkit_error_boundary';
 import { MainScreen } from './main_screen';
+import { screenFocus } from './platform/screen_focus';
 import { OtherCodes } from './screens/codes_screens/other_codes';
 import { OverUnder5PointFive } from './screens/codes_screens/OverUnder5PointFive';
 import { Trending } from './screens/codes_screens/Trending';
@@ -25,9 +26,27 @@ import { useColors } from './theme/appearance';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Each screen is the page's main content for assistive technology, in its own error boundary.
-function screenLayout({ children }: { children: ReactNode }) {
+function screenLayout({ children, navigation }: { children: ReactNode; navigation: FocusEvents }) {
+  return <ScreenLayout navigation={navigation}>{children}</ScreenLayout>;
+}
+
+interface FocusEvents {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+function ScreenLayout({ children, navigation }: { children: ReactNode; navigation: FocusEvents }) {
+  const root = useRef<View>(null);
+  // The keyboard focus follows the screen on top, and comes back to where it was.
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => screenFocus.covered(root.current));
+    const offFocus = navigation.addListener('focus', () => screenFocus.shown(root.current));
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
   return (
-    <View role="main" style={styles.screen}>
+    <View ref={root} role="main" style={styles.screen}>
       <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
     </View>
   );

@@ -120,12 +120,58 @@ export async function expectNoSeriousViolations(
   return { results, excused: [...excused].map(([what, count]) => `${what}: ${count}`), minor };
 }
 
+interface FocusRing {
+  /** The outline as the browser computes it: style, colour, width and offset. */
+  style: string;
+  colour: string;
+  width: number;
+  offset: number;
+  /** What the ring is drawn on: inside the control's edge its band or fill, else the ground around it. */
+  ground: string;
+  /** A box around the control that cuts the ring off (scrolling boxes aside: they scroll it into view). */
+  clippedBy: string | null;
+}
+
 interface FocusStop {
   id: string;
   name: string;
   visible: boolean;
   /** Whether it comes before the previous stop in the screen's reading order. */
   backwards: boolean;
+  ring: FocusRing;
+}
+
+/** "rgb(r, g, b)" or "rgba(r, g, b, a)" as [r, g, b, a]. */
+function channels(colour: string): [number, number, number, number] {
+  const match = /^rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)$/.exec(colour);
+  if (!match) throw new Error(`Unknown computed colour: ${colour}`);
+  return [Number(match[1]), Number(match[2]), Number(match[3]), match[4] === undefined ? 1 : Number(match[4])];
+}
+
+function luminance(colour: string): number {
+  const [r, g, b] = channels(colour).slice(0, 3).map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** The WCAG contrast ratio of two opaque computed colours. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The least contrast a focus ring needs against what it is drawn on. */
+const RING_CONTRAST = 3;
+
+/** Why the ring of `stop` does not show, or null when it shows at 3:1 or more. */
+function ringFault({ name, ring }: FocusStop): string | null {
+  if (ring.style !== 'solid' || ring.width < 2) return `${name}: no ring of its own (${ring.style} ${ring.width}px ${ring.colour})`;
+  if (ring.clippedBy) return `${name}: the ring is cut off by ${ring.clippedBy}`;
+  const ratio = contrastRatio(ring.colour, ring.ground);
+  if (ratio < RING_CONTRAST) return `${name}: the ring ${ring.colour} on ${ring.ground} is ${ratio.toFixed(2)}:1`;
+  return null;
 }
 
 /**
@@ -161,14 +207,61 @@ async function focusStop(page: Page, previousId: string | null): Promise<FocusSt
       const sameRow = next.bottom > prev.top + 1 && next.top < prev.bottom - 1;
       backwards = above || (sameRow && next.right <= prev.left + 1);
     }
-    return { id, name, visible, backwards };
+    const style = getComputedStyle(el);
+    const width = parseFloat(style.outlineWidth) || 0;
+    const offset = parseFloat(style.outlineOffset) || 0;
+    // A ring inside the control's edge lies on a band of the control's box shadow, if it has one;
+    // else on the layers under it, nearest first, laid over each other down to the first opaque one.
+    const band = offset < 0 ? /^(rgba?\([^)]*\)) 0px 0px 0px ([\d.]+)px inset$/.exec(style.boxShadow) : null;
+    const layers: number[][] = [];
+    for (let node: Element | null = offset < 0 ? el : el.parentElement; node; node = node.parentElement) {
+      const m = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(getComputedStyle(node).backgroundColor);
+      const layer = m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : [0, 0, 0, 0];
+      if (layer[3]! > 0) layers.push(layer);
+      if (layer[3] === 1) break;
+    }
+    let under = [255, 255, 255];
+    for (const [r, g, b, a] of layers.reverse()) under = [r!, g!, b!].map((c, i) => c * a! + under[i]! * (1 - a!));
+    const ground = band && Number(band[2]) > width ? band[1]! : `rgb(${under.map((c) => Math.round(c)).join(', ')})`;
+    const reach = offset + width;
+    let clippedBy: string | null = null;
+    for (let node = el.parentElement; node && !clippedBy; node = node.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(node);
+      if (overflowX === 'visible' && overflowY === 'visible') continue;
+      if ([overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll')) continue;
+      const clip = node.getBoundingClientRect();
+      const inside =
+        box.left - reach >= clip.left - 0.5 &&
+        box.top - reach >= clip.top - 0.5 &&
+        box.right + reach <= clip.right + 0.5 &&
+        box.bottom + reach <= clip.bottom + 0.5;
+      if (!inside) clippedBy = `${node.tagName.toLowerCase()}${node.dataset.testid ? `[data-testid="${node.dataset.testid}"]` : ''}`;
+    }
+    const ring = { style: style.outlineStyle, colour: style.outlineColor, width, offset, ground, clippedBy };
+    return { id, name, visible, backwards, ring };
   }, previousId);
+}
+
+/** Waits until the focused element stands still for a frame: a list scrolls it into view. */
+async function scrolledIntoView(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const el = document.activeElement;
+        const before = el?.getBoundingClientRect();
+        requestAnimationFrame(() => {
+          const after = el?.getBoundingClientRect();
+          done(!before || !after || (before.left === after.left && before.top === after.top));
+        });
+      }),
+  );
 }
 
 /**
  * Tabs through `page` from where the focus is (or the start) until it comes round again, and
- * fails unless every stop is a visible control and each follows the one before in the
- * screen's reading order (top to bottom, left to right). Returns the stops' names, in order.
+ * fails unless every stop is a visible control with a focus ring of its own at 3:1 against
+ * what the ring is drawn on, uncut, and each follows the one before in the screen's reading
+ * order (top to bottom, left to right). Returns the stops' names, in order.
  */
 export async function expectFocusFollowsScreen(page: Page, screenName: string, maxStops = 60): Promise<string[]> {
   const stops: FocusStop[] = [];
@@ -177,6 +270,7 @@ export async function expectFocusFollowsScreen(page: Page, screenName: string, m
   if (first) stops.push(first);
   for (let i = 0; i < maxStops; i++) {
     await page.keyboard.press('Tab');
+    await scrolledIntoView(page);
     const previous = stops.at(-1);
     const stop = await focusStop(page, previous?.id ?? null);
     // On the body the focus has left the page for the browser's own controls.
@@ -192,5 +286,12 @@ export async function expectFocusFollowsScreen(page: Page, screenName: string, m
   const hidden = stops.filter((s) => !s.visible).map((s) => s.name);
   assert.deepEqual(hidden, [], `${screenName}: the focus reaches controls that are not on the screen: ${names.join(' > ')}`);
   assert.deepEqual(outOfOrder, [], `${screenName}: the focus goes against the screen's order: ${names.join(' > ')}`);
+  // A stop focused before the first Tab (by a click, or by a dialog as it opened) rightly shows no
+  // ring; nor does a web view's frame, whose focus is in another service's page, drawn by it.
+  const faintRings = stops
+    .filter((stop, i) => (i > 0 || !first) && !stop.name.startsWith('iframe '))
+    .map(ringFault)
+    .filter((fault) => fault !== null);
+  assert.deepEqual(faintRings, [], `${screenName}: the focus does not show at ${RING_CONTRAST}:1`);
   return names;
 }

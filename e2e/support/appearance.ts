@@ -15,6 +15,7 @@ const TEXT_ROLES: readonly ColorName[] = [
   'textSecondary',
   'textMuted',
   'textSettings',
+  'barInactive',
   'indicator',
   'textOnDark',
   'age',

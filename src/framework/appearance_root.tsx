@@ -3,6 +3,7 @@ import * as SystemUI from 'expo-system-ui';
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { focusRing } from '../platform/focus_ring';
 import { resolveScheme, type AppearanceSettings } from '../providers/appearance_settings';
 import { AppearanceProvider } from '../theme/appearance';
 import { palettes } from '../theme/colors';
@@ -12,7 +13,7 @@ import { palettes } from '../theme/colors';
  * browser's) dark setting when the choice is "system" or not read yet. The system status
  * bar follows, with light icons in the dark; it stays transparent, as the app draws edge to edge.
  * The root view's colour (the page's on the web) follows too, so no white shows behind a
- * screen as it slides or the page overscrolls.
+ * screen as it slides or the page overscrolls. So does the keyboard focus ring.
  */
 export function AppearanceRoot({ settings, children }: { settings?: AppearanceSettings; children: ReactNode }) {
   const system = useColorScheme();
@@ -24,6 +25,7 @@ export function AppearanceRoot({ settings, children }: { settings?: AppearanceSe
       console.warn('Root background:', e),
     );
   }, [scheme]);
+  useEffect(() => focusRing.show(palettes[scheme].focusRing, palettes[scheme].background, scheme), [scheme]);
   return (
     <AppearanceProvider scheme={scheme}>
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />

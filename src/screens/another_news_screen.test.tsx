@@ -15,6 +15,15 @@ import { LockedArticleDialog } from './locked_article_dialog';
 import { NewsDetailsRoute } from './news_details_screen';
 import { NewsScreen } from './news_screen';
 
+// Escape reaches a dialog through the web's dialog focus; here the dialog's handler is kept to call.
+const mockDialogEscape: { current?: () => void } = {};
+jest.mock('../platform/dialog_focus', () => ({
+  useDialogFocus: (onEscape?: () => void) => {
+    if (onEscape) mockDialogEscape.current = onEscape;
+    return () => {};
+  },
+}));
+
 const FEED = '/getvandunews/?page=1';
 
 let backend: DemoBackend;
@@ -453,6 +462,17 @@ describe('Given the locked card of the home screen', () => {
     expect(title).toHaveProp('nativeID', box.props['aria-labelledby']);
     expect(screen.getByRole('button', { name: 'View an Ad' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+  });
+
+  it('When Escape is pressed on the web, Then the dialog closes as back does, with no new ad asked for', async () => {
+    const ads = await homeWithFeed(10);
+    await openDialog();
+    const onEscape = mockDialogEscape.current;
+    expect(onEscape).toBeDefined();
+    await act(() => onEscape!());
+    await waitFor(() => expect(screen.queryByTestId('locked-article-dialog')).toBeNull());
+    expect(screen.getByTestId('home-header')).toBeTruthy();
+    expect(ads.rewardeds).toHaveLength(1);
   });
 
   it('When no rewarded ad has arrived yet, Then "View an Ad" does nothing and the dialog stays', async () => {

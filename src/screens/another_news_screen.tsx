@@ -11,6 +11,7 @@ import { ScreenFrame } from '../framework/screen_frame';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
 import type { RewardedAdHandle } from '../platform/ads/types';
+import { roundFocusRing } from '../platform/focus_ring';
 import { themedStyles, useColors } from '../theme/appearance';
 import { LoadingSpinner } from '../ui/loading_spinner';
 import { ALEGREYA_SANS_BOLD, useTextStyles } from '../util/const';
@@ -131,6 +132,7 @@ function Header({ state, loading }: { state: _AnotherNewsScreenState; loading: b
         onPress={() => void state.refresh()}
         accessibilityLabel="Refresh"
         testID="home-refresh"
+        {...roundFocusRing}
       />
       <Pressable onPress={() => state.openAllNews()} accessibilityRole="button" hitSlop={8} testID="home-view-all">
         <Text style={textHeadingFont}>View All</Text>

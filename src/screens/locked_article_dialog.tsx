@@ -45,6 +45,11 @@ export class _LockedArticleDialogState extends ScreenState {
     lockedArticleHost(this.opener)?.showRewardedAd(this.navigator);
   }
 
+  /** Escape: closes the dialog as the back key does, with no new ad request. */
+  dismiss(): void {
+    this.navigator.pop();
+  }
+
   /** "Cancel": a fresh ad request, whatever is held, and the dialog closes. */
   cancel(): void {
     lockedArticleHost(this.opener)?.loadRewardedAd();
@@ -80,6 +85,7 @@ export function LockedArticleDialog() {
           testID: 'dialog-cancel',
         },
       ]}
+      onEscape={() => state.dismiss()}
       testID="locked-article-dialog"
     />
   );

@@ -8,6 +8,7 @@ import { useNavigator, type Navigator, type RootStackParamList } from '../framew
 import { ScreenFrame } from '../framework/screen_frame';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
+import { roundFocusRing } from '../platform/focus_ring';
 import { themedStyles, useColors } from '../theme/appearance';
 import { useTextStyles } from '../util/const';
 import { BannerWebPageState } from './bases/banner_web_page';
@@ -84,6 +85,7 @@ export function NewsDetailsScreen({ url, title }: { url: string; title?: string 
               onPress={() => state.shareArticle()}
               accessibilityLabel="Share article"
               testID="details-share"
+              {...roundFocusRing}
             />
           ) : null
         }

@@ -154,6 +154,15 @@ describe('Given "Clear Cache Data" on a real response cache', () => {
 });
 
 describe('Given the small "Notifications" switch', () => {
+  it('Then the switch is the setting\'s one control: named "Notifications", and the row around it no Tab stop or element of its own', async () => {
+    await renderSettings(services);
+    expect(screen.getAllByLabelText('Notifications')).toEqual([settingsSwitch()]);
+    expect(settingsSwitch()).toHaveProp('accessibilityRole', 'switch');
+    const row = screen.getByTestId('settings-notifications-row');
+    expect(row).toHaveProp('accessible', false);
+    expect(row).toHaveProp('tabIndex', -1);
+  });
+
   it('When the row beside it (its text) is tapped, Then the switch flips and the value is stored, both ways', async () => {
     await renderSettings(services);
     await waitFor(() => expect(switchValue()).toBe(true));

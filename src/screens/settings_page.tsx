@@ -8,6 +8,7 @@ import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenFrame } from '../framework/screen_frame';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
+import { groupItemKeys } from '../platform/group_keys';
 import { APPEARANCE_CHOICES, type AppearanceChoice, type AppearanceSettings } from '../providers/appearance_settings';
 import type { NotificationsSettings } from '../providers/notifications_settings';
 import { themedStyles, useColors } from '../theme/appearance';
@@ -97,7 +98,9 @@ function NotificationOption({ value, onChanged }: { value: boolean; onChanged: (
         style={StyleSheet.absoluteFill}
         onPress={() => onChanged(!value)}
         accessible={false}
+        // The switch is the setting's one control for the keyboard and screen readers.
         focusable={false}
+        tabIndex={-1}
         testID="settings-notifications-row"
       />
       <View style={styles.passThrough}>
@@ -155,6 +158,9 @@ function AppearanceOption({
             <Pressable
               key={option}
               onPress={() => onChosen(option)}
+              {...groupItemKeys('radio')}
+              // One Tab stop for the group, on the chosen option; the arrows move within it.
+              tabIndex={chosen ? 0 : -1}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
               // The web reads only the ARIA form.

@@ -21,6 +21,7 @@ const TEXT_ON_GROUND: readonly [text: ColorName, ground: ColorName, where: strin
   ['text', 'surface', 'tip cards, saved codes, the pool card, the locked-article dialog'],
   ['text', 'dialog', 'the add-code dialog'],
   ['text', 'barIndicator', 'the selected bottom-bar destination'],
+  ['barInactive', 'background', 'the other bottom-bar destinations'],
   ['textStrong', 'background', 'the start-up failure message'],
   ['headline', 'cardGrey', 'news card headlines'],
   ['textSecondary', 'background', 'headings, the drawer'],
@@ -58,5 +59,19 @@ describe('Given the two palettes', () => {
     expect(luminance(darkColors.text)).toBeGreaterThan(0.9);
     expect(luminance(lightColors.background)).toBeGreaterThan(0.9);
     expect(luminance(lightColors.text)).toBeLessThan(0.02);
+  });
+});
+
+/** The grounds a focused control sits on, so the ring around it is drawn on them. */
+const RING_GROUNDS: readonly ColorName[] = ['background', 'surface', 'barLight', 'cardGrey', 'pictureBox', 'dialog'];
+
+describe.each(['light', 'dark'] as const)('Given the %s look', (scheme) => {
+  const palette = scheme === 'light' ? lightColors : darkColors;
+  it("Then the selected bottom-bar destination's label stands 3:1 apart from the others'", () => {
+    expect(contrast(palette.text, palette.barInactive)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each(RING_GROUNDS)('Then the focus ring stands out at 3:1 or more on %s', (ground) => {
+    expect(contrast(palette.focusRing, palette[ground])).toBeGreaterThanOrEqual(3);
   });
 });

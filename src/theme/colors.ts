@@ -24,6 +24,8 @@ export const lightColors = {
   buttonDark: '#616161',
   /** The selected bottom-bar destination (blue grey 100). */
   barIndicator: '#CFD8DC',
+  /** Grey 700: the other destinations' icons and labels, 3:1 apart from the selected one's. */
+  barInactive: '#616161',
   /** Behind the splash picture (dark grey on a clear ground), here and in the drawer: the page itself. */
   pictureCard: 'transparent',
 
@@ -94,6 +96,8 @@ export const lightColors = {
 
   /** A short notice over the page (Material's snackbar grey). */
   notice: '#323232',
+  /** Blue 800: the keyboard focus ring, 3:1 or more on every ground the light look draws. */
+  focusRing: '#1565C0',
 
   // The simulated test ads of the web build: an ad's own look, the same in both appearances
   testAdBanner: '#FFF3C4',
@@ -125,6 +129,8 @@ export const darkColors: Palette = {
   buttonDark: '#424242',
   /** Blue grey 700. */
   barIndicator: '#455A64',
+  /** Between grey 500 and 600: 4.5:1 on the ground, 3:1 apart from the selected white. */
+  barInactive: '#8A8A8A',
   /** The splash picture is dark grey: it keeps a light card in the dark. */
   pictureCard: '#EEEEEE',
 
@@ -170,6 +176,8 @@ export const darkColors: Palette = {
   divider: '#3D3D3D',
 
   notice: lightColors.notice,
+  /** Blue 200, as the switch. */
+  focusRing: '#90CAF9',
 
   testAdBanner: lightColors.testAdBanner,
   testAdBorder: lightColors.testAdBorder,

@@ -53,9 +53,17 @@ export function SwipeRow({
 
   // While a drag holds the row, the action rests too: a mouse drag that begins and ends on it
   // is the row's, and the click the browser makes of it must not press the action.
+  // Under a resting row it is drawn clear: the row's side margins would show its edge.
   const action =
     state.revealed || keyboardReachable ? (
-      <View style={[styles.actions, keyboardReachable ? styles.under : null, state.held ? styles.passive : null]}>
+      <View
+        style={[
+          styles.actions,
+          keyboardReachable ? styles.under : null,
+          state.held ? styles.passive : null,
+          state.revealed ? null : styles.clear,
+        ]}
+      >
         {renderAction(focus)}
       </View>
     ) : null;
@@ -63,20 +71,21 @@ export function SwipeRow({
     <View style={styles.container} {...motion.panHandlers} testID={testID}>
       {keyboardReachable ? null : action}
       <Animated.View
-        // While open or held by a drag, the row's own controls rest: a tap anywhere on it
-        // closes it, and the end of a mouse drag is no click on the card. A static style,
-        // since the web drops a pointerEvents value given inline.
+        // While aside, held by a drag or sliding back, the row's own controls rest: a tap
+        // anywhere on it closes it, and neither the click that follows a touch's release nor
+        // the end of a mouse drag is a click on the card. A static style, since the web drops
+        // a pointerEvents value given inline.
         style={[
           { transform: [{ translateX: motion.translate }] },
           keyboardReachable ? styles.over : null,
-          state.open || state.held ? styles.resting : styles.live,
+          state.revealed ? styles.resting : styles.live,
         ]}
         onStartShouldSetResponder={() => motion.open}
         onResponderRelease={() => motion.slideTo(false)}
         testID={testID ? `${testID}-content` : undefined}
       >
         {children}
-        {state.open || state.held ? (
+        {state.revealed ? (
           // The web lets the card's own views take pointers back under a resting parent:
           // this cover keeps them, so the tap ends here and a drag's end is no click on the card.
           <View
@@ -104,5 +113,6 @@ const styles = StyleSheet.create({
   resting: { pointerEvents: 'box-only' },
   live: { pointerEvents: 'auto' },
   passive: { pointerEvents: 'none' },
+  clear: { opacity: 0 },
   cover: { ...StyleSheet.absoluteFill, pointerEvents: 'auto' },
 });

@@ -9,9 +9,31 @@ function controlsOf(dialog: HTMLElement): HTMLElement[] {
   return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.checkVisibility());
 }
 
+interface OpenDialog {
+  dialog: HTMLElement;
+  opener: HTMLElement | null;
+}
+
+/** The dialogs shown now, the latest last. */
+const shown: OpenDialog[] = [];
+
+const usable = (el: HTMLElement | null | undefined): el is HTMLElement =>
+  !!el && el.isConnected && el !== document.body;
+
+/**
+ * Where the focus goes back to: the control that opened the dialog; if that went with the
+ * dialog it sat in (a full-screen ad opened from a dialog's button), where that dialog would
+ * give it back; else the control named by `returnTo`.
+ */
+function returnTarget(opener: HTMLElement | null, outer: HTMLElement | null, returnTo: string | undefined) {
+  if (usable(opener)) return opener;
+  if (usable(outer)) return outer;
+  return returnTo ? document.getElementById(returnTo) : null;
+}
+
 // The screens below are already hidden from screen readers by the navigator, but the
 // browser would still tab into them.
-export const useDialogFocus = ((onEscape?: () => void) => {
+export const useDialogFocus = ((onEscape?: () => void, returnTo?: string) => {
   const escape = useRef(onEscape);
   useLayoutEffect(() => {
     escape.current = onEscape;
@@ -26,6 +48,9 @@ export const useDialogFocus = ((onEscape?: () => void) => {
     // react-native-web's View is the DOM element.
     const dialog = view as unknown as HTMLElement;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const outer = shown.find((d) => opener && d.dialog.contains(opener))?.opener ?? null;
+    const entry: OpenDialog = { dialog, opener };
+    shown.push(entry);
     (controlsOf(dialog)[0] ?? dialog).focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
@@ -55,11 +80,15 @@ export const useDialogFocus = ((onEscape?: () => void) => {
     document.addEventListener('keydown', onKeyDown, true);
     release.current = () => {
       document.removeEventListener('keydown', onKeyDown, true);
+      shown.splice(shown.indexOf(entry), 1);
       // After the commit: React puts the focus back where it was before one, and a dialog that
-      // stays in the page (the drawer sliding out) would take it again.
+      // stays in the page (the drawer sliding out) would take it again. Focus that something
+      // drawn since has taken (a full-screen ad, a screen pushed) stays there.
       queueMicrotask(() => {
-        if (opener?.isConnected) opener.focus();
+        const active = document.activeElement;
+        const lost = !active || active === document.body || dialog.contains(active) || !active.isConnected;
+        if (lost) returnTarget(opener, outer, returnTo)?.focus();
       });
     };
-  }, []);
+  }, [returnTo]);
 }) satisfies UseDialogFocus;

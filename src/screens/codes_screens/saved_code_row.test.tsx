@@ -9,7 +9,7 @@ jest.mock('../../ui/native_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 
 const swipeable = () => screen.getByTestId('saved-code-1-swipeable');
-const deleteAction = () => screen.queryByRole('button', { name: 'Delete' });
+const deleteAction = () => screen.queryByRole('button', { name: 'Delete Home Win, 05 MAR' });
 const rowAt = { x: ROW_WIDTH - 20, y: 40 };
 
 /** Drags the row left by `dx` at 5 px every 100 ms (slow), or 20 px every 16 ms (a flick). */
@@ -62,7 +62,7 @@ describe('Given a saved code row', () => {
   it('When the uncovered action is pressed, Then the entry is deleted and the row shuts', async () => {
     const calls = await renderSavedCodeRow();
     await openRow();
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await fireEvent.press(deleteAction()!);
     expect(calls).toEqual(['delete']);
     await waitFor(() => expect(rowOffset()).toBe(0));
   });

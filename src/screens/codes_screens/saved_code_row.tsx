@@ -11,6 +11,12 @@ import { shownDate, shownOdds } from './shown_values';
 
 const text = (value: BoxValue | undefined): string => (typeof value === 'string' ? value : '');
 
+/** The delete button's name: the entry's bet type and date as its card shows them ("Delete Home Win, 21 DEC"). */
+export function deleteLabel(entry: readonly BoxValue[]): string {
+  const what = [text(entry[SavedEntryAt.betType]), shownDate(text(entry[SavedEntryAt.date]))].filter(Boolean);
+  return what.length ? `Delete ${what.join(', ')}` : 'Delete';
+}
+
 export interface SavedCodeActions {
   onShare(): void;
   onPlace(): void;
@@ -58,7 +64,8 @@ export function SavedCodeRow({
             {...focus}
             onPress={remove}
             accessibilityRole="button"
-            accessibilityLabel="Delete"
+            // Named with its row, so a screen reader tells the rows' delete buttons apart.
+            accessibilityLabel={deleteLabel(entry)}
             style={[styles.delete, { width: width / 2 }]}
             testID={`${testID}-delete`}
           >

@@ -1,31 +1,51 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { drag, line } from '../../../test/pan_gesture';
 import { renderSavedCodeRow, ROW_WIDTH, rowContent, rowOffset } from '../../../test/saved_code_row';
+import { deleteLabel } from './saved_code_row';
 
 // The web build: no accessibility actions and no swipe for the keyboard.
 jest.mock('../../platform/device', () => ({ appPlatform: 'web' }));
 jest.mock('../../ui/native_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 
+// The bet type and date as the row's card shows them.
+const DELETE_NAME = 'Delete Home Win, 05 MAR';
+
 const pointerEvents = () => StyleSheet.flatten(rowContent().props.style).pointerEvents;
 
 describe('Given a saved code row on the web', () => {
-  it('Then its "Delete" button is there while the row is shut; focus on it uncovers the row, leaving shuts it, pressing deletes', async () => {
+  it('Then its delete button, named with the code it deletes, is there while the row is shut; focus on it uncovers the row, leaving shuts it, pressing deletes', async () => {
     const calls = await renderSavedCodeRow();
-    const button = screen.getByRole('button', { name: 'Delete' });
+    const button = screen.getByRole('button', { name: DELETE_NAME });
     expect(rowOffset()).toBe(0);
     await fireEvent(button, 'focus');
     await waitFor(() => expect(rowOffset()).toBe(-ROW_WIDTH / 2));
     await fireEvent(button, 'blur');
     await waitFor(() => expect(rowOffset()).toBe(0));
     // Still there once shut, for the next Tab.
-    expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: DELETE_NAME })).toBeTruthy();
     await fireEvent(button, 'focus');
     await fireEvent.press(button);
     expect(calls).toEqual(['delete']);
     await waitFor(() => expect(rowOffset()).toBe(0));
+  });
+
+  it('Then nothing of the button is drawn while the row rests, and focus draws it as the row slides aside', async () => {
+    await renderSavedCodeRow();
+    const opacity = () => {
+      // The action's box, the row's second child.
+      const row = screen.getByTestId('saved-code-1-swipeable');
+      const action = (row.children as { props: { style?: unknown } }[])[1];
+      return StyleSheet.flatten(action?.props.style as StyleProp<ViewStyle>)?.opacity ?? 1;
+    };
+    expect(opacity()).toBe(0);
+    await fireEvent(screen.getByRole('button', { name: DELETE_NAME }), 'focus');
+    expect(opacity()).toBe(1);
+    await fireEvent(screen.getByRole('button', { name: DELETE_NAME }), 'blur');
+    await waitFor(() => expect(rowOffset()).toBe(0));
+    await waitFor(() => expect(opacity()).toBe(0));
   });
 
   it('Then the button comes after the row\'s own controls, so Tab reaches it last', async () => {
@@ -54,8 +74,23 @@ describe('Given a saved code row on the web', () => {
     const cover = screen.getByTestId('saved-code-1-swipeable-cover', { includeHiddenElements: true });
     expect(cover.props.onStartShouldSetResponder()).toBe(true);
     await fireEvent(cover, 'responderRelease');
+    // Still there as the row slides shut: the click a touch's release brings lands on it, not the card.
+    expect(screen.getByTestId('saved-code-1-swipeable-cover', { includeHiddenElements: true })).toBeTruthy();
+    expect(pointerEvents()).toBe('box-only');
     await waitFor(() => expect(rowOffset()).toBe(0));
+    expect(pointerEvents()).toBe('auto');
     expect(screen.queryByTestId('saved-code-1-swipeable-cover', { includeHiddenElements: true })).toBeNull();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('Given the name of a saved code\'s delete button', () => {
+  it.each([
+    { what: 'a full entry', entry: ['2024-12-21 15:00', 'Over 2.5', '2024-12-21 15:00', 'BW 2', '2.1', false, 's2'], name: 'Delete Over 2.5, 21 DEC' },
+    { what: 'a date the card shows as it came', entry: ['soon', 'Home Win'], name: 'Delete Home Win, soon' },
+    { what: 'no bet type', entry: ['2024-12-21'], name: 'Delete 21 DEC' },
+    { what: 'nothing to name it by', entry: [], name: 'Delete' },
+  ])('When the row holds $what, Then it is "$name"', ({ entry, name }) => {
+    expect(deleteLabel(entry)).toBe(name);
   });
 });

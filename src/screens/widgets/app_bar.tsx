@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { roundFocusRing } from '../../platform/focus_ring';
 import { themedStyles, useColors } from '../../theme/appearance';
 
 export interface ScreenAppBarProps {
@@ -35,6 +36,7 @@ export function AppBarBack({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       accessibilityLabel="Back"
       testID="app-bar-back"
+      {...roundFocusRing}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { CategoryItem, LEAGUE_COUNT } from './category_item';
@@ -6,12 +7,20 @@ const POSITIONS = Array.from({ length: LEAGUE_COUNT }, (_, i) => i);
 
 /** The home screen's strip of league tiles, scrolling sideways; tiles are built as they come into view. */
 export function Category() {
+  const strip = useRef<FlatList<number>>(null);
   return (
     <FlatList
+      ref={strip}
       horizontal
       data={POSITIONS}
       keyExtractor={(position) => String(position)}
-      renderItem={({ item }) => <CategoryItem index={item} />}
+      // The web's strip does not scroll a tile the keyboard reaches into view by itself.
+      renderItem={({ item }) => (
+        <CategoryItem
+          index={item}
+          onFocus={() => strip.current?.scrollToIndex({ index: item, viewPosition: 0.5, animated: false })}
+        />
+      )}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       testID="category-strip"

@@ -98,7 +98,7 @@ export class _CategoryItemState extends ScreenState {
 }
 
 /** One league tile of the home screen's strip. */
-export function CategoryItem({ index }: { index: number }) {
+export function CategoryItem({ index, onFocus }: { index: number; onFocus?: () => void }) {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new _CategoryItemState(services, navigator, index));
@@ -109,6 +109,7 @@ export function CategoryItem({ index }: { index: number }) {
     <Pressable
       style={styles.card}
       onPress={() => state.onTap()}
+      onFocus={onFocus}
       accessibilityRole="button"
       accessibilityLabel={categoryName}
       testID={`category-item-${index}`}

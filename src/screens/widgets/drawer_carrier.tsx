@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useNavigator } from '../../framework/navigation';
 import { useServices } from '../../framework/services_context';
+import { roundFocusRing } from '../../platform/focus_ring';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { SideDrawer, SLIDE_MS } from '../../ui/side_drawer';
 import { AppBarBack } from './app_bar';
@@ -120,6 +121,7 @@ export function DrawerButton() {
         onPress={() => control?.open()}
         accessibilityLabel="Open navigation menu"
         testID="drawer-button"
+        {...roundFocusRing}
       />
     </>
   );

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { themedStyles } from '../../../theme/appearance';
+import { useDialogFocus } from '../../dialog_focus';
 import { adService } from './instance';
 import type { SimulatedAdService } from './service';
 
@@ -9,12 +10,14 @@ import type { SimulatedAdService } from './service';
 export function SimulatedAdHost({ service = adService }: { service?: SimulatedAdService }) {
   const active = useSyncExternalStore(service.subscribe, service.active);
   const styles = useStyles();
+  // As a phone's full-screen ad does: the focus is the ad's until it closes, then back where it was.
+  const focusRef = useDialogFocus();
   useEffect(() => service.attachHost(), [service]);
   if (!active) return null;
   const close = () => service.close();
   if (active.kind === 'interstitial') {
     return (
-      <View testID="test-interstitial" style={styles.overlay}>
+      <View ref={focusRef} testID="test-interstitial" style={styles.overlay}>
         <Text style={styles.title}>Test ad</Text>
         <Text style={styles.note}>Interstitial</Text>
         <CloseButton testID="test-interstitial-close" onPress={close} />
@@ -22,7 +25,7 @@ export function SimulatedAdHost({ service = adService }: { service?: SimulatedAd
     );
   }
   return (
-    <View testID="test-rewarded" style={styles.overlay}>
+    <View ref={focusRef} testID="test-rewarded" style={styles.overlay}>
       <Text style={styles.title}>Test ad</Text>
       {active.rewarded ? (
         <Text testID="test-rewarded-granted" style={styles.note}>

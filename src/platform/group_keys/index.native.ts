@@ -1,0 +1,5 @@
+import type { GroupItemKeys } from './types';
+
+export const groupItemKeys = ((_kind) => NO_KEYS) satisfies GroupItemKeys;
+
+const NO_KEYS = {};
