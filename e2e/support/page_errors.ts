@@ -25,6 +25,9 @@ function listenInPage(binding: string): void {
   });
   // Something the app's content security policy blocked: a part of the app that does not work.
   document.addEventListener('securitypolicyviolation', (event) => {
+    // Playwright runs a text given to page.evaluate through eval, from no script file; the
+    // app's own code never reaches for eval from nowhere.
+    if (event.blockedURI === 'eval' && event.sourceFile === '') return;
     report(`content security policy: ${event.effectiveDirective} blocked ${event.blockedURI || 'an inline script or style'} (${event.sourceFile}:${event.lineNumber})`);
   });
 }
