@@ -110,9 +110,9 @@ function attach(stack: AppStack): () => void {
     const from = index;
     if (to === undefined || !entries[to]) {
       // An entry the app did not make: open what its address names.
+      // Its stack is recorded at the change that follows (an entry not yet known is replaced).
       index = to ?? index + 1;
       entries = entries.slice(0, index);
-      entries[index] = { path: location.pathname + location.search, routes: [] };
       stack.open(location.pathname + location.search);
       return;
     }
