@@ -8,7 +8,8 @@ import { DemoControlClient } from './control_client';
 import { rawRequest, startTestBackend } from './test_helpers';
 
 const SECRET = 'TOP-SECRET-OUTSIDE-THE-BUILD';
-const SHELL = '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-1a2b.js"></script></body></html>';
+const POLICY = "default-src 'self'; script-src 'self' 'sha256-AbC+/='; img-src * data:";
+const SHELL = `<!doctype html><html><head><meta charset="utf-8" />\n<meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><body><div id="root"></div><script src="/_expo/static/js/web/entry-1a2b.js"></script></body></html>`;
 const FILES: Record<string, string | Buffer> = {
   'index.html': SHELL,
   '_expo/static/js/web/entry-1a2b.js': 'console.log("app");',
@@ -78,6 +79,17 @@ describe('Given a web build, when its files are requested', () => {
       expect(await res.text()).toBe(SHELL);
     },
   );
+
+  it.each([
+    ['/', POLICY],
+    ['/codes/more', POLICY],
+    ['/docs/', null],
+    ['/_expo/static/js/web/entry-1a2b.js', null],
+  ])('then %s carries the policy of its page as a header: %s', async (urlPath, policy) => {
+    const res = await fetch(`${web}${urlPath}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toBe(policy);
+  });
 
   it.each(['/missing.js', '/assets/images/none.png', '/_expo/static/js/web/entry-old.js'])(
     'then the missing asset %s is 404, not the shell',

@@ -58,18 +58,28 @@ async function fileAt(file: string): Promise<string | undefined> {
   return undefined;
 }
 
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/i;
+
+/** The content security policy a page carries in its meta (scripts/web_csp.ts writes it). */
+export function policyOfPage(html: string): string | undefined {
+  return POLICY_META.exec(html)?.[1].replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+}
+
 async function serveFile(root: string, file: string): Promise<Reply | undefined> {
   // A link inside the build must not lead outside it either.
   const real = await fs.realpath(file);
   if (!isInside(root, real)) return undefined;
   const bytes = await fs.readFile(real);
   const type = contentTypeFor(real);
+  // A page's policy also goes as a header, as a real host sends it. Only pages: a worker takes
+  // the policy of its own script's answer, and the picture cache's worker fetches any host.
+  const policy = type.startsWith('text/html') ? policyOfPage(bytes.toString('utf8')) : undefined;
   return {
     status: 200,
     type,
     body: bytes,
     // Hashed bundle names change with every build; the shell and everything else is revalidated.
-    headers: { 'Cache-Control': 'no-cache' },
+    headers: { 'Cache-Control': 'no-cache', ...(policy ? { 'Content-Security-Policy': policy } : {}) },
   };
 }
 

@@ -44,7 +44,8 @@ describe('the app shell in Chromium', () => {
         const launch = document.querySelector('[data-testid="launch-picture"]');
         const picture = launch || document.querySelector('[data-testid="splash-picture"]');
         const r = picture?.getBoundingClientRect();
-        const drawn = picture?.firstElementChild && getComputedStyle(picture.firstElementChild).backgroundImage !== 'none';
+        const art = picture?.firstElementChild;
+        const drawn = art && (art instanceof HTMLImageElement ? art.src !== '' : getComputedStyle(art).backgroundImage !== 'none');
         const where = r ? [r.x, r.y, r.width, r.height, drawn ? 'drawn' : 'blank'].join() : 'none';
         window.__splashFrames.push([where, launch ? 'launch' : picture ? 'app' : 'none', window.__scriptRan]);
         requestAnimationFrame(sample);

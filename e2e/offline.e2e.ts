@@ -154,7 +154,7 @@ describe('the web app offline', () => {
       }, icon.src);
       assert.equal(size, icon.sizes, `${icon.src} is drawn at its size`);
     }
-    assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), lightColors.primary);
+    assert.equal(await page.locator('meta[name="theme-color"]:not([media])').getAttribute('content'), lightColors.primary);
 
     assert.equal(await controlledByWorker(page), app.url().replace(/\/$/, '/sw.js'));
     // What Chromium itself checks before it offers to install the app.

@@ -28,8 +28,9 @@ describe('the launch screen of a web export', () => {
     const html = page(web);
     expect(html.indexOf('id="launch-screen"')).toBeGreaterThan(html.indexOf('<body>'));
     expect(html.indexOf('id="launch-screen"')).toBeLessThan(html.indexOf('id="root"'));
-    expect(html).toContain('url("/assets/assets/images/splash_bg.0123abcd.png")');
-    expect(html).toContain('<link rel="preload" as="image" href="/assets/assets/images/splash_bg.0123abcd.png" />');
+    expect(html).toContain('<img class="launch-art" src="/assets/assets/images/splash_bg.0123abcd.png"');
+    // A preload would go unused once the worker answers for the page (Chromium warns).
+    expect(html).not.toContain('rel="preload"');
     // The look script reads the key the app stores its choice under.
     expect(html).toContain('localStorage.getItem("appearanceSetting")');
     writeLaunchScreen(web);

@@ -35,7 +35,7 @@ function lookScript(): string {
  * box for box, so the hand-over does not show: in the light the picture alone, 600 wide at most
  * 80 % of the page; in the dark on a square light card 80 % wide.
  */
-function styles(picture: string): string {
+function styles(): string {
   const light = palettes.light;
   const dark = palettes.dark;
   const darkRules: [selector: string, declarations: string][] = [
@@ -52,7 +52,7 @@ function styles(picture: string): string {
 #${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background-color:${light.background}}
 .launch-card{display:contents}
 .launch-picture{position:relative;flex-shrink:0;box-sizing:border-box;width:600px;height:600px;max-width:80%}
-.launch-art{position:absolute;inset:0;background:url("${picture}") center/contain no-repeat}
+.launch-art{position:absolute;inset:0;width:100%;height:100%;object-fit:contain}
 @media (prefers-color-scheme:dark){
 ${inDark('html:not([data-look="light"])')}
 }
@@ -60,8 +60,13 @@ ${inDark('html[data-look="dark"]')}
 </style>`;
 }
 
-function markup(): string {
-  return `<div ${MARK} aria-hidden="true"><div class="launch-card"><div class="launch-picture" data-testid="launch-picture"><div class="launch-art"></div></div></div></div>`;
+/**
+ * The picture is an <img>, which the browser finds and fetches as soon as it reads the body. A
+ * `<link rel="preload">` for it would not do: once the worker answers for the page, Chromium
+ * will not match a preload it served to the picture and warns on every start.
+ */
+function markup(picture: string): string {
+  return `<div ${MARK} aria-hidden="true"><div class="launch-card"><div class="launch-picture" data-testid="launch-picture"><img class="launch-art" src="${picture}" alt="" fetchpriority="high" /></div></div></div>`;
 }
 
 /** Writes the launch screen into `webDir`/index.html; a page that has one is left as it is. */
@@ -71,8 +76,8 @@ export function writeLaunchScreen(webDir: string): void {
   if (html.includes(MARK)) return;
   const picture = splashPictureAddress(webDir);
   if (!html.includes('</head>') || !/<body[^>]*>/.test(html)) throw new Error(`${page} has no head and body`);
-  const head = `<link rel="preload" as="image" href="${picture}" />\n${lookScript()}\n${styles(picture)}\n</head>`;
-  writeFileSync(page, html.replace('</head>', head).replace(/<body[^>]*>/, (body) => `${body}\n${markup()}`));
+  const head = `${lookScript()}\n${styles()}\n</head>`;
+  writeFileSync(page, html.replace('</head>', head).replace(/<body[^>]*>/, (body) => `${body}\n${markup(picture)}`));
 }
 
 if (require.main === module) {

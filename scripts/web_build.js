@@ -1,7 +1,7 @@
 // Builds the web app: `expo export`, then on its output the launch screen (scripts/launch_screen.ts),
-// the manifest and the service worker (scripts/web_offline.ts). Shared by `npm start`,
-// `npm run build:web` and the browser tests, which point the app at a demo backend on ports of
-// their own so both can run at once.
+// the content security policy (scripts/web_csp.ts), the manifest and the service worker
+// (scripts/web_offline.ts). Shared by `npm start`, `npm run build:web` and the browser tests,
+// which point the app at a demo backend on ports of their own so both can run at once.
 //   node scripts/web_build.js DIR [PORTS_JSON]     without ports, the settings' own defaults
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
@@ -34,6 +34,13 @@ function buildWeb(outputDir, ports) {
     stdio: 'inherit',
   });
   if (launch.status !== 0) throw new Error(`the launch screen could not be written (exit ${launch.status})`);
+  // After the launch screen, whose script it allows by hash; before the worker keeps the page.
+  const policy = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'web_csp.ts'), outputDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  });
+  if (policy.status !== 0) throw new Error(`the content security policy could not be written (exit ${policy.status})`);
   const offline = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'web_offline.ts'), outputDir], {
     cwd: ROOT,
     stdio: 'inherit',

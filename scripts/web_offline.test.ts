@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { lightColors } from '../src/theme/colors';
+import { darkColors, lightColors } from '../src/theme/colors';
 import { makeTempDir } from '../test/box/helpers';
 import { MANIFEST_FILE, SERVICE_WORKER_FILE, writeOfflineFiles } from './web_offline';
 
@@ -69,7 +69,7 @@ describe('the offline files of a web export', () => {
     );
   });
 
-  it('writes the manifest from the app config and the palette, and gives the page its theme colour once', async () => {
+  it('writes the manifest from the app config and the palette, and gives the page its theme colours, light and dark, once', async () => {
     const web = webExport();
     await writeOfflineFiles(web);
     await writeOfflineFiles(web);
@@ -88,8 +88,10 @@ describe('the offline files of a web export', () => {
       ],
     });
     const html = readFileSync(path.join(web, 'index.html'), 'utf8');
-    expect(html.match(/name="theme-color"/g)).toHaveLength(1);
-    expect(html).toContain(`<meta name="theme-color" content="${lightColors.primary}" />\n</head>`);
+    expect(html.match(/name="theme-color"/g)).toHaveLength(2);
+    expect(html).toContain(
+      `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${darkColors.background}" />\n<meta name="theme-color" content="${lightColors.primary}" />\n</head>`,
+    );
   });
 
   it.each([

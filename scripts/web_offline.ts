@@ -7,10 +7,11 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { generateSW, type GenerateSWOptions } from 'workbox-build';
+import type { WorkboxPlugin } from 'workbox-core/types';
 
 import appConfig from '../app.config';
 import { appPathPatterns } from '../src/framework/app_paths';
-import { lightColors } from '../src/theme/colors';
+import { browserBarColors, lightColors } from '../src/theme/colors';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -47,7 +48,7 @@ export function webManifest(): WebManifest {
     display: 'standalone',
     orientation: 'portrait',
     // The toolkit's primary grey, and the white the splash is drawn on.
-    theme_color: lightColors.primary,
+    theme_color: browserBarColors.light,
     background_color: lightColors.background,
     icons: WEB_ICON_SIZES.map((size) => ({
       src: `/icons/icon-${size}.png`,
@@ -74,6 +75,49 @@ export const PRECACHED = [
   'assets/**/*.ttf',
   'assets/assets/images/splash_bg.*.png',
   'assets/node_modules/@react-navigation/**/*.png',
+];
+
+/** Hosts that refused a CORS request for a picture, while this worker runs. */
+type PictureWorkerScope = { picturesWithoutCors?: Set<string> };
+
+/**
+ * How the picture cache tells a good picture from a failed one. The page asks for pictures as
+ * no-cors requests, whose answers are opaque: a 500 or a 404 would look like any picture and be
+ * kept for a month. So the worker asks with CORS, where the host allows it, and keeps only a 200;
+ * a host that refuses CORS is asked as the page asked, and a kept opaque picture is shown but
+ * fetched again in the background, so a bad one is replaced by the next good answer.
+ * Workbox writes these functions into sw.js as their text: they may use nothing outside themselves.
+ */
+export const PICTURE_PLUGINS: WorkboxPlugin[] = [
+  {
+    requestWillFetch: async ({ request }) => {
+      const scope = globalThis as PictureWorkerScope;
+      if (request.mode !== 'no-cors' || scope.picturesWithoutCors?.has(new URL(request.url).host)) return request;
+      return new Request(request.url, { mode: 'cors', credentials: 'omit' });
+    },
+    handlerDidError: async ({ request }) => {
+      if (request.mode !== 'no-cors') return undefined;
+      const opaque = await fetch(request).catch(() => undefined);
+      if (!opaque) return undefined;
+      // It answers without CORS: from now on ask it as the page does, and keep what it gives.
+      const scope = globalThis as PictureWorkerScope;
+      (scope.picturesWithoutCors ??= new Set()).add(new URL(request.url).host);
+      return opaque;
+    },
+    cachedResponseWillBeUsed: async ({ cacheName, cachedResponse, request, event }) => {
+      if (cachedResponse?.type === 'opaque') {
+        const url = request.url;
+        const refresh = fetch(new Request(url, { mode: 'cors', credentials: 'omit' }))
+          .catch(() => fetch(url, { mode: 'no-cors' }))
+          .then(async (fresh) => {
+            if (fresh.ok || fresh.type === 'opaque') await (await caches.open(cacheName)).put(url, fresh);
+          })
+          .catch(() => undefined);
+        event.waitUntil(refresh);
+      }
+      return cachedResponse;
+    },
+  },
 ];
 
 export function serviceWorkerOptions(webDir: string): GenerateSWOptions {
@@ -108,17 +152,29 @@ export function serviceWorkerOptions(webDir: string): GenerateSWOptions {
         handler: 'CacheFirst',
         options: {
           cacheName: PICTURE_CACHE,
+          plugins: PICTURE_PLUGINS,
           expiration: {
             maxEntries: PICTURE_CACHE_ENTRIES,
             maxAgeSeconds: PICTURE_CACHE_DAYS * 24 * 60 * 60,
             purgeOnQuotaError: true,
           },
-          // Pictures of other hosts come as opaque answers (status 0).
+          // Opaque answers (status 0) only from hosts that refuse CORS (PICTURE_PLUGINS).
           cacheableResponse: { statuses: [0, 200] },
         },
       },
     ],
   };
+}
+
+/**
+ * The browser's bar in the browser's look, until the app runs and follows the stored choice
+ * (src/platform/browser_bar). The manifest has room for one colour: the light one.
+ */
+export function themeColorMetas(): string {
+  return [
+    `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${browserBarColors.dark}" />`,
+    `<meta name="theme-color" content="${browserBarColors.light}" />`,
+  ].join('\n');
 }
 
 export async function writeOfflineFiles(webDir: string): Promise<{ precached: number; bytes: number }> {
@@ -130,12 +186,9 @@ export async function writeOfflineFiles(webDir: string): Promise<{ precached: nu
   }
   const manifest = webManifest();
   writeFileSync(path.join(webDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
-  // The browser's bar takes the manifest's colour (public/index.html links the manifest).
   const page = path.join(webDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (!html.includes('name="theme-color"')) {
-    writeFileSync(page, html.replace('</head>', `<meta name="theme-color" content="${manifest.theme_color}" />\n</head>`));
-  }
+  if (!html.includes('name="theme-color"')) writeFileSync(page, html.replace('</head>', `${themeColorMetas()}\n</head>`));
   const { count, size, warnings } = await generateSW(serviceWorkerOptions(webDir));
   // A pattern that matches nothing leaves a piece of the shell out: the app would not open offline.
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('\n')}`);

@@ -1,13 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { linking } from './framework/linking';
+import { historyStack } from './framework/history_stack';
+import { initialStateFor, linking } from './framework/linking';
+import type { RootStackParamList } from './framework/navigation';
 import { navigationThemes } from './framework/navigation_theme';
 import { paperSettings, paperThemes } from './framework/paper_theme';
 import { ServicesProvider, type AppServices } from './framework/services_context';
 import { SimulatedAdHost } from './platform/ads';
+import { appHistory } from './platform/history';
 import { offlineShell } from './platform/offline';
 import { RootStack } from './routes';
 import { SplashShownAtProvider } from './screens/splashScreen/splash_clock';
@@ -24,12 +27,28 @@ export function MyApp({ services, splashShownAt }: { services: AppServices; spla
   const scheme = useColorSchemeInUse();
   // The web app's offline copy, set up once the first screen is on; nothing on the phones.
   useEffect(() => offlineShell.start(), []);
+  // On the web the browser's history follows the stack itself, so that it keeps in step after a
+  // reload too (src/platform/history); the phones open links through the navigator's linking.
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const detach = useRef<(() => void) | null>(null);
+  useEffect(() => () => detach.current?.(), []);
+  const followed = appHistory.followsAddress;
+  const [initialState] = useState(() => (followed ? initialStateFor(appHistory.startPath()) : undefined));
   return (
     <ServicesProvider services={services}>
       <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
         <SplashShownAtProvider value={splashShownAt}>
           <View style={{ flex: 1 }}>
-            <NavigationContainer theme={navigationThemes[scheme]} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationThemes[scheme]}
+              linking={followed ? undefined : linking}
+              initialState={initialState}
+              onReady={() => {
+                if (followed) detach.current ??= appHistory.attach(historyStack(navigation));
+              }}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
               {/* Each screen has its own error boundary (see RootStack), so the stack survives one failing. */}
               <RootStack />
             </NavigationContainer>

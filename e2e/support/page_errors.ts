@@ -3,8 +3,9 @@ import { afterEach } from 'node:test';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-// Uncaught errors of every page a browser test opens. Printing them is not enough: an error
-// the screens survive visibly still leaves the app in an unknown state, so the test fails.
+// Uncaught errors of every page a browser test opens, and whatever its content security policy
+// blocked. Printing them is not enough: an error the screens survive visibly still leaves the
+// app in an unknown state, so the test fails.
 const seen: string[] = [];
 const arrivals = new EventEmitter();
 const BINDING = '__vanduE2ePageError';
@@ -21,6 +22,13 @@ function listenInPage(binding: string): void {
   window.addEventListener('unhandledrejection', (event) => {
     const reason: unknown = event.reason;
     report(`unhandled rejection: ${reason instanceof Error ? (reason.stack ?? reason.message) : String(reason)}`);
+  });
+  // Something the app's content security policy blocked: a part of the app that does not work.
+  document.addEventListener('securitypolicyviolation', (event) => {
+    // Playwright runs a text given to page.evaluate through eval, from no script file; the
+    // app's own code never reaches for eval from nowhere.
+    if (event.blockedURI === 'eval' && event.sourceFile === '') return;
+    report(`content security policy: ${event.effectiveDirective} blocked ${event.blockedURI || 'an inline script or style'} (${event.sourceFile}:${event.lineNumber})`);
   });
 }
 

@@ -172,6 +172,25 @@ function startState(target: StartTarget) {
   return { routes: [{ name: 'Splash', params: { next: target } }] };
 }
 
+/** The first state for an address where the app follows it itself (src/framework/history_stack.ts). */
+export function initialStateFor(path: string) {
+  return startState(targetForPath(path));
+}
+
+/** The screens a stack shows, bottom first: the splash stands for those it starts. */
+export function routesShown(state: NavState | undefined): AnyRoute[] {
+  if (!state) return [];
+  const routes = stackRoutes(state);
+  const top = routes[routes.length - 1];
+  const next = top?.name === 'Splash' ? (top.params as RootStackParamList['Splash'])?.next : undefined;
+  return next ? next.routes : routes.filter((route) => route.name !== 'Splash');
+}
+
+/** The address of a stack's screens, with the page settings of the current address. */
+export function addressOf(routes: readonly AnyRoute[]): string {
+  return withPageSettings(pathForRoutes(routes), currentSearch());
+}
+
 function targetOf(state: NavState): StartTarget {
   const top = state.routes[state.routes.length - 1];
   const next = top?.name === 'Splash' ? (top.params as RootStackParamList['Splash'])?.next : undefined;

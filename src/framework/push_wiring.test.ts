@@ -111,6 +111,10 @@ describe('Given the push wiring with the preference on (first run, nothing store
     { name: 'an empty notification part', message: { notification: {}, data: { content: ARTICLE } } },
     { name: 'an empty title and body', message: { notification: { title: '', body: '' } } },
     { name: 'a blank title and no body', message: { notification: { title: '  ' } } },
+    { name: 'zero-width spaces and joiners', message: { notification: { title: '\u200b\u200c', body: '\u200d\u2060' } } },
+    { name: 'a byte order mark and direction marks', message: { notification: { title: '\ufeff', body: '\u200e\u202e\u2066' } } },
+    { name: 'fillers and a variation selector', message: { notification: { title: '\u3164\u115f', body: '\ufe0f\u00ad' } } },
+    { name: 'other blanks and a line feed', message: { notification: { title: '\u00a0\u2003\n', body: '\u3000\u2800' } } },
   ])('When a message with $name arrives, Then no blank notification is shown', async ({ message }) => {
     await startPushWiring(services, recordingNavigator().navigator);
     await settle();
@@ -121,6 +125,11 @@ describe('Given the push wiring with the preference on (first run, nothing store
   it.each([
     { name: 'a body alone', message: { notification: { title: '', body: '1-0' } }, shown: { title: '', body: '1-0' } },
     { name: 'a title alone', message: { notification: { title: 'Goal' } }, shown: { title: 'Goal' } },
+    {
+      name: 'a visible character among invisible ones',
+      message: { notification: { title: '\u200b\u26bd\ufe0f\u200b' } },
+      shown: { title: '\u200b\u26bd\ufe0f\u200b' },
+    },
   ])('When a message has $name, Then it is shown', async ({ message, shown }) => {
     await startPushWiring(services, recordingNavigator().navigator);
     await settle();

@@ -8,10 +8,17 @@ export function contentOf(message: PushMessage): string | null {
   return typeof content === 'string' ? content : null;
 }
 
-/** Whether a notification of the message would say anything: a title or a body that is not blank. */
+/**
+ * What draws nothing: blanks of every kind, control and format characters (zero-width spaces and
+ * joiners, direction marks, the byte order mark), and the other characters Unicode says to leave
+ * unseen (fillers, variation selectors, tags). `trim()` takes only the first kind.
+ */
+const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+/** Whether a notification of the message would say anything: a title or a body with a character that shows. */
 export function hasNotificationText(message: PushMessage): boolean {
   const { title, body } = message.notification ?? {};
-  return [title, body].some((text) => typeof text === 'string' && text.trim() !== '');
+  return [title, body].some((text) => typeof text === 'string' && text.replace(INVISIBLE, '') !== '');
 }
 
 /** Turns push messages into notifications of the phone. */

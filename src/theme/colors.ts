@@ -191,3 +191,12 @@ export const palettes: Readonly<Record<ColorScheme, Palette>> = {
   light: lightColors,
   dark: darkColors,
 };
+
+/**
+ * The browser's bar (and an installed web app's title bar) in each look: the light look's
+ * primary grey, and the dark look's ground, so the bar never stays light in the dark.
+ */
+export const browserBarColors: Readonly<Record<ColorScheme, string>> = {
+  light: lightColors.primary,
+  dark: darkColors.background,
+};

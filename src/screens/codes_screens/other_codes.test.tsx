@@ -392,8 +392,8 @@ describe('Given saved codes', () => {
   });
 });
 
-describe('Given a code that cannot be one path segment', () => {
-  it.each(['.', '..', ' . . '])('When "Place" is pressed for "%s", Then nothing is opened', async (code) => {
+describe('Given a code that cannot be one path segment, or is blank', () => {
+  it.each(['.', '..', ' . . ', '', '   ', '\t'])('When "Place" is pressed for "%s", Then nothing is opened', async (code) => {
     const entry: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', code, '1,85', false, 's'];
     const launches = holdCalls('_launchURL');
     const p = await phone('android', [entry]);

@@ -171,10 +171,11 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
 
   /**
    * The code is one path segment, encoded, so it cannot change the address. "." and ".."
-   * would still climb out of /bookabet/ (encoded or not), so they open nothing.
+   * would still climb out of /bookabet/ (encoded or not), and a blank code would open the
+   * bookmaker's error page, so they open nothing.
    */
   async _launchURL(code: string): Promise<void> {
-    if (code === '.' || code === '..') {
+    if (code === '.' || code === '..' || code.trim() === '') {
       console.warn(`Place: "${code}" is not a booking code`);
       return;
     }
