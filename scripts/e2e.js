@@ -20,6 +20,10 @@ const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 // How long each file took last time: the longest start first, so the run ends sooner.
 const DURATIONS = path.join(ROOT, 'dist', 'e2e-durations.json');
 const REPORTER = pathToFileURL(path.join(__dirname, 'e2e_failures.mjs')).href;
+// A file much longer than the others runs as parts, each the tests whose names match one
+// pattern, on workers of their own; within a part the tests keep the file's order.
+const PARTS = { 'e2e/accessibility.e2e.ts': ['\\(light\\)', '\\(dark\\)'] };
+const NOT_IN_PART = '# test name does not match pattern';
 
 const args = process.argv.slice(2);
 const flags = new Set(args.filter((a) => a.startsWith('--')));
@@ -49,15 +53,24 @@ function lastDurations() {
   }
 }
 
-/** One file (or the chaos walk) for a worker: what to run and where its artifacts go. */
-function fileJob(file) {
-  const name = path.basename(file, '.e2e.ts');
+/** One file, or one part of it (the chaos walk below), for a worker: what to run and where its artifacts go. */
+function fileJobs(file) {
+  const parts = PARTS[file.split(path.sep).join('/')];
+  if (!parts) return [fileJob(file)];
+  return parts.map((pattern, i) => fileJob(file, { pattern, index: i + 1, of: parts.length }));
+}
+
+function fileJob(file, part) {
+  const name = path.basename(file, '.e2e.ts') + (part ? `-part${part.index}` : '');
   const resultsFile = path.join(os.tmpdir(), `vandu-e2e-${process.pid}-${name}.jsonl`);
   return {
-    label: file,
+    label: part ? `${file} (part ${part.index} of ${part.of}: ${part.pattern})` : file,
+    file,
+    part,
     artifacts: path.join(ARTIFACTS, name),
     resultsFile,
     command: [
+      ...(part ? [`--test-name-pattern=${part.pattern}`] : []),
       '--import',
       'tsx',
       '--test',
@@ -100,13 +113,27 @@ function runJob(job, base, worker, webRoot, live) {
       TMPDIR: tmp,
     },
   });
-  const output = [];
-  const take = (chunk) => (live ? process.stdout.write(chunk) : output.push(chunk));
-  child.stdout.on('data', take);
-  child.stderr.on('data', take);
+  // Whole lines of both streams, without those of the tests another part runs.
+  const lines = [];
+  const readLines = (stream) => {
+    let partial = '';
+    const take = (chunk) => {
+      const parts = (partial + chunk).split('\n');
+      partial = parts.pop();
+      for (const line of parts.filter((l) => !l.includes(NOT_IN_PART))) {
+        lines.push(line);
+        if (live) process.stdout.write(`${line}\n`);
+      }
+    };
+    stream.setEncoding('utf8');
+    stream.on('data', take);
+    stream.on('end', () => partial && take('\n'));
+  };
+  readLines(child.stdout);
+  readLines(child.stderr);
   return new Promise((resolve) => {
     child.on('close', (code, signal) => {
-      const text = Buffer.concat(output.map((c) => Buffer.from(c))).toString('utf8');
+      const text = lines.join('\n');
       let failures = [];
       if (job.resultsFile && existsSync(job.resultsFile)) {
         failures = readFileSync(job.resultsFile, 'utf8')
@@ -115,7 +142,8 @@ function runJob(job, base, worker, webRoot, live) {
           .map((line) => JSON.parse(line));
         rmSync(job.resultsFile, { force: true });
       }
-      const count = /^ℹ tests (\d+)$/m.exec(text)?.[1];
+      const counted = (what) => Number(new RegExp(`^ℹ ${what} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+      const count = /^ℹ pass \d+$/m.test(text) ? counted('pass') + counted('fail') : undefined;
       resolve({ job, worker, ok: code === 0, code: code ?? signal, ms: Date.now() - started, text, failures, count });
     });
   });
@@ -136,7 +164,7 @@ function printResult(result, live) {
   const what = count === undefined ? '' : `, ${count} tests`;
   const head = `── ${job.label}: ${ok ? 'passed' : `FAILED (exit ${result.code})`}${what}, ${seconds(ms)} (worker ${worker + 1})`;
   if (live) console.log(head);
-  else process.stdout.write(`\n${head}\n${result.text}${result.text.endsWith('\n') ? '' : '\n'}`);
+  else process.stdout.write(`\n${head}\n${result.text}\n`);
 }
 
 function printSummary(results, totalMs, workers) {
@@ -151,10 +179,10 @@ function printSummary(results, totalMs, workers) {
       console.log(`  ${r.job.label} › ${f.path.join(' › ')}`);
       if (f.message) console.log(`      ${f.message}`);
       const shots = shotsOf(r.job, f.name);
-      console.log(`      screenshot: ${shots.length ? shots.join(', ') : 'none (no page was open)'}`);
+      console.log(`      screenshot: ${shots.length ? shots.join(', ') : 'none kept (no page of serveApp() was open)'}`);
     }
   }
-  const files = failed.filter((r) => r.job.resultsFile).map((r) => r.job.label);
+  const files = [...new Set(failed.filter((r) => r.job.file).map((r) => r.job.file))];
   if (files.length) console.log(`\nrerun: npm run e2e -- ${files.join(' ')}`);
 }
 
@@ -168,13 +196,13 @@ async function main() {
   }
 
   const durations = lastDurations();
-  const queue = files.map(fileJob).sort((a, b) => (durations[b.label] ?? Infinity) - (durations[a.label] ?? Infinity));
+  const queue = files.flatMap(fileJobs).sort((a, b) => (durations[b.label] ?? Infinity) - (durations[a.label] ?? Infinity));
   const workers = Math.min(workerCount(), queue.length);
   const chaos = flags.has('--chaos') ? chaosJob() : undefined;
   const bases = workerBases(workers + (chaos ? 1 : 0), portBase());
   const live = workers === 1 && !chaos;
   console.log(
-    `== browser tests: ${queue.length} files on ${workers} workers${chaos ? ' and the chaos walk on one more' : ''}, ports from ${bases[0]} in blocks of 100`,
+    `== browser tests: ${files.length} files (${queue.length} jobs) on ${workers} workers${chaos ? ' and the chaos walk on one more' : ''}, ports from ${bases[0]} in blocks of 100`,
   );
 
   const started = Date.now();
@@ -190,7 +218,7 @@ async function main() {
   if (chaos) running.push(runJob(chaos, bases[workers], workers, webRoot, false).then(finish));
   await Promise.all(running);
 
-  for (const r of results) if (r.job.resultsFile && r.ok) durations[r.job.label] = r.ms;
+  for (const r of results) if (r.job.file && r.ok) durations[r.job.label] = r.ms;
   mkdirSync(path.dirname(DURATIONS), { recursive: true });
   writeFileSync(DURATIONS, JSON.stringify(durations, null, 2));
   printSummary(results, Date.now() - started, workers + (chaos ? 1 : 0));
