@@ -1,10 +1,11 @@
 // The browser tests: one web build, then the e2e/*.e2e.ts files side by side, each worker
 // with a demo backend on a port block of its own (scripts/e2e_settings.js), a file's tests in
 // order within it. Each file's output is printed whole when it ends; a summary closes the run.
-//   node scripts/e2e.js [FILE...] [--build | --no-build] [--chaos]
-// --build builds even when the last build is fresh; --no-build never builds; --chaos adds
-// the short fixed-seed chaos walk of `npm test` as one more worker. E2E_WORKERS sets how many
-// files run at once (1: one after another).
+//   node scripts/e2e.js [FILE...] [--build | --no-build] [--only-build] [--chaos]
+// Without options the last build is reused when nothing it is made from changed since;
+// --build builds anyway, --no-build never does, --only-build stops after the build. --chaos
+// adds the short fixed-seed chaos walk of `npm test` as one more worker. E2E_WORKERS sets
+// how many files run at once (1: one after another, the output as it comes).
 const { spawn } = require('node:child_process');
 const { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const os = require('node:os');
@@ -28,8 +29,8 @@ const NOT_IN_PART = '# test name does not match pattern';
 const args = process.argv.slice(2);
 const flags = new Set(args.filter((a) => a.startsWith('--')));
 for (const flag of flags) {
-  if (!['--build', '--no-build', '--chaos'].includes(flag)) {
-    console.error(`unknown option ${flag}; use FILE..., --build, --no-build, --chaos`);
+  if (!['--build', '--no-build', '--only-build', '--chaos'].includes(flag)) {
+    console.error(`unknown option ${flag}; use FILE..., --build, --no-build, --only-build, --chaos`);
     process.exit(2);
   }
 }
@@ -194,6 +195,7 @@ async function main() {
   } else {
     ensureE2eBuild(webRoot, { force: flags.has('--build') });
   }
+  if (flags.has('--only-build')) return 0;
 
   const durations = lastDurations();
   const queue = files.flatMap(fileJobs).sort((a, b) => (durations[b.label] ?? Infinity) - (durations[a.label] ?? Infinity));
