@@ -55,9 +55,9 @@ function lastDurations() {
 }
 
 /** One file, or one part of it (the chaos walk below), for a worker: what to run and where its artifacts go. */
-function fileJobs(file) {
+function fileJobs(file, workers) {
   const parts = PARTS[file.split(path.sep).join('/')];
-  if (!parts) return [fileJob(file)];
+  if (!parts || workers === 1) return [fileJob(file)];
   return parts.map((pattern, i) => fileJob(file, { pattern, index: i + 1, of: parts.length }));
 }
 
@@ -198,7 +198,9 @@ async function main() {
   if (flags.has('--only-build')) return 0;
 
   const durations = lastDurations();
-  const queue = files.flatMap(fileJobs).sort((a, b) => (durations[b.label] ?? Infinity) - (durations[a.label] ?? Infinity));
+  const queue = files
+    .flatMap((file) => fileJobs(file, workerCount()))
+    .sort((a, b) => (durations[b.label] ?? Infinity) - (durations[a.label] ?? Infinity));
   const workers = Math.min(workerCount(), queue.length);
   const chaos = flags.has('--chaos') ? chaosJob() : undefined;
   const bases = workerBases(workers + (chaos ? 1 : 0), portBase());
