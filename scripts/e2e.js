@@ -22,8 +22,11 @@ const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 const DURATIONS = path.join(ROOT, 'dist', 'e2e-durations.json');
 const REPORTER = pathToFileURL(path.join(__dirname, 'e2e_failures.mjs')).href;
 // A file much longer than the others runs as parts, each the tests whose names match one
-// pattern, on workers of their own; within a part the tests keep the file's order.
-const PARTS = { 'e2e/accessibility.e2e.ts': ['\\(light\\)', '\\(dark\\)'] };
+// pattern, on workers of their own; within a part the tests keep the file's order. Every test
+// must run in exactly one part (checked after the run).
+const PARTS = {
+  'e2e/accessibility.e2e.ts': ['^[a-h].*\\(light\\)', '^[^a-h].*\\(light\\)', '^[a-h].*\\(dark\\)', '^[^a-h].*\\(dark\\)'],
+};
 const NOT_IN_PART = '# test name does not match pattern';
 
 const args = process.argv.slice(2);
@@ -135,19 +138,36 @@ function runJob(job, base, worker, webRoot, live) {
   return new Promise((resolve) => {
     child.on('close', (code, signal) => {
       const text = lines.join('\n');
-      let failures = [];
+      let tests = [];
       if (job.resultsFile && existsSync(job.resultsFile)) {
-        failures = readFileSync(job.resultsFile, 'utf8')
+        tests = readFileSync(job.resultsFile, 'utf8')
           .split('\n')
           .filter(Boolean)
           .map((line) => JSON.parse(line));
         rmSync(job.resultsFile, { force: true });
       }
+      const failures = tests.filter((t) => t.failed);
       const counted = (what) => Number(new RegExp(`^ℹ ${what} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
       const count = /^ℹ pass \d+$/m.test(text) ? counted('pass') + counted('fail') : undefined;
-      resolve({ job, worker, ok: code === 0, code: code ?? signal, ms: Date.now() - started, text, failures, count });
+      resolve({ job, worker, ok: code === 0, code: code ?? signal, ms: Date.now() - started, text, tests, failures, count });
     });
   });
+}
+
+/** A line for each test of a file run as parts that ran in none of them, or in more than one. */
+function testsNotInOnePart(results) {
+  const runs = new Map();
+  // A failed part may not have reached all its tests; the failure is reported already.
+  const whole = results.filter((r) => r.job.part && !results.some((o) => o.job.file === r.job.file && !o.ok));
+  for (const r of whole) {
+    for (const t of r.tests) {
+      const key = `${r.job.file} › ${t.path.join(' › ')}`;
+      runs.set(key, (runs.get(key) ?? 0) + (t.ran ? 1 : 0));
+    }
+  }
+  return [...runs]
+    .filter(([, n]) => n !== 1)
+    .map(([key, n]) => `FAILED: ${key} ran in ${n} parts, not 1 (PARTS in scripts/e2e.js)`);
 }
 
 /** The screenshots serveApp() kept of a failed test's pages. */
@@ -223,10 +243,12 @@ async function main() {
   await Promise.all(running);
 
   for (const r of results) if (r.job.file && r.ok) durations[r.job.label] = r.ms;
+  const misparted = testsNotInOnePart(results);
   mkdirSync(path.dirname(DURATIONS), { recursive: true });
   writeFileSync(DURATIONS, JSON.stringify(durations, null, 2));
   printSummary(results, Date.now() - started, workers + (chaos ? 1 : 0));
-  return results.every((r) => r.ok) ? 0 : 1;
+  for (const line of misparted) console.log(line);
+  return results.every((r) => r.ok) && !misparted.length ? 0 : 1;
 }
 
 main().then(
