@@ -25,6 +25,23 @@ async function controlledByWorker(page: Page): Promise<string> {
 }
 
 /** The addresses kept in every cache of the page's origin. */
+/**
+ * Resolves once the newest service worker version of the page's browser context is active:
+ * after the last window of the old build closes, the waiting one takes over, but not at once.
+ */
+async function newestWorkerActive(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const statuses = new Map<number, string>();
+  await new Promise<void>((resolve) => {
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const v of versions) statuses.set(Number(v.versionId), v.status);
+      if (statuses.get(Math.max(...statuses.keys())) === 'activated') resolve();
+    });
+    void cdp.send('ServiceWorker.enable');
+  });
+  await cdp.detach();
+}
+
 async function cachedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const urls: string[] = [];
@@ -325,6 +342,7 @@ describe('a new build of the web app', () => {
     // The next start: no window runs the old build any more.
     await running.close();
     const next = await context.newPage();
+    await newestWorkerActive(next);
     await next.goto(`${backend.urls.web}/?${QUERY}`);
     await next.getByTestId('splash-screen').waitFor();
     assert.equal(await next.locator('meta[name="build"]').getAttribute('content'), '2');

@@ -2,14 +2,14 @@
 // against a demo backend that misbehaves now and then. After every action the page must
 // show a known screen, without page errors, dead spinners or two full-screen ads, and the
 // saved codes and the notification preference must agree with what the walk did to them.
-//   npm run chaos -- --actions 5000 [--seed 123] [--no-build]
+//   npm run chaos -- --actions 5000 [--seed 123] [--no-build]   (builds only when the last e2e build is stale)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DemoControlClient } from '../demo-server/control_client';
-import { E2E_PORTS, E2E_WEB_ROOT, startApp, type AppUnderTest } from '../e2e/support/app';
+import { E2E_WEB_ROOT, startApp, type AppUnderTest } from '../e2e/support/app';
 import { artifactsDir } from '../e2e/support/browser';
 import { assertNoPageErrors } from '../e2e/support/page_errors';
 import { ACTIONS, recordNotifications, type WalkContext } from './chaos/actions';
@@ -29,7 +29,7 @@ import { PreferenceModel, SavedCodesModel } from './chaos/model';
 import { Random, freshSeed, parseSeed } from './chaos/random';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildWeb } = require('./web_build.js') as { buildWeb: (dir: string, ports: object) => void };
+const { ensureE2eBuild } = require('./e2e_build.js') as { ensureE2eBuild: (dir: string) => void };
 
 const SETTLE_MS = 10_000;
 /** A new page shows the splash for five seconds before the app's first screen. */
@@ -316,7 +316,7 @@ function walkSettings(random: Random): string {
 async function main(): Promise<number> {
   const options = parseArgs(process.argv.slice(2));
   console.log(`chaos walk: seed ${options.seed}, ${options.actions} actions`);
-  if (options.build) buildWeb(E2E_WEB_ROOT, E2E_PORTS);
+  if (options.build) ensureE2eBuild(E2E_WEB_ROOT);
   const app = await startApp();
   const random = new Random(options.seed);
   const backend = new ChaosBackend(new DemoControlClient(app.backend.urls.control), app.backend.hosts.content);

@@ -21,7 +21,12 @@ function demoBuildEnv(ports) {
 }
 
 function buildWeb(outputDir, ports) {
-  const env = { ...process.env, ...(ports ? demoBuildEnv(ports) : {}), CI: '1' };
+  buildWebWith(outputDir, ports ? demoBuildEnv(ports) : {});
+}
+
+/** The build with `settings` (VANDU_* values) over the environment's. */
+function buildWebWith(outputDir, settings) {
+  const env = { ...process.env, ...settings, CI: '1' };
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
@@ -49,7 +54,7 @@ function buildWeb(outputDir, ports) {
   if (offline.status !== 0) throw new Error(`the service worker build failed (exit ${offline.status})`);
 }
 
-module.exports = { ROOT, demoBuildEnv, buildWeb };
+module.exports = { ROOT, demoBuildEnv, buildWeb, buildWebWith };
 
 if (require.main === module) {
   const [outputDir, portsJson] = process.argv.slice(2);

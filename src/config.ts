@@ -49,18 +49,38 @@ function webAdPlatform(value: string): 'android' | 'ios' | 'web' {
   return value === 'ios' || value === 'web' ? value : 'android';
 }
 
+/** Where the web build's page was loaded from: the base of its port-relative host settings. */
+export interface PageAddress {
+  hostname: string;
+  port: string;
+  protocol: string;
+}
+
+/**
+ * A host setting of the form "+N" is the page's own host on the page's port plus N. The
+ * browser tests build the web app once that way and serve it beside several demo backends,
+ * each on a port block of its own. Any other setting, and "+N" without a page, stays as it is.
+ */
+export function resolveHost(setting: string, page?: PageAddress): string {
+  const offset = /^\+(\d{1,5})$/.exec(setting);
+  if (!offset || !page) return setting;
+  const pagePort = Number(page.port || (page.protocol === 'https:' ? 443 : 80));
+  return `${page.hostname}:${pagePort + Number(offset[1])}`;
+}
+
 /** Builds the settings from the `extra` section that app.config.ts fills from the environment. */
-export function buildConfig(extra: Extra): AppConfig {
+export function buildConfig(extra: Extra, page?: PageAddress): AppConfig {
+  const host = (key: string, fallback: string) => resolveHost(text(extra, key, fallback), page);
   const pair = (name: string, android: string, ios: string): UnitPair => ({
     android: text(extra, `${name}Android`, android),
     ios: text(extra, `${name}Ios`, ios),
   });
   const delay = Number(text(extra, 'webAdLoadDelayMs', '400'));
   return {
-    contentServerHost: text(extra, 'contentServerHost', '127.0.0.1:8091'),
-    tipsServiceHost: text(extra, 'tipsServiceHost', '127.0.0.1:8092'),
-    widgetServiceHost: text(extra, 'widgetServiceHost', '127.0.0.1:8093'),
-    bookmakerHost: text(extra, 'bookmakerHost', '127.0.0.1:8094'),
+    contentServerHost: host('contentServerHost', '127.0.0.1:8091'),
+    tipsServiceHost: host('tipsServiceHost', '127.0.0.1:8092'),
+    widgetServiceHost: host('widgetServiceHost', '127.0.0.1:8093'),
+    bookmakerHost: host('bookmakerHost', '127.0.0.1:8094'),
     storeListingLink: text(extra, 'storeListingLink', ''),
     supportEmail: text(extra, 'supportEmail', ''),
     adTestDeviceId: text(extra, 'adTestDeviceId', 'EMULATOR'),
@@ -81,4 +101,7 @@ export function buildConfig(extra: Extra): AppConfig {
 // The build scripts take it from host_url.ts, which needs no expo-constants.
 export { hostUrl } from './host_url';
 
-export const config: AppConfig = buildConfig((Constants.expoConfig?.extra ?? {}) as Extra);
+export const config: AppConfig = buildConfig(
+  (Constants.expoConfig?.extra ?? {}) as Extra,
+  typeof location === 'undefined' ? undefined : location,
+);

@@ -8,9 +8,10 @@ import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
 import { artifactsDir, launchBrowser } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { e2ePorts, e2eWebRoot } = require('../../scripts/e2e_settings.js') as {
+const { e2ePorts, e2eWebRoot, failureShotName } = require('../../scripts/e2e_settings.js') as {
   e2ePorts: () => { control: number; web: number; content: number; tips: number; widget: number; bookmaker: number };
   e2eWebRoot: () => string;
+  failureShotName: (testName: string, index?: number) => string;
 };
 
 /** Ports of the browser tests' own demo backend, apart from those of `npm start`. */
@@ -65,6 +66,19 @@ export async function startApp(): Promise<AppUnderTest> {
   };
 }
 
+async function keepFailedPages(pages: Page[], testName: string): Promise<void> {
+  const dir = path.join(artifactsDir(), 'failures');
+  mkdirSync(dir, { recursive: true });
+  for (const [i, page] of pages.entries()) {
+    const file = path.join(dir, failureShotName(testName, i));
+    // A page that hangs or has crashed has no picture to give; the failure itself still counts.
+    await page.screenshot({ path: file, timeout: 5000 }).then(
+      () => console.log(`screenshot of the failed test's page: ${file}`),
+      (e: unknown) => console.log(`no screenshot of the failed test's page: ${String(e).split('\n')[0]}`),
+    );
+  }
+}
+
 /** What the tests of a describe use of the app it serves; closing it is the describe's. */
 export type ServedApp = Omit<AppUnderTest, 'close'>;
 
@@ -83,10 +97,15 @@ export function serveApp(): ServedApp {
     app = await startApp();
   });
   beforeEach(() => started().backend.control.reset());
-  // A failed test leaves its pages open; their requests and push connections must not reach
-  // the next test.
-  afterEach(async () => {
-    for (const context of app?.browser.contexts() ?? []) await context.close();
+  // A failed test leaves its pages open: each is kept as a screenshot (the run's summary names
+  // them), then closed, so that their requests and push connections do not reach the next test.
+  afterEach(async (t) => {
+    const contexts = app?.browser.contexts() ?? [];
+    // Node 20 sets `passed` on a test's context; its types do not know it yet.
+    if ((t as { passed?: boolean }).passed === false) {
+      await keepFailedPages(contexts.flatMap((c) => c.pages()), t.name);
+    }
+    for (const context of contexts) await context.close();
   });
   after(async () => {
     await app?.close();

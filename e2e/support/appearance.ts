@@ -114,8 +114,36 @@ const DRAWN_COLOURS = `
   })()
 `;
 
-async function drawnColours(page: Page): Promise<Drawn[]> {
-  return page.evaluate<Drawn[]>(DRAWN_COLOURS);
+/**
+ * What the page draws once it is at rest: after every transition and animation of the page
+ * that ends has ended (a tint fading out after the pointer left, a switch changing look),
+ * read again until two reads eight frames apart agree, so that a change driven by script
+ * frame by frame is waited out too. Fails when the page never comes to rest.
+ */
+export async function restingColours(page: Page): Promise<Drawn[]> {
+  const read = () =>
+    // An expression, not a function: one that starts like a function would be called.
+    page.evaluate<Drawn[]>(`
+      Promise.resolve().then(async () => {
+        for (let round = 0; round < 50; round++) {
+          const ending = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+          if (ending.length === 0) break;
+          await Promise.all(ending.map((a) => a.finished.catch(() => {})));
+        }
+        // Eight frames apart, a slow scripted fade has moved by more than the read rounds off.
+        for (let frame = 0; frame < 8; frame++) await new Promise((done) => requestAnimationFrame(done));
+        return (${DRAWN_COLOURS});
+      })
+    `);
+  let last = await read();
+  for (let round = 0; round < 100; round++) {
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  throw new Error(`The page's colours never came to rest; the last read: ${JSON.stringify(last)}`);
 }
 
 /**
@@ -129,16 +157,9 @@ export async function expectDrawnFromPalette(page: Page, screenName: string, sch
   // The resting look: the pointer left where the last click was may hover a control that
   // slid in under it (the drawer's header under the menu button), and a hover tints it.
   await page.mouse.move(-1, -1);
-  // A part that has just changed look may still be fading between its colours (the switch
-  // does): wait for the end of that, then take what is drawn.
-  await page
-    .waitForFunction(
-      `${DRAWN_COLOURS}.every((d) => (d.what === 'text' ? ${JSON.stringify(texts)} : ${JSON.stringify(grounds)}).includes(d.colour))`,
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => {});
-  const drawn = await drawnColours(page);
+  // Leaving a control ends its tint with a fade, and a part that has just changed look may
+  // still be fading between its colours (the switch does): read only what is drawn at rest.
+  const drawn = await restingColours(page);
   const stray = drawn
     .filter((d) => !(d.what === 'text' ? texts : grounds).includes(d.colour))
     .map((d) => `${d.what} ${d.colour} on ${d.element}`);

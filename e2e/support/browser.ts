@@ -51,7 +51,7 @@ export async function launchBrowser(): Promise<Browser> {
   return watchBrowser(browser);
 }
 
-/** Where screenshots and other artifacts of a test run are kept. */
+/** Where screenshots and other artifacts of a test run are kept (scripts/e2e.js gives each file its own). */
 export function artifactsDir(): string {
-  return path.join(__dirname, '..', 'artifacts');
+  return process.env.E2E_ARTIFACTS_DIR || path.join(__dirname, '..', 'artifacts');
 }
