@@ -1,7 +1,18 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
+
+// The app's settings (VANDU_*) are inlined into the transformed files, so a build must never take
+// files that another checkout or a build with other settings left in a shared cache: each checkout
+// and set of settings has a cache of its own.
+const settings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('VANDU_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+const settingsKey = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) })];
 // expo-sqlite runs on the web as WebAssembly.
 config.resolver.assetExts.push('wasm');
 

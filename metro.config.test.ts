@@ -99,3 +99,27 @@ describe("the app's Metro resolver", () => {
     expect(answers[index]).toEqual(expected);
   });
 });
+
+describe("the app's Metro cache", () => {
+  /** With the cache of a build made with `host`, stores `value` under `key` (unless null), then reads `key`. */
+  function cacheOf(host: string, key: string, value: string | null): unknown {
+    const script = `
+      const [cache] = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))}).cacheStores;
+      const key = Buffer.from(${JSON.stringify(key)});
+      const value = ${JSON.stringify(value)};
+      (async () => {
+        if (value !== null) await cache.set(key, value);
+        console.log(JSON.stringify(await cache.get(key)));
+      })();
+    `;
+    const env = { ...process.env, VANDU_CONTENT_SERVER_HOST: host };
+    return JSON.parse(execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8', env }));
+  }
+
+  it('is shared by builds of the same settings and kept apart from builds of others, whose settings are inlined', () => {
+    const key = `vandu-cache-probe-${process.pid}-${Date.now()}`;
+    expect(cacheOf('127.0.0.1:8091', key, 'transformed')).toBe('transformed');
+    expect(cacheOf('127.0.0.1:8091', key, null)).toBe('transformed');
+    expect(cacheOf('127.0.0.1:30011', key, null)).toBeNull();
+  });
+});

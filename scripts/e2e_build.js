@@ -23,6 +23,7 @@ const INPUTS = [
   'node_modules/.package-lock.json',
   'scripts/web_build.js',
   'scripts/launch_screen.ts',
+  'scripts/web_csp.ts',
   'scripts/web_offline.ts',
 ];
 

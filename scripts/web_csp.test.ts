@@ -36,6 +36,13 @@ describe('the content security policy of a web export', () => {
     expect(policy['connect-src']).toContain('http://127.0.0.1:8090');
   });
 
+  it('names any port of loopback for the port-relative hosts of the browser tests\' build, whose push channel is its own', () => {
+    const relative = { contentServerHost: '+11', tipsServiceHost: '+12', widgetServiceHost: '+13', devPushChannel: '/push/events' };
+    const policy = directives(contentSecurityPolicy(PAGE, relative));
+    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:*', 'http://localhost:*']);
+    expect(policy['frame-src']).toEqual(['http://127.0.0.1:*', 'http://localhost:*', 'https:']);
+  });
+
   it('is written first in the head, read back whole by the web host, and a second run replaces it', () => {
     const { dir, cleanup } = makeTempDir();
     try {

@@ -27,10 +27,20 @@ export function inlineScriptHashes(html: string): string[] {
   );
 }
 
-const origin = (authority: string) => hostUrl(authority, '');
+// A port-relative host ("+11": the browser tests' one build, served beside several backends) is
+// the page's own host on another port. A policy cannot say "this host, that port" without the
+// host, so it names any port of loopback, the only place such a build is served.
+const PORT_RELATIVE = /^\+\d{1,5}$/;
+const LOOPBACK_ANY_PORT = ['http://127.0.0.1:*', 'http://localhost:*'];
+
+const sources = (authority: string) => (PORT_RELATIVE.test(authority) ? LOOPBACK_ANY_PORT : [hostUrl(authority, '')]);
+
+/** The hosts' sources, each once, in order. */
+const sourcesOf = (...authorities: string[]) => [...new Set(authorities.flatMap(sources))];
 
 export function contentSecurityPolicy(html: string, hosts: PolicyHosts): string {
-  const push = hosts.devPushChannel ? [new URL(hosts.devPushChannel).origin] : [];
+  // A channel given as a path is on the page's own origin, which 'self' allows.
+  const push = hosts.devPushChannel && !hosts.devPushChannel.startsWith('/') ? [new URL(hosts.devPushChannel).origin] : [];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     // The bundles are the app's own files; the one inline script is the launch screen's, by its
@@ -42,10 +52,10 @@ export function contentSecurityPolicy(html: string, hosts: PolicyHosts): string 
     // News pictures come from whatever host the feed names.
     ['img-src', '*', 'data:', 'blob:'],
     // The feeds and pools, the tips, and the development push channel.
-    ['connect-src', "'self'", origin(hosts.contentServerHost), origin(hosts.tipsServiceHost), ...push],
+    ['connect-src', "'self'", ...sourcesOf(hosts.contentServerHost, hosts.tipsServiceHost), ...push],
     // The widget service's pages, and the articles: the content server's, and those of any other
     // site a feed or a notification names (over https, as a page served over https may frame).
-    ['frame-src', origin(hosts.widgetServiceHost), origin(hosts.contentServerHost), 'https:'],
+    ['frame-src', ...sourcesOf(hosts.widgetServiceHost, hosts.contentServerHost), 'https:'],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],
