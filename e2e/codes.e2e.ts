@@ -9,6 +9,7 @@ import type { BrowserContextOptions, ConsoleMessage, Locator, Page } from 'playw
 import { localDate } from '../demo-server/date_text';
 import { overUnderTips, randomCodes, trendingTips } from '../demo-server/tips_fixtures';
 import { nextFrames, serveApp } from './support/app';
+import { storedCodes } from './support/stored_codes';
 
 const CODES = '/api/DailyTips/randomcode/*';
 const TRENDING = '/api/DailyTips/bettype/Trending';
@@ -62,8 +63,18 @@ describe('the codes screens in Chromium', () => {
     await otherCodes(page).getByText('Other Codes', { exact: true }).waitFor();
   }
 
-  /** A reload comes back, after the splash, to the screen the address names. */
+  /**
+   * A reload comes back, after the splash, to the screen the address names. A reload ends the
+   * page, and with it a store still being written, so it waits until the file holds as many
+   * codes as the screen shows.
+   */
   async function reloadToOtherCodes(page: Page) {
+    const shown = await rows(page).count();
+    const giveUp = Date.now() + 10_000;
+    for (let stored = await storedCodes(page); (stored ?? []).length !== shown; stored = await storedCodes(page)) {
+      assert.ok(Date.now() < giveUp, `the screen shows ${shown} codes, the file holds ${(stored ?? []).length}`);
+      await nextFrames(page);
+    }
     await page.reload();
     await otherCodes(page).getByText('Other Codes', { exact: true }).waitFor({ timeout: 20_000 });
   }

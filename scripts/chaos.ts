@@ -12,6 +12,7 @@ import { DemoControlClient } from '../demo-server/control_client';
 import { E2E_WEB_ROOT, startApp, type AppUnderTest } from '../e2e/support/app';
 import { artifactsDir } from '../e2e/support/browser';
 import { assertNoPageErrors } from '../e2e/support/page_errors';
+import { storedCodes, titleOf } from '../e2e/support/stored_codes';
 import { ACTIONS, recordNotifications, type WalkContext } from './chaos/actions';
 import { ChaosBackend } from './chaos/backend';
 import {
@@ -20,8 +21,6 @@ import {
   isGoodAnswer,
   isKnownScreen,
   probePage,
-  storedCodes,
-  titleOf,
   watchFullScreenAds,
   type Probe,
 } from './chaos/checks';
