@@ -146,8 +146,11 @@ const SCREENS: ScreenRow[] = [
   {
     name: 'all news while its pictures load',
     scenarios: [{ service: 'content', path: '/images/*', scenario: HOLD }],
-    reach: async (page) => {
-      await openTab(page, 'Bites');
+    // Opened at its own address: pictures held by the server keep the browser's few connections
+    // to that server, and home's, asked first, would leave none for the all-news feed.
+    atLaunch: true,
+    reach: async (page, app) => {
+      await page.goto(app.url(ADS).replace('/?', '/bites?'));
       await main(page).getByTestId('page-bites').getByTestId('grid-view-card-1-picture-spinner').waitFor();
     },
   },

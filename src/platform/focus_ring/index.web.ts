@@ -26,6 +26,8 @@ export const focusRing = {
     );
     rules.insertRule(`[data-focus-ring="round"]:focus-visible { border-radius: inherit; }`, 1);
   },
+  // The browser shows its ring (:focus-visible) for a keyboard's focus, not for a mouse's or a finger's.
+  isKeyboardFocus: () => document.activeElement?.matches(':focus-visible') ?? false,
 } satisfies FocusRing;
 
 export const roundFocusRing = { dataSet: { focusRing: 'round' } } satisfies RoundFocusRing;

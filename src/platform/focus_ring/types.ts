@@ -12,6 +12,11 @@ export interface FocusRing {
    * it, so it stands out on a filled button as on the page; and tells the page which look is in use.
    */
   show(color: string, halo: string, scheme: PageScheme): void;
+  /**
+   * Whether the control focused now was reached by the keyboard, not by a press: only then may
+   * its focus move what is under the pointer, or the press would end on something else.
+   */
+  isKeyboardFocus(): boolean;
 }
 
 /** Spread on a control that fills a round clipping box (an icon button): its ring takes the box's corners. */

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { focusRing } from '../../platform/focus_ring';
 import { CategoryItem, LEAGUE_COUNT } from './category_item';
 
 const POSITIONS = Array.from({ length: LEAGUE_COUNT }, (_, i) => i);
@@ -14,11 +15,14 @@ export function Category() {
       horizontal
       data={POSITIONS}
       keyExtractor={(position) => String(position)}
-      // The web's strip does not scroll a tile the keyboard reaches into view by itself.
+      // The web's strip does not scroll a tile the keyboard reaches into view by itself. A press
+      // focuses the tile too, but scrolling then would move the tile from under the pointer and lose the tap.
       renderItem={({ item }) => (
         <CategoryItem
           index={item}
-          onFocus={() => strip.current?.scrollToIndex({ index: item, viewPosition: 0.5, animated: false })}
+          onFocus={() => {
+            if (focusRing.isKeyboardFocus()) strip.current?.scrollToIndex({ index: item, viewPosition: 0.5, animated: false });
+          }}
         />
       )}
       showsHorizontalScrollIndicator={false}
