@@ -152,6 +152,32 @@ describe('the news screens in Chromium', () => {
     await page.context().close();
   });
 
+  test('Given one tile\'s picture still on its way and one that fails, the first spins ("Loading") until it comes, the second shows nothing, the rest show their pictures; a home card says "Picture not available"', async () => {
+    const picture = (i: number) => `/images/${ARTICLES[i].slug}*`;
+    app.backend.control.setScenario('content', picture(1), { preset: 'no-answer' });
+    app.backend.control.setScenario('content', picture(2), { preset: 'status-500' });
+    const page = await openMainScreen(app, 'adFill=never');
+    await home(page).getByTestId('news-item-3-picture-error').waitFor();
+    assert.ok(await home(page).getByRole('img', { name: 'Picture not available' }).isVisible());
+    await home(page).getByTestId('home-view-all').click();
+    const grid = allNews(page);
+
+    const held = grid.getByTestId('grid-view-card-2');
+    await held.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    const loaded = grid.getByTestId('grid-view-card-1');
+    const shown = loaded.getByRole('img', { name: ARTICLES[0].title });
+    await shown.waitFor();
+    await page.waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await shown.elementHandle());
+    await loaded.getByTestId('grid-view-card-1-picture-spinner').waitFor({ state: 'detached' });
+    const failed = grid.getByTestId('grid-view-card-3');
+    await failed.getByTestId('grid-view-card-3-picture-image').waitFor({ state: 'detached' });
+    assert.equal(await failed.getByTestId('grid-view-card-3-picture-spinner').count(), 0);
+    assert.equal(await failed.getByTestId('grid-view-card-3-picture-error').count(), 0, 'a tile shows no error icon');
+    // Still on its way: the spinner stays.
+    assert.ok(await held.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    await page.context().close();
+  });
+
   test('"Share article" on an article from a card hands over its headline and address: to the clipboard without a share sheet, and again after a reload', async () => {
     const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.backend.urls.web });

@@ -1,9 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -13,6 +11,7 @@ import {
 
 import { useNavigator } from '../../framework/navigation';
 import { useServices } from '../../framework/services_context';
+import { Picture } from '../../platform/picture';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { LoadingSpinner } from '../../ui/loading_spinner';
 import { ALEGREYA_SANS_BOLD } from '../../util/const';
@@ -36,8 +35,8 @@ function noteLoaded(uri: string): void {
 const firstPhase = (uri: string): PicturePhase => (loadedPictures.has(uri) ? 'loaded' : 'loading');
 
 /**
- * A picture from the network, kept in the memory and disk cache. expo-image's placeholder
- * takes only an image, so the spinner and the error icon are drawn over it here.
+ * A picture from the network, kept in the cache. The spinner and the error icon are drawn
+ * over it here, the same on every target.
  */
 export function NewsPicture({
   uri,
@@ -65,15 +64,10 @@ export function NewsPicture({
   return (
     <View style={[style, styles.pictureBox, { borderRadius: radius }]} testID={testID}>
       {phase === 'failed' ? null : (
-        <Image
-          source={{ uri }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          // On the web this becomes the picture's alt text.
-          accessibilityLabel={label}
-          style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
-          // The web image does not report a start: the first phase is already "loading".
-          onLoadStart={() => phase !== 'loaded' && set('loading')}
+        <Picture
+          uri={uri}
+          label={label}
+          radius={radius}
           onLoad={() => {
             noteLoaded(uri);
             if (phase !== 'loaded') set('loaded');
