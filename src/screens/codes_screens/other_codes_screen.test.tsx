@@ -22,7 +22,7 @@ import { openSavedCodesBox } from '../../data/database';
 import type { RootStackParamList } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services_context';
 import type { AdPlatform } from '../../platform/ads/types';
-import { _OtherCodesState, NO_CODES_TEXT, OtherCodes, shareText } from './other_codes';
+import { _OtherCodesState, NO_CODES_TEXT, OtherCodes, shareText } from './other_codes_screen';
 
 const TODAY = '2024-03-05';
 const CODES_PATH = `/api/DailyTips/randomcode/${TODAY}`;
