@@ -284,6 +284,7 @@ export function OtherCodes() {
             <SavedCodeRow
               entry={Array.isArray(item) ? item : []}
               position={index}
+              platform={services.platform}
               actions={{
                 onShare: () => state.share(index),
                 onPlace: () => state.place(index),
