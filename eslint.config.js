@@ -2,9 +2,34 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const path = require('node:path');
 
 // The modules directly in src/ that put the app together; config.ts is settings any layer reads.
 const APP_ROOT = './src/!(config).{ts,tsx}';
+
+// File and folder names are snake_case (a screen's file ends in _screen, a dialog's in _dialog);
+// what follows the first dot (.test, .web, .e2e) is the file's kind, not its name.
+const SNAKE_CASE = /^[a-z0-9]+(_[a-z0-9]+)*$/;
+const fileNames = {
+  rules: {
+    'snake-case': {
+      meta: { type: 'suggestion', schema: [] },
+      create(context) {
+        const parts = path.relative(context.cwd, context.filename).split(path.sep);
+        // The top folder (src, e2e, demo-server...) is the project's own layout.
+        const named = parts.slice(1).map((part, i, all) => (i === all.length - 1 ? part.split('.')[0] : part));
+        const wrong = named.find((part) => !SNAKE_CASE.test(part));
+        return {
+          Program(node) {
+            if (wrong !== undefined) {
+              context.report({ node, message: `"${wrong}" is no snake_case name (${parts.join('/')}).` });
+            }
+          },
+        };
+      },
+    },
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -32,6 +57,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['{src,e2e,scripts,test,demo-server}/**/*.{js,ts,tsx}'],
+    plugins: { 'file-names': fileNames },
+    rules: { 'file-names/snake-case': 'error' },
   },
   {
     // Imports run one way: the app's root over the screens, the screens over the framework,

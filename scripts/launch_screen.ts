@@ -31,7 +31,7 @@ function lookScript(): string {
 }
 
 /**
- * Laid out as the app's splash lays out its picture (src/screens/splashScreen/splash_picture.tsx),
+ * Laid out as the app's splash lays out its picture (src/screens/splash/splash_picture.tsx),
  * box for box, so the hand-over does not show: in the light the picture alone, 600 wide at most
  * 80 % of the page; in the dark on a square light card 80 % wide.
  */

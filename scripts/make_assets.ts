@@ -147,7 +147,7 @@ async function whiteOnClear([dataUrl, size]: readonly [string, number]): Promise
 }
 
 /**
- * Runs in the page: the splash picture on its card, as src/screens/splashScreen/splash_picture.tsx
+ * Runs in the page: the splash picture on its card, as src/screens/splash/splash_picture.tsx
  * lays it out in the dark (a card about 320 wide, 16 of padding and 24 of corner radius), on a
  * clear ground for the launch screen's own background.
  */

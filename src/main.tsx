@@ -16,7 +16,7 @@ import type { FirebaseStarter } from './platform/firebase/types';
 import { launchScreen } from './platform/launch_screen';
 import { pushService } from './platform/push';
 import type { PushMessage, PushService } from './platform/push/types';
-import { SplashPicture } from './screens/splashScreen/splash_picture';
+import { SplashPicture } from './screens/splash/splash_picture';
 import { useColors } from './theme/appearance';
 import { ALEGREYA_SANS_BOLD } from './util/const';
 import { asError } from './util/errors';

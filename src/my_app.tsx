@@ -13,7 +13,7 @@ import { SimulatedAdHost } from './platform/ads';
 import { appHistory } from './platform/history';
 import { offlineShell } from './platform/offline';
 import { RootStack } from './routes';
-import { SplashShownAtProvider } from './screens/splashScreen/splash_clock';
+import { SplashShownAtProvider } from './screens/splash/splash_clock';
 import { useColorSchemeInUse } from './theme/appearance';
 
 export const APP_TITLE = 'Vandu Four';

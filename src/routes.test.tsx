@@ -9,7 +9,7 @@ import { FATAL_ATTRIBUTE } from './platform/crash/index.native';
 // The first screen keeps a count, to show it is the same screen after the one above failed;
 // the screen pushed on it fails to draw for as long as `mockTips.broken` says.
 const mockTips = { broken: true };
-jest.mock('./screens/splashScreen/splash_screen', () => {
+jest.mock('./screens/splash/splash_screen', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useNavigator } = jest.requireActual<typeof import('./framework/navigation')>('./framework/navigation');
@@ -31,7 +31,7 @@ jest.mock('./screens/splashScreen/splash_screen', () => {
     },
   };
 });
-jest.mock('./screens/VanduTips', () => {
+jest.mock('./screens/vandu_tips_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useNavigator } = jest.requireActual<typeof import('./framework/navigation')>('./framework/navigation');
   return {

@@ -7,7 +7,7 @@ import { openSavedCodesBox } from '../src/data/database';
 import type { AppServices } from '../src/framework/services_context';
 import type { AdPlatform } from '../src/platform/ads/types';
 import { _AnotherNewsScreenState } from '../src/screens/another_news_screen';
-import { _OtherCodesState } from '../src/screens/codes_screens/other_codes';
+import { _OtherCodesState } from '../src/screens/codes_screens/other_codes_screen';
 import { FakeAdService } from './fake_ad_service';
 import { recordingNavigator, type NavigatorCall } from './recording_navigator';
 import { buildTestServices, testConfig } from './services';

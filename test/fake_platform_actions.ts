@@ -1,7 +1,7 @@
 import type { ClipboardService } from '../src/platform/clipboard/types';
 import type { UrlLauncher } from '../src/platform/launcher/types';
 import type { ShareService } from '../src/platform/share/types';
-import { webAddress } from '../src/platform/webview/web_address';
+import { webAddress } from '../src/util/web_address';
 
 /** A clipboard that keeps what was put on it, as the system clipboard would. */
 export class FakeClipboard implements ClipboardService {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { BoxValue } from '../src/data/box/box_value';
+import type { AppPlatform } from '../src/platform/device/types';
 import { SavedCodeRow } from '../src/screens/codes_screens/saved_code_row';
 
 /** The width the row is laid out at. */
@@ -10,12 +11,13 @@ export const ROW_WIDTH = 400;
 const entry: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', 'BW 1', '1,85', false, 's1'];
 
 /** One saved code row, laid out; what its actions were asked, in order. */
-export async function renderSavedCodeRow(): Promise<string[]> {
+export async function renderSavedCodeRow(platform: AppPlatform = 'android'): Promise<string[]> {
   const calls: string[] = [];
   await render(
     <SavedCodeRow
       entry={entry}
       position={0}
+      platform={platform}
       actions={{
         onShare: () => void calls.push('share'),
         onPlace: () => void calls.push('place'),

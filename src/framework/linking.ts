@@ -6,7 +6,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { webAddress } from '../platform/webview/web_address';
+import { webAddress } from '../util/web_address';
 import { ROUTE_PATHS } from './app_paths';
 import { MAIN_PAGES, type MainPage, type RootStackParamList, type RouteName, type StackRoute, type StartTarget } from './navigation';
 

@@ -6,7 +6,7 @@ import { Linking, Text } from 'react-native';
 import { withApp } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { MainScreen } from '../main_screen';
-import { MySplashScreen, SPLASH_DELAY_MS } from '../screens/splashScreen/splash_screen';
+import { MySplashScreen, SPLASH_DELAY_MS } from '../screens/splash/splash_screen';
 import { linking } from './linking';
 import type { RootStackParamList } from './navigation';
 

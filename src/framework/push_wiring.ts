@@ -1,6 +1,6 @@
 import type { PushMessage } from '../platform/push/types';
-import { webAddress } from '../platform/webview/web_address';
 import { contentOf, hasNotificationText } from '../services/local_notifications';
+import { webAddress } from '../util/web_address';
 import type { Navigator } from './navigation';
 import type { AppServices } from './services_context';
 

@@ -3,6 +3,7 @@ import { FlatList, Text, useWindowDimensions, View, type ListRenderItem } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allNewsFeed, type News } from '../entities/news';
+import { gridRows } from '../entities/news_grid';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenFrame } from '../framework/screen_frame';
@@ -57,13 +58,6 @@ export class _NewsScreenState extends NewsFeedPageState {
     }
     return this._rows;
   }
-}
-
-/** Records two to a row; the last row may hold one. */
-export function gridRows(list: readonly News[]): News[][] {
-  const rows: News[][] = [];
-  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
-  return rows;
 }
 
 /**

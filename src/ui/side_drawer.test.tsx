@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, I18nManager, Pressable, StyleSheet, Text } from 'react-native';
 
 import { drag, line } from '../../test/pan_gesture';
-import * as device from '../platform/device';
+import type { AppPlatform } from '../platform/device/types';
 import { SideDrawer } from './side_drawer';
 
 // The web's way, so positions can be read off the rendered styles.
@@ -13,7 +13,7 @@ const WIDTH = 412;
 /** min(412 - 56, 360) */
 const DRAWER_WIDTH = 356;
 
-function Harness({ events, swipeEnabled }: { events: string[]; swipeEnabled?: boolean }) {
+function Harness({ events, swipeEnabled, platform = 'android' }: { events: string[]; swipeEnabled?: boolean; platform?: AppPlatform }) {
   const [open, setOpen] = useState(false);
   return (
     <SideDrawer
@@ -31,6 +31,7 @@ function Harness({ events, swipeEnabled }: { events: string[]; swipeEnabled?: bo
       renderDrawerContent={() => <Text>Menu items</Text>}
       overlayAccessibilityLabel="Close menu"
       swipeEnabled={swipeEnabled}
+      platform={platform}
     >
       <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Open menu" />
       <Text>Screen text</Text>
@@ -38,7 +39,7 @@ function Harness({ events, swipeEnabled }: { events: string[]; swipeEnabled?: bo
   );
 }
 
-async function renderDrawer(options: { swipeEnabled?: boolean } = {}) {
+async function renderDrawer(options: { swipeEnabled?: boolean; platform?: AppPlatform } = {}) {
   const events: string[] = [];
   await render(<Harness events={events} {...options} />);
   await fireEvent(screen.getByTestId('side-drawer-content'), 'layout', {
@@ -92,8 +93,7 @@ describe('Given the side drawer', () => {
   });
 
   it('When it opens on the web, Then the screen behind is hidden at once, and no swipe is taken', async () => {
-    jest.replaceProperty(device, 'appPlatform', 'web');
-    await renderDrawer();
+    await renderDrawer({ platform: 'web' });
     expect(screen.getByTestId('side-drawer').props.onMoveShouldSetResponderCapture).toBeUndefined();
     await fireEvent.press(screen.getByLabelText('Open menu'));
     expect(screen.queryByText('Screen text')).toBeNull();

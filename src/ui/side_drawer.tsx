@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appPlatform } from '../platform/device';
+import type { AppPlatform } from '../platform/device/types';
 import { useDialogFocus } from '../platform/dialog_focus';
 import { drawerWidthFor } from './drawer_gesture';
 import { DrawerMotion, type DrawerMotionProps } from './side_drawer_motion';
@@ -30,6 +30,8 @@ export interface SideDrawerProps {
   drawerStyle?: StyleProp<ViewStyle>;
   overlayStyle?: StyleProp<ViewStyle>;
   overlayAccessibilityLabel: string;
+  /** The target the drawer runs on, from the app's services. */
+  platform: AppPlatform;
   /** Phones swipe it open from the start edge; the web opens it by its button alone. */
   swipeEnabled?: boolean;
   children: ReactNode;
@@ -50,7 +52,8 @@ export function SideDrawer({
   drawerStyle,
   overlayStyle,
   overlayAccessibilityLabel,
-  swipeEnabled = appPlatform !== 'web',
+  platform,
+  swipeEnabled = platform !== 'web',
   children,
 }: SideDrawerProps) {
   const window = useWindowDimensions();
@@ -99,10 +102,10 @@ export function SideDrawer({
     [translate, span, direction],
   );
   // Phones hide the screen behind once the drawer is out; the web's at once, as its slide begins.
-  const contentHidden = open && (settledOpen || appPlatform === 'web');
+  const contentHidden = open && (settledOpen || platform === 'web');
 
   return (
-    <View style={styles.container} {...(swipeEnabled ? motion.panHandlers : null)} testID="side-drawer">
+    <View style={[styles.container, platform !== 'web' && styles.clipped]} {...(swipeEnabled ? motion.panHandlers : null)} testID="side-drawer">
       <View
         style={styles.content}
         onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
@@ -145,11 +148,9 @@ export function SideDrawer({
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    // The web leaves overflow alone: a clipped page keeps the mobile address bar from collapsing.
-    ...(appPlatform === 'web' ? {} : { overflow: 'hidden' as const }),
-  },
+  container: { flex: 1 },
+  // The web leaves overflow alone: a clipped page keeps the mobile address bar from collapsing.
+  clipped: { overflow: 'hidden' },
   content: { flex: 1 },
   drawer: {
     position: 'absolute',

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
 import { Animated, I18nManager, StyleSheet, View } from 'react-native';
 
-import { appPlatform } from '../platform/device';
+import type { AppPlatform } from '../platform/device/types';
 import { RowMotion, type RowState } from './swipe_row_motion';
 
 export interface SwipeRowMethods {
@@ -26,7 +26,8 @@ export function SwipeRow({
   children,
   ref,
   testID,
-  keyboardReachable = appPlatform === 'web',
+  platform,
+  keyboardReachable = platform === 'web',
 }: {
   actionWidth: number;
   threshold: number;
@@ -34,6 +35,8 @@ export function SwipeRow({
   children: ReactNode;
   ref?: Ref<SwipeRowMethods>;
   testID?: string;
+  /** The target the row runs on, from the app's services. */
+  platform: AppPlatform;
   /**
    * The web has no swipe for the keyboard or a screen reader, nor the phones' accessibility
    * actions: there the action stays in the page after the row, under it, and focus uncovers it.

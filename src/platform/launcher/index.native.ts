@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { webAddress } from '../webview/web_address';
+import { webAddress } from '../../util/web_address';
 import type { UrlLauncher } from './types';
 
 export const urlLauncher = {

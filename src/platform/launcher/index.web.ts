@@ -1,4 +1,4 @@
-import { webAddress } from '../webview/web_address';
+import { webAddress } from '../../util/web_address';
 import type { UrlLauncher } from './types';
 
 export const urlLauncher = {

@@ -4,8 +4,8 @@ import { WebView } from 'react-native-webview';
 import type { WebViewError } from 'react-native-webview/lib/WebViewTypes';
 
 import { themedStyles } from '../../theme/appearance';
+import { webAddress } from '../../util/web_address';
 import type { WebPageViewComponent, WebPageViewProps } from './types';
-import { webAddress } from './web_address';
 
 // The library's own origin list hands any address it does not list (tel:, intent:,
 // market:, ...) to the phone's URL launcher. Every origin passes it, and the rule

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { themedStyles } from '../../theme/appearance';
+import { webAddress } from '../../util/web_address';
 import type { WebPageViewComponent, WebPageViewProps } from './types';
-import { webAddress } from './web_address';
 
 // The browser's own frame. Scripts and forms work as on a phone; autoplay is refused, so
 // media starts only on a user gesture. No popups: the phones keep every link in the view,

@@ -3,7 +3,7 @@ import { createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner'
 import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services_context';
-import { webAddress } from '../../platform/webview/web_address';
+import { webAddress } from '../../util/web_address';
 
 /**
  * A pushed screen showing one web page, with banners under one flag: the first banner

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { BoxValue } from '../../data/box/box_value';
 import { SavedEntryAt } from '../../data/database';
+import type { AppPlatform } from '../../platform/device/types';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { SwipeRow, type SwipeRowMethods } from '../../ui/swipe_row';
 import { CodeTile } from './code_tile';
@@ -32,10 +33,12 @@ export function SavedCodeRow({
   entry,
   position,
   actions,
+  platform,
 }: {
   entry: readonly BoxValue[];
   position: number;
   actions: SavedCodeActions;
+  platform: AppPlatform;
 }) {
   const swipeable = useRef<SwipeRowMethods>(null);
   const colors = useColors();
@@ -57,6 +60,7 @@ export function SavedCodeRow({
     >
       <SwipeRow
         ref={swipeable}
+        platform={platform}
         actionWidth={width / 2}
         threshold={width / 4}
         renderAction={(focus) => (

@@ -5,8 +5,7 @@ import { drag, line } from '../../../test/pan_gesture';
 import { renderSavedCodeRow, ROW_WIDTH, rowContent, rowOffset } from '../../../test/saved_code_row';
 import { deleteLabel } from './saved_code_row';
 
-// The web build: no accessibility actions and no swipe for the keyboard.
-jest.mock('../../platform/device', () => ({ appPlatform: 'web' }));
+// The web's motion, so positions can be read off the rendered styles.
 jest.mock('../../ui/native_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 
@@ -17,7 +16,7 @@ const pointerEvents = () => StyleSheet.flatten(rowContent().props.style).pointer
 
 describe('Given a saved code row on the web', () => {
   it('Then its delete button, named with the code it deletes, is there while the row is shut; focus on it uncovers the row, leaving shuts it, pressing deletes', async () => {
-    const calls = await renderSavedCodeRow();
+    const calls = await renderSavedCodeRow('web');
     const button = screen.getByRole('button', { name: DELETE_NAME });
     expect(rowOffset()).toBe(0);
     await fireEvent(button, 'focus');
@@ -33,7 +32,7 @@ describe('Given a saved code row on the web', () => {
   });
 
   it('Then nothing of the button is drawn while the row rests, and focus draws it as the row slides aside', async () => {
-    await renderSavedCodeRow();
+    await renderSavedCodeRow('web');
     const opacity = () => {
       // The action's box, the row's second child.
       const row = screen.getByTestId('saved-code-1-swipeable');
@@ -49,7 +48,7 @@ describe('Given a saved code row on the web', () => {
   });
 
   it('Then the button comes after the row\'s own controls, so Tab reaches it last', async () => {
-    await renderSavedCodeRow();
+    await renderSavedCodeRow('web');
     const row = screen.getByTestId('saved-code-1-swipeable');
     const children = (row.children as { props: { testID?: string } }[]).map((c) => c.props.testID ?? 'action');
     expect(children).toEqual(['saved-code-1-swipeable-content', 'action']);
@@ -59,7 +58,7 @@ describe('Given a saved code row on the web', () => {
     { what: 'holds the row', release: false, rests: 'box-only' },
     { what: 'lets go short of a quarter', release: true, rests: 'auto' },
   ])("When a mouse drag $what, Then the card's controls are $rests", async ({ release, rests }) => {
-    await renderSavedCodeRow();
+    await renderSavedCodeRow('web');
     const swipeable = screen.getByTestId('saved-code-1-swipeable');
     await drag(swipeable, line({ x: 380, y: 40 }, -40, 0, 8), 16, { release });
     await waitFor(() => expect(rowOffset()).toBe(release ? 0 : -40));
@@ -67,7 +66,7 @@ describe('Given a saved code row on the web', () => {
   });
 
   it('When the row is open, Then a cover over the card takes the tap and shuts the row', async () => {
-    const calls = await renderSavedCodeRow();
+    const calls = await renderSavedCodeRow('web');
     expect(screen.queryByTestId('saved-code-1-swipeable-cover')).toBeNull();
     await drag(screen.getByTestId('saved-code-1-swipeable'), line({ x: 380, y: 40 }, -150, 0, 30), 100);
     await waitFor(() => expect(rowOffset()).toBe(-ROW_WIDTH / 2));

@@ -14,10 +14,10 @@ import type { AppServices } from '../../framework/services_context';
 import { overUnderPath, trendingPath } from '../../models/tipsmodel';
 import type { HttpClient } from '../../platform/http/types';
 import { CodesMainScreen, HUB_BUTTONS } from './codes_main_screen';
-import { OtherCodes } from './other_codes';
-import { OverUnder5PointFive } from './OverUnder5PointFive';
+import { OtherCodes } from './other_codes_screen';
+import { OverUnder5PointFive } from './over_under_screen';
 import { TipListScreen } from './tip_list';
-import { _TrendingState, Trending } from './Trending';
+import { _TrendingState, Trending } from './trending_screen';
 
 let backend: DemoBackend;
 serveDemoBackend((started) => (backend = started));

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FakeAdService } from '../../../test/fake_ad_service';
 import { renderStack } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
-import { LeagueScreen } from '../leagues_page';
+import { LeagueScreen } from '../league_screen';
 import { Category } from './category';
 
 function Home() {

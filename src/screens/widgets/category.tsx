@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { LEAGUE_COUNT } from '../../entities/league_category';
 import { focusRing } from '../../platform/focus_ring';
-import { CategoryItem, LEAGUE_COUNT } from './category_item';
+import { CategoryItem } from './category_item';
 
 const POSITIONS = Array.from({ length: LEAGUE_COUNT }, (_, i) => i);
 

@@ -1,17 +1,14 @@
 import { FakeAdService, type FakeInterstitial } from '../../../test/fake_ad_service';
 import { recordingNavigator } from '../../../test/recording_navigator';
 import { buildTestServices, testConfig } from '../../../test/services';
+import { leagueCategories } from '../../entities/league_category';
 import type { AppPlatform } from '../../framework/services_context';
-import { _CategoryItemState, leagueCategories, leaguePicture } from './category_item';
+import { _CategoryItemState, leaguePicture } from './category_item';
 
-const TABLE = [
-  ['Psl', 'assets/images/dstvpsl.jpg', '/south-africa-premier-league-live-scores/'],
-  ['Epl', 'assets/images/epl.jpg', '/england-premier-league-live-scores-1'],
-  ['La Liga', 'assets/images/laliga.jpg', '/spain-la-liga-live-scores/'],
-  ['Serie A', 'assets/images/seria.jpg', '/italy-serie-a-live-scores/'],
-  ['Ligue 1', 'assets/images/ligue1.gif', '/france-ligue-1-live-scores/'],
-  ['Bundasliga', 'assets/images/bundasliga.jpg', '/germany-bundesliga-live-scores-1/'],
-];
+// The table itself is pinned in src/entities/league_category.test.ts.
+const TABLE = leagueCategories('127.0.0.1:8093').map(
+  ({ categoryName, categoryImage, categoryUrl }) => [categoryName, categoryImage, new URL(categoryUrl).pathname] as const,
+);
 
 function tile(index: number, { platform = 'android' as AppPlatform, host = '127.0.0.1:8093' } = {}) {
   const ads = new FakeAdService();
@@ -37,16 +34,6 @@ function deliver(ads: FakeAdService, log: string[]): FakeInterstitial {
 }
 
 describe('the league table', () => {
-  it.each([
-    ['127.0.0.1:8093', 'http://127.0.0.1:8093'],
-    ['widgets.example.com', 'https://widgets.example.com'],
-  ])('Given the widget host %p, Then each tile holds the six entries with their addresses on %p', (host, origin) => {
-    const { state } = tile(3, { host });
-    expect(state._categories).toEqual(
-      TABLE.map(([categoryName, categoryImage, path]) => ({ categoryName, categoryImage, categoryUrl: `${origin}${path}` })),
-    );
-  });
-
   it('Given two tiles, Then each has its own copy of the same table', () => {
     const first = tile(0).state._categories;
     const second = tile(1).state._categories;
@@ -54,7 +41,6 @@ describe('the league table', () => {
     expect(first).not.toBe(second);
     first.pop();
     expect(second).toHaveLength(TABLE.length);
-    expect(leagueCategories('h').map((c) => c.categoryUrl)).toEqual(TABLE.map(([, , path]) => `https://h${path}`));
   });
 
   it.each(TABLE.map(([, image]) => image))('Given the picture path %p, Then the app has that picture', (image) => {

@@ -1,7 +1,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, Text } from 'react-native';
 
-import { hostUrl } from '../../config';
+import { leagueCategories, type LeagueCategory, type LeagueImage } from '../../entities/league_category';
 import {
   keepInterstitial,
   releaseInterstitial,
@@ -15,32 +15,8 @@ import type { InterstitialAdHandle } from '../../platform/ads/types';
 import { themedStyles } from '../../theme/appearance';
 import { useTextStyles } from '../../util/const';
 
-/** One entry of the league table. */
-export type LeagueCategory = Readonly<Record<'categoryName' | 'categoryImage' | 'categoryUrl', string>>;
-
-const LEAGUES = [
-  ['Psl', 'assets/images/dstvpsl.jpg', '/south-africa-premier-league-live-scores/'],
-  // No closing slash: this is the address the widget service serves.
-  ['Epl', 'assets/images/epl.jpg', '/england-premier-league-live-scores-1'],
-  ['La Liga', 'assets/images/laliga.jpg', '/spain-la-liga-live-scores/'],
-  ['Serie A', 'assets/images/seria.jpg', '/italy-serie-a-live-scores/'],
-  ['Ligue 1', 'assets/images/ligue1.gif', '/france-ligue-1-live-scores/'],
-  ['Bundasliga', 'assets/images/bundasliga.jpg', '/germany-bundesliga-live-scores-1/'],
-] as const;
-
-/** The six leagues in strip order, each page on the widget service. */
-export function leagueCategories(widgetServiceHost: string): LeagueCategory[] {
-  return LEAGUES.map(([categoryName, categoryImage, path]) => ({
-    categoryName,
-    categoryImage,
-    categoryUrl: hostUrl(widgetServiceHost, path),
-  }));
-}
-
-export const LEAGUE_COUNT = LEAGUES.length;
-
 // The table names its pictures by asset path; the bundler needs each one spelled out.
-const LEAGUE_PICTURES: Readonly<Record<(typeof LEAGUES)[number][1], ImageSource | number>> = {
+const LEAGUE_PICTURES: Readonly<Record<LeagueImage, ImageSource | number>> = {
   'assets/images/dstvpsl.jpg': require('../../../assets/images/dstvpsl.jpg'),
   'assets/images/epl.jpg': require('../../../assets/images/epl.jpg'),
   'assets/images/laliga.jpg': require('../../../assets/images/laliga.jpg'),

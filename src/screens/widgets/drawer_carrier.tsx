@@ -77,6 +77,7 @@ function DrawerLayer({ children }: { children: ReactNode }) {
         drawerStyle={styles.drawer}
         overlayStyle={styles.overlay}
         overlayAccessibilityLabel="Close navigation menu"
+        platform={services.platform}
       >
         {children}
       </SideDrawer>

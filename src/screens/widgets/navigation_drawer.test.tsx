@@ -15,8 +15,8 @@ import type { AppServices } from '../../framework/services_context';
 import { MainScreen } from '../../main_screen';
 import { LivescoresScreen } from '../livescores_screen';
 import { NewsScreen } from '../news_screen';
-import { SettingsPage } from '../settings_page';
-import { VanduTips } from '../VanduTips';
+import { SettingsPage } from '../settings_screen';
+import { VanduTips } from '../vandu_tips_screen';
 import { VideosScreen } from '../videos_screen';
 import { DRAWER_ITEMS, selectedItem, type DrawerPlace } from './navigation_drawer';
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Navigator } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services_context';
 import { themedStyles, useColors } from '../../theme/appearance';
+import { appShareText } from '../../util/app_share_text';
 import { useTextStyles } from '../../util/const';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -36,10 +37,6 @@ export const SHARE_INDEX = 6;
 /** The header's inset: 20 left and right, none above and below. */
 export const HEADER_INSET = { left: 20, right: 20, top: 0, bottom: 0 } as const;
 
-export function appShareText(services: AppServices): string {
-  return `Check out this amazing app ${services.config.storeListingLink}`;
-}
-
 /** Where the drawer sits: the stack it pushes onto, and how to close it. */
 export interface DrawerPlace {
   services: AppServices;
@@ -55,7 +52,7 @@ export function selectedItem(place: DrawerPlace, index: number): void {
   if (item.route) {
     place.navigator.push(item.route);
   } else {
-    place.services.share.shareText(appShareText(place.services)).catch((e: unknown) => console.warn('Share:', e));
+    place.services.share.shareText(appShareText(place.services.config.storeListingLink)).catch((e: unknown) => console.warn('Share:', e));
   }
 }
 

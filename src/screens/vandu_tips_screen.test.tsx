@@ -4,7 +4,7 @@ import { Button, View } from 'react-native';
 import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator } from '../framework/navigation';
-import { VanduTips } from './VanduTips';
+import { VanduTips } from './vandu_tips_screen';
 
 function Below() {
   const navigator = useNavigator();

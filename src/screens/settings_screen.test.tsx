@@ -9,7 +9,7 @@ import { useNavigator } from '../framework/navigation';
 import type { AppServices } from '../framework/services_context';
 import { APPEARANCE_SETTING_KEY } from '../providers/appearance_settings';
 import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
-import { _SettingsPageState, SettingsPage } from './settings_page';
+import { _SettingsPageState, SettingsPage } from './settings_screen';
 
 const RECENT = 'API_TOP_NEWS';
 const ALL = 'ALL_NEWS';

@@ -3,10 +3,10 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { FlatList, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { hostUrl } from '../../config';
 import type { Box } from '../../data/box/box_store';
 import type { BoxValue } from '../../data/box/box_value';
 import { SavedEntryAt, savedCodesBoxName, savedCodesKey, ToDoDatabase } from '../../data/database';
+import { bookABetUrl, savedEntryOf, shareText } from '../../data/saved_code';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
 import {
   releaseRewarded,
@@ -25,21 +25,6 @@ import { ScreenAppBar } from '../widgets/app_bar';
 import { DialogBox } from './dialog_box';
 import { SavedCodeRow } from './saved_code_row';
 import { withoutBlanks } from './shown_values';
-
-const SHARE_PITCH =
-  'Unlock the thrill of winning with our Betway codes! Download now and indulge in the excitement. ' +
-  'Best part? No need to pay when you win, but always remember, there are no guarantees in sports betting. ' +
-  'Enjoy the game responsibly!';
-
-/** The text "Share" hands over for a booking code (blanks already removed). */
-export function shareText(code: string, storeListingLink: string): string {
-  return `"${SHARE_PITCH}" \n\n BetWay code: ${code} Get more : ${storeListingLink}`;
-}
-
-/** The saved entry built from a tip: [kickoff, betType, kickoff, bookingCode, odds, false, betSlipId]. */
-export function savedEntryOf(tip: Tips): BoxValue[] {
-  return [tip.kickoff, tip.betType, tip.kickoff, tip.bookingCode, tip.odds, false, tip.betSlipId];
-}
 
 export class _OtherCodesState extends ScreenState implements TrackingRewardedHost {
   fetchedCodes: Tips[] = [];
@@ -169,19 +154,15 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
     void this._launchURL(this._codeAt(position));
   }
 
-  /**
-   * The code is one path segment, encoded, so it cannot change the address. "." and ".."
-   * would still climb out of /bookabet/ (encoded or not), and a blank code would open the
-   * bookmaker's error page, so they open nothing.
-   */
+  /** Opens nothing for a code that is no booking code (see bookABetUrl). */
   async _launchURL(code: string): Promise<void> {
-    if (code === '.' || code === '..' || code.trim() === '') {
-      console.warn(`Place: "${code}" is not a booking code`);
-      return;
-    }
     try {
       // A lone surrogate cannot be encoded: such a code opens nothing.
-      const url = hostUrl(this.services.config.bookmakerHost, `/bookabet/${encodeURIComponent(code)}`);
+      const url = bookABetUrl(this.services.config.bookmakerHost, code);
+      if (url === null) {
+        console.warn(`Place: "${code}" is not a booking code`);
+        return;
+      }
       await this.services.launcher.openUrl(url);
     } catch (error) {
       console.warn('Place:', error);
@@ -284,6 +265,7 @@ export function OtherCodes() {
             <SavedCodeRow
               entry={Array.isArray(item) ? item : []}
               position={index}
+              platform={services.platform}
               actions={{
                 onShare: () => state.share(index),
                 onPlace: () => state.place(index),

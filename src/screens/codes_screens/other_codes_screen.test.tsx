@@ -22,7 +22,7 @@ import { openSavedCodesBox } from '../../data/database';
 import type { RootStackParamList } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services_context';
 import type { AdPlatform } from '../../platform/ads/types';
-import { _OtherCodesState, NO_CODES_TEXT, OtherCodes, shareText } from './other_codes';
+import { _OtherCodesState, NO_CODES_TEXT, OtherCodes } from './other_codes_screen';
 
 const TODAY = '2024-03-05';
 const CODES_PATH = `/api/DailyTips/randomcode/${TODAY}`;
@@ -370,7 +370,6 @@ describe('Given saved codes', () => {
       'No need to pay when you win, but always remember, there are no guarantees in sports betting. Enjoy the game responsibly!"' +
       ` \n\n BetWay code: BW1234 Get more : ${STORE_LINK}`;
     expect((p.services.share as FakeShare).shared).toEqual([text]);
-    expect(shareText('BW1234', STORE_LINK)).toBe(text);
     await p.stored();
   });
 

@@ -6,7 +6,7 @@ import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator } from '../framework/navigation';
 import type { AppPlatform } from '../framework/services_context';
-import { LeagueScreen } from './leagues_page';
+import { LeagueScreen } from './league_screen';
 
 const URL = 'http://127.0.0.1:8093/england-premier-league-live-scores-1';
 
