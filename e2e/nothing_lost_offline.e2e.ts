@@ -86,6 +86,8 @@ describe('nothing lost offline', () => {
     // Only a good answer, stored, puts the new main screen in place, and it has no notice.
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-notice"]').length === 0);
     await home(page).getByTestId('home-header').waitFor();
+    // The new screen reads the stored answer as it comes up; its cards follow the header.
+    await home(page).getByTestId(/^news-item-\d+$/).first().waitFor();
     assert.deepEqual(await cardTitles(page), HEADLINES);
     assert.equal(app.backend.control.requests({ service: 'content', path: '/getvandunews/?page=1' }).length, 1);
     await page.context().close();
