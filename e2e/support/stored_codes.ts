@@ -30,8 +30,8 @@ export async function storedCodes(page: Page): Promise<BoxValue[] | null> {
       break;
     }
     // Not there yet (a first start), or moved away for an instant by a compaction.
-    if (attempt >= 20) return null;
-    await new Promise((r) => setTimeout(r, 25));
+    if (attempt >= 30) return null;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
   const scan = scanFrames(bytes);
   const entry = scan.entries.get('TODOLIST');
