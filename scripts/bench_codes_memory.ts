@@ -14,6 +14,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { startDemoBackend } from '../demo-server/backend';
 import { launchBrowser } from '../e2e/support/browser';
+import { benchArgs } from './bench_args';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { e2ePorts, e2eWebRoot } = require('./e2e_settings.js') as {
@@ -23,15 +24,10 @@ const { e2ePorts, e2eWebRoot } = require('./e2e_settings.js') as {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWeb } = require('./web_build.js') as { buildWeb: (dir: string, ports: object) => void };
 
-const args = process.argv.slice(2);
-const valueOf = (flag: string) => {
-  const i = args.indexOf(flag);
-  return i >= 0 ? args[i + 1] : undefined;
-};
-const flagged = new Set(args.flatMap((a, i) => (a.startsWith('--') ? [i + 1] : [])));
-const trips = Math.max(1, Number(args.find((a, i) => /^\d+$/.test(a) && !flagged.has(i))) || 300);
-const every = Math.max(1, Number(valueOf('--every') ?? 50));
-const app = valueOf('--app');
+const args = benchArgs();
+const trips = args.count(300);
+const every = Math.max(1, Number(args.value('--every') ?? 50));
+const app = args.value('--app');
 
 async function roundTrip(page: Page) {
   const main = page.getByTestId('main-screen');

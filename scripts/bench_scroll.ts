@@ -19,6 +19,7 @@ import { longFeedJson } from '../demo-server/content_server';
 import { startService, type RunningServer } from '../demo-server/service_server';
 import { webRouter } from '../demo-server/web_host';
 import { launchBrowser } from '../e2e/support/browser';
+import { benchArgs } from './bench_args';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { e2ePorts, e2eWebRoot } = require('./e2e_settings.js') as {
@@ -28,16 +29,11 @@ const { e2ePorts, e2eWebRoot } = require('./e2e_settings.js') as {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildWeb } = require('./web_build.js') as { buildWeb: (dir: string, ports: object) => void };
 
-const args = process.argv.slice(2);
-const valueOf = (flag: string) => {
-  const i = args.indexOf(flag);
-  return i >= 0 ? args[i + 1] : undefined;
-};
-const flagged = new Set(args.flatMap((a, i) => (a.startsWith('--') ? [i + 1] : [])));
-const runs = Math.max(1, Number(args.find((a, i) => /^\d+$/.test(a) && !flagged.has(i))) || 5);
-const cpuSlowdown = Number(valueOf('--cpu') ?? 4);
-const seconds = Number(valueOf('--seconds') ?? 10);
-const apps = args.flatMap((a, i) => (a === '--app' ? [path.resolve(args[i + 1])] : []));
+const args = benchArgs();
+const runs = args.count(5);
+const cpuSlowdown = Number(args.value('--cpu') ?? 4);
+const seconds = Number(args.value('--seconds') ?? 10);
+const apps = args.values('--app').map((dir) => path.resolve(dir));
 
 const SIZES = [25, 5000];
 /** A steady scroll, a little faster than reading and slower than a fling. */
