@@ -6,7 +6,8 @@
 //   --cpu N        the CPU slowed down N times (default 4)
 //   --seconds S    how long each list scrolls (default 10)
 //   --app DIR      an app build to measure (an older commit's); give it twice or more to compare
-//                  builds: their runs take turns, so each meets the same load on the machine
+//                  builds: their runs take turns, so each meets the same load on the machine.
+//                  Builds made for the browser tests find their services from their page's port.
 // Uses the browser tests' build and ports (E2E_PORT_BASE moves them).
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -16,14 +17,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDemoBackend } from '../demo-server/backend';
 import { longFeedJson } from '../demo-server/content_server';
-import { startService, type RunningServer } from '../demo-server/service_server';
-import { webRouter } from '../demo-server/web_host';
 import { launchBrowser } from '../e2e/support/browser';
 import { benchArgs } from './bench_args';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { e2ePorts, e2eWebRoot } = require('./e2e_settings.js') as {
-  e2ePorts: () => Record<'control' | 'web' | 'content' | 'tips' | 'widget' | 'bookmaker', number>;
+  e2ePorts: (base?: number) => Record<'control' | 'web' | 'content' | 'tips' | 'widget' | 'bookmaker', number>;
   e2eWebRoot: () => string;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -112,8 +111,18 @@ async function visit(browser: Browser, url: string, size: number): Promise<Map<S
   await context.addInitScript('globalThis.__name ??= (f) => f;');
   try {
     const page = await context.newPage();
+    const complaints: string[] = [];
+    page.on('pageerror', (error) => complaints.push(String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') complaints.push(message.text());
+    });
     await page.goto(url);
-    await page.getByTestId('news-item-1').waitFor({ timeout: 60_000 });
+    await page
+      .getByTestId('news-item-1')
+      .waitFor({ timeout: 60_000 })
+      .catch((error: unknown) => {
+        throw new Error(`${url} showed no news:\n${complaints.join('\n')}`, { cause: error });
+      });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const result = new Map<Sweep, Frames>();
@@ -170,27 +179,25 @@ async function main() {
   const builds = apps.length > 0 ? apps : [e2eWebRoot()];
   if (apps.length === 0 && !existsSync(path.join(builds[0], 'index.html'))) buildWeb(builds[0], ports);
 
-  const backend = await startDemoBackend({ ports, webRoot: builds[0] });
-  // Further builds, made for the same ports, each on a web port of its own next to the others.
-  const hosts: RunningServer[] = [];
+  // A backend for each build, each in a block of its own as the browser tests' workers have:
+  // the builds find their services at offsets from their own page's port.
+  const backends = await Promise.all(
+    builds.map((webRoot, i) => startDemoBackend({ ports: e2ePorts(ports.web + i * 100), webRoot })),
+  );
   const browser = await launchBrowser();
   const results = new Map<string, Frames[]>();
   const keyOf = (build: string, sweep: Sweep, size: number) => `${build}\t${sweep.list}\t${sweep.mode}\t${size}`;
   console.log(`CPU slowed down ${cpuSlowdown} times, ${seconds} s of scrolling at ${SPEED_PX_PER_S} px/s, ${runs} runs`);
   console.log(`load average at the start: ${load()}`);
   try {
-    for (const [i, build] of builds.slice(1).entries()) {
-      const router = webRouter(build, backend.control.pushChannel);
-      hosts.push(await startService({ name: 'web', router, cors: false }, backend.control, ports.web + 20 + i));
-    }
-    const urlOf = (i: number) => (i === 0 ? backend.urls.web : hosts[i - 1].url);
     for (let run = 0; run < runs; run++) {
       for (const size of SIZES) {
-        const feed = longFeedJson(size, backend.urls.content, new Date());
-        await backend.control.setScenario('content', '/allnews', { json: feed });
-        await backend.control.setScenario('content', '/getvandunews/?page=1', { json: feed });
         for (const [i, build] of builds.entries()) {
-          for (const [sweep, frames] of await visit(browser, `${urlOf(i)}/?adFill=never`, size)) {
+          const backend = backends[i];
+          const feed = longFeedJson(size, backend.urls.content, new Date());
+          await backend.control.setScenario('content', '/allnews', { json: feed });
+          await backend.control.setScenario('content', '/getvandunews/?page=1', { json: feed });
+          for (const [sweep, frames] of await visit(browser, `${backend.urls.web}/?adFill=never`, size)) {
             const key = keyOf(build, sweep, size);
             results.set(key, [...(results.get(key) ?? []), frames]);
           }
@@ -210,8 +217,7 @@ async function main() {
     console.log(`\nload average at the end: ${load()}`);
   } finally {
     await browser.close();
-    await Promise.all(hosts.map((h) => h.close()));
-    await backend.close();
+    await Promise.all(backends.map((backend) => backend.close()));
   }
 }
 
