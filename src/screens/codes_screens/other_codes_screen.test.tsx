@@ -7,7 +7,7 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import type { DemoBackend } from '../../../demo-server/backend';
 import type { Scenario } from '../../../demo-server/control_types';
 import { randomCodes } from '../../../demo-server/tips_fixtures';
-import { createNodeFileStorage } from '../../../scripts/node_file_system';
+import { createNodeFileStorage } from '../../../support/node_file_system';
 import { serveDemoBackend } from '../../../test/demo_backend';
 import { FakeAdService, type FakeRewarded } from '../../../test/fake_ad_service';
 import type { FakeLauncher, FakeShare } from '../../../test/fake_platform_actions';
