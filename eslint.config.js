@@ -37,7 +37,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'test-results/*', 'e2e/artifacts/*'],
   },
   {
-    files: ['scripts/**/*.js', 'test/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'support/**/*.js', 'test/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -59,7 +59,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['{src,e2e,scripts,test,demo-server}/**/*.{js,ts,tsx}'],
+    files: ['{src,e2e,scripts,support,test,demo-server}/**/*.{js,ts,tsx}'],
     plugins: { 'file-names': fileNames },
     rules: { 'file-names/snake-case': 'error' },
   },
@@ -83,6 +83,30 @@ module.exports = defineConfig([
               target: './src/screens/**',
               from: APP_ROOT,
               message: 'The screens sit below the app root.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Outside src the scripts stand on top: what they share with the tests is in support/,
+    // which imports nothing above it, and no test outside scripts/ reaches up into it.
+    files: ['{support,test,e2e,demo-server}/**/*.{js,ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './support/**/!(*.test).{js,ts}',
+              from: ['./scripts/**', './e2e/**', './test/**'],
+              message: 'support/ sits below the scripts and the tests: it imports neither.',
+            },
+            {
+              target: ['./e2e/**', './test/**', './demo-server/**', './src/**'],
+              from: './scripts/**',
+              message: 'The scripts sit on top: what a test shares with them lives in support/.',
             },
           ],
         },

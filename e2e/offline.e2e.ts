@@ -1,22 +1,30 @@
 // The installable web app: its manifest, its service worker, and a start with every server
 // unreachable after one visit. Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/offline.e2e.ts
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDemoBackend, type DemoBackend } from '../demo-server/backend';
 import { ARTICLES, RECENT_COUNT } from '../demo-server/news_fixtures';
-import { writeOfflineFiles } from '../scripts/web_offline';
 import { lightColors } from '../src/theme/colors';
 import { E2E_PORTS, E2E_WEB_ROOT, serveApp } from './support/app';
 import { findChromium, launchBrowser } from './support/browser';
 import { watchContext } from './support/page_errors';
 
 const QUERY = 'adFill=never';
+const run = promisify(execFile);
+
+/** The web build's last step, run on `webDir` as the build runs it: a new manifest and worker. */
+async function rebuildOfflineFiles(webDir: string): Promise<void> {
+  const root = path.join(__dirname, '..');
+  await run(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'web_offline.ts'), webDir], { cwd: root });
+}
 
 /** Waits until the service worker is active and controls the page; gives its script's address. */
 async function controlledByWorker(page: Page): Promise<string> {
@@ -324,7 +332,7 @@ describe('a new build of the web app', () => {
 
     const page = path.join(webRoot, 'index.html');
     writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', '<meta name="build" content="2" />\n</head>'));
-    await writeOfflineFiles(webRoot);
+    await rebuildOfflineFiles(webRoot);
     const state = await running.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       await registration.update();

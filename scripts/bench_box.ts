@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { BoxStore } from '../src/data/box/box_store';
 import type { BoxValue } from '../src/data/box/box_value';
 import { encodeFrame } from '../src/data/box/frame_codec';
-import { createNodeFileStorage } from './node_file_system';
+import { createNodeFileStorage } from '../support/node_file_system';
 
 const ROUNDS = 25;
 

@@ -16,7 +16,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { median } from './bench_timing';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { e2ePorts, e2eWebRoot } = require('./e2e_settings.js') as {
+const { e2ePorts, e2eWebRoot } = require('../support/e2e_settings.js') as {
   e2ePorts: () => Record<'control' | 'web' | 'content' | 'tips' | 'widget' | 'bookmaker', number>;
   e2eWebRoot: () => string;
 };

@@ -19,7 +19,7 @@ import { startDemoBackend } from '../demo-server/backend';
 import { launchBrowser } from '../e2e/support/browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { e2ePorts, e2eWebRoot } = require('./e2e_settings.js') as {
+const { e2ePorts, e2eWebRoot } = require('../support/e2e_settings.js') as {
   e2ePorts: () => Record<'control' | 'web' | 'content' | 'tips' | 'widget' | 'bookmaker', number>;
   e2eWebRoot: () => string;
 };

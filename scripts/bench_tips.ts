@@ -17,11 +17,11 @@ import { launchBrowser } from '../e2e/support/browser';
 import { BoxStore } from '../src/data/box/box_store';
 import type { BoxValue } from '../src/data/box/box_value';
 import { openSavedCodesBox, ToDoDatabase } from '../src/data/database';
+import { createNodeFileStorage } from '../support/node_file_system';
 import { median, timeUntilShown } from './bench_timing';
-import { createNodeFileStorage } from './node_file_system';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { e2ePorts, e2eWebRoot } = require('./e2e_settings.js') as {
+const { e2ePorts, e2eWebRoot } = require('../support/e2e_settings.js') as {
   e2ePorts: () => Record<'control' | 'web' | 'content' | 'tips' | 'widget' | 'bookmaker', number>;
   e2eWebRoot: () => string;
 };

@@ -9,7 +9,7 @@ import type { BoxValue } from '../src/data/box/box_value';
 import { BooleanList, DoubleList, IntegerList, TextList } from '../src/data/box/box_value';
 import { scanFrames } from '../src/data/box/frame_codec';
 import { savedCodesBoxName } from '../src/data/database';
-import { createNodeFileStorage } from './node_file_system';
+import { createNodeFileStorage } from '../support/node_file_system';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

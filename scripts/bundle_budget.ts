@@ -104,9 +104,9 @@ function option(args: string[], name: string): string | undefined {
 }
 
 function defaultWebExport(): string {
-  // The browser tests' own build, the one `npm test` makes (scripts/e2e_settings.js).
+  // The browser tests' own build, the one `npm test` makes (support/e2e_settings.js).
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { e2eWebRoot } = require('./e2e_settings') as { e2eWebRoot: () => string };
+  const { e2eWebRoot } = require('../support/e2e_settings') as { e2eWebRoot: () => string };
   return e2eWebRoot();
 }
 

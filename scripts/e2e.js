@@ -1,5 +1,5 @@
 // The browser tests: one web build, then the e2e/*.e2e.ts files side by side, each worker
-// with a demo backend on a port block of its own (scripts/e2e_settings.js), a file's tests in
+// with a demo backend on a port block of its own (support/e2e_settings.js), a file's tests in
 // order within it. Each file's output is printed whole when it ends; a summary closes the run.
 //   node scripts/e2e.js [FILE...] [--build | --no-build] [--only-build] [--chaos]
 // Without options the last build is reused when nothing it is made from changed since;
@@ -12,8 +12,8 @@ const os = require('node:os');
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
 
+const { e2eWebRoot, failureShotName, portBase, workerBases, workerCount } = require('../support/e2e_settings');
 const { ensureE2eBuild } = require('./e2e_build');
-const { e2eWebRoot, failureShotName, portBase, workerBases, workerCount } = require('./e2e_settings');
 const { ROOT } = require('./web_build');
 
 const CHAOS_WALK = ['--actions', '300', '--seed', '20261220'];

@@ -4,7 +4,7 @@
 const { existsSync, readFileSync, readdirSync, statSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
-const { e2eBuildEnv } = require('./e2e_settings');
+const { e2eBuildEnv } = require('../support/e2e_settings');
 const { ROOT, buildWebWith } = require('./web_build');
 
 const STAMP = '.e2e-build.json';

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { BoxValue } from '../src/data/box/box_value';
+import { savedCodeOf } from '../src/data/saved_code';
 import type { AppPlatform } from '../src/platform/device/types';
 import { SavedCodeRow } from '../src/screens/codes_screens/saved_code_row';
 
@@ -15,7 +16,7 @@ export async function renderSavedCodeRow(platform: AppPlatform = 'android'): Pro
   const calls: string[] = [];
   await render(
     <SavedCodeRow
-      entry={entry}
+      code={savedCodeOf(entry)}
       position={0}
       platform={platform}
       actions={{

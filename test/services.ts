@@ -2,12 +2,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { createNodeFileStorage } from '../scripts/node_file_system';
 import { buildConfig, type AppConfig } from '../src/config';
 import { createAppServices } from '../src/create_app_services';
 import { BoxStore } from '../src/data/box/box_store';
 import { createResponseCache } from '../src/data/response_cache';
 import type { AppServices } from '../src/framework/services_context';
+import { createNodeFileStorage } from '../support/node_file_system';
 import { FakeClipboard, FakeLauncher, FakeShare } from './fake_platform_actions';
 import { createNodeSqlite } from './node_sqlite';
 

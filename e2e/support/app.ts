@@ -8,7 +8,7 @@ import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
 import { artifactsDir, launchBrowser } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { e2ePorts, e2eWebRoot, failureShotName } = require('../../scripts/e2e_settings.js') as {
+const { e2ePorts, e2eWebRoot, failureShotName } = require('../../support/e2e_settings.js') as {
   e2ePorts: () => { control: number; web: number; content: number; tips: number; widget: number; bookmaker: number };
   e2eWebRoot: () => string;
   failureShotName: (testName: string, index?: number) => string;

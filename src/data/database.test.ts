@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { createNodeFileStorage } from '../../scripts/node_file_system';
+import { createNodeFileStorage } from '../../support/node_file_system';
 import { craftFrame, makeTempDir, savedEntry, TODOLIST_KEY } from '../../test/box/helpers';
 import { BoxLockedError, BoxStore, type Box } from './box/box_store';
 import { BoxFormatError, encodeFrame } from './box/frame_codec';

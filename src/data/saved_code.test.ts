@@ -1,6 +1,7 @@
 import { Tips } from '../models/tipsmodel';
+import type { BoxValue } from './box/box_value';
 import { SavedEntryAt } from './database';
-import { bookABetUrl, savedEntryOf, shareText } from './saved_code';
+import { bookABetUrl, savedCodeOf, savedEntryOf, shareText } from './saved_code';
 
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.vandufour.app';
 
@@ -20,6 +21,40 @@ describe('a saved entry of a tip', () => {
     expect(entry).toEqual(['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', 'BW 12', '1,85', false, 'slip-1']);
     expect(entry[SavedEntryAt.bookingCode]).toBe('BW 12');
     expect(entry[SavedEntryAt.odds]).toBe('1,85');
+  });
+});
+
+describe('a saved entry as the screen reads it', () => {
+  const stored: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', 'BW 12 34', '1,85', false, 'slip-1'];
+
+  it('Then it has the values the row shows and the code as the bookmaker takes it', () => {
+    expect(savedCodeOf(stored)).toEqual({
+      entry: stored,
+      date: '2024-03-05 18:00',
+      betType: 'Home Win',
+      kickoff: '2024-03-05 18:00',
+      odds: '1,85',
+      bookingCode: 'BW1234',
+    });
+  });
+
+  it.each<[string, BoxValue, Record<string, string>]>([
+    ['a code stored as a number', ['d', 'Home Win', 'k', 1234, '2'], { bookingCode: '1234', odds: '2' }],
+    ['odds stored as a number', ['d', 'Home Win', 'k', 'BW 1', 1.85], { bookingCode: 'BW1', odds: '' }],
+    ['a short list', ['2024-03-05'], { date: '2024-03-05', betType: '', kickoff: '', bookingCode: '' }],
+    ['no list at all', 'BW 1', { date: '', betType: '', odds: '', bookingCode: '' }],
+    ['a map', new Map([['code', 'BW 1']]), { betType: '', bookingCode: '' }],
+    ['null', null, { betType: '', bookingCode: '' }],
+  ])('Given %s, Then it still reads as a row', (_, entry, expected) => {
+    expect(savedCodeOf(entry)).toMatchObject({ entry, ...expected });
+  });
+
+  it('Then each stored entry is read once: the same entry gives the same record, an equal copy its own', () => {
+    const once = savedCodeOf(stored);
+    expect(savedCodeOf(stored)).toBe(once);
+    const copy = [...stored];
+    expect(savedCodeOf(copy)).not.toBe(once);
+    expect(savedCodeOf(copy).entry).toBe(copy);
   });
 });
 

@@ -565,6 +565,13 @@ describe('Given the locked card of the home screen', () => {
     expect(ads.rewardeds[0].ad).toBeNull();
   });
 
+  it("When the cards show, Then each card's age is as of the app's clock", async () => {
+    serveFeed(10);
+    await renderHome(testServices(new FakeAdService(), { clock: { now: () => Date.parse('2024-05-04T10:00:00Z') } }));
+    await screen.findByTestId('home-header');
+    expect(screen.getByTestId('news-item-1-caption')).toHaveTextContent('3 days ago', { exact: true });
+  });
+
   it('When "View All" is pressed, Then an all-news screen is pushed over the home screen', async () => {
     await homeWithFeed(10);
     await fireEvent.press(screen.getByText('View All'));

@@ -77,6 +77,11 @@ export class _AnotherNewsScreenState extends NewsFeedPageState implements Reward
     this.navigator.push('News');
   }
 
+  /** An ordinary card opens its article at once, without an ad. */
+  openArticle(news: News): void {
+    this.navigator.push('NewsDetails', { url: news.content, title: news.title });
+  }
+
   openLockedArticle(): void {
     if (this._openerId) this.navigator.push('LockedArticle', { opener: this._openerId });
   }
@@ -154,6 +159,8 @@ function Slots({ state, loading }: { state: _AnotherNewsScreenState; loading: bo
     return <LoadFailedMessage message={state.failureMessage} onTryAgain={() => void state.refresh()} testID="home-failed" />;
   }
   const locked = state.lockedNews;
+  // Read at every redraw, so the cards' ages move on with the clock.
+  const now = state.services.clock.now();
   if (!locked) {
     return (
       <Text style={styles.empty} testID="home-empty">
@@ -165,13 +172,7 @@ function Slots({ state, loading }: { state: _AnotherNewsScreenState; loading: bo
     <>
       {state.shownNews.map((news, i) => (
         <View key={i} style={styles.slot}>
-          <NewsItem
-            imageUrl={news.imageUrl}
-            title={news.title}
-            content={news.content}
-            addedDate={news.addedDate}
-            testID={`news-item-${i + 1}`}
-          />
+          <NewsItem news={news} now={now} onOpen={(open) => state.openArticle(open)} testID={`news-item-${i + 1}`} />
         </View>
       ))}
       <View style={styles.slot}>

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 
-import { createNodeFileStorage } from '../../scripts/node_file_system';
 import type { BoxValue } from '../../src/data/box/box_value';
 import type { FileStorage } from '../../src/platform/files/types';
+import { createNodeFileStorage } from '../../support/node_file_system';
 
 /** The key bytes of "TODOLIST". */
 export const TODOLIST_KEY = [0x01, 0x08, 0x54, 0x4f, 0x44, 0x4f, 0x4c, 0x49, 0x53, 0x54];

@@ -3,9 +3,9 @@
 // stdin it closes the box and exits.
 import { createInterface } from 'node:readline';
 
-import { createNodeFileStorage } from '../../scripts/node_file_system';
 import { BoxStore } from '../../src/data/box/box_store';
 import type { BoxValue } from '../../src/data/box/box_value';
+import { createNodeFileStorage } from '../../support/node_file_system';
 
 async function main(dir: string): Promise<void> {
   const store = new BoxStore(createNodeFileStorage(dir), { log: () => undefined });

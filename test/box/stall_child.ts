@@ -4,9 +4,9 @@
 // killed. Prints "opened" when the box opened without reaching that step.
 import path from 'node:path';
 
-import { createNodeFileStorage } from '../../scripts/node_file_system';
 import { BoxStore } from '../../src/data/box/box_store';
 import type { FileStorage } from '../../src/platform/files/types';
+import { createNodeFileStorage } from '../../support/node_file_system';
 
 function stallingStorage(inner: FileStorage, step: number): FileStorage {
   let changes = 0;

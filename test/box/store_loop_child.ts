@@ -1,8 +1,8 @@
 // Child process of the kill test: keeps adding saved entries to "mybox" in DIR and prints
 // the list's length after each store has completed, until it is killed.
-import { createNodeFileStorage } from '../../scripts/node_file_system';
 import { BoxStore } from '../../src/data/box/box_store';
 import type { BoxValue } from '../../src/data/box/box_value';
+import { createNodeFileStorage } from '../../support/node_file_system';
 import { savedEntry } from './helpers';
 
 async function main(dir: string): Promise<void> {

@@ -7,7 +7,7 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import type { DemoBackend } from '../../../demo-server/backend';
 import type { Scenario } from '../../../demo-server/control_types';
 import { randomCodes } from '../../../demo-server/tips_fixtures';
-import { createNodeFileStorage } from '../../../scripts/node_file_system';
+import { createNodeFileStorage } from '../../../support/node_file_system';
 import { serveDemoBackend } from '../../../test/demo_backend';
 import { FakeAdService, type FakeRewarded } from '../../../test/fake_ad_service';
 import type { FakeLauncher, FakeShare } from '../../../test/fake_platform_actions';
@@ -353,7 +353,7 @@ describe('Given saved codes', () => {
     const p = await phone('android', [withBlanks]);
     const state = p.open();
     expect(state.database.savedCodes).toEqual([withBlanks]);
-    state.deleteTask(0);
+    state.deleteTask(state.savedCodes[0]);
     expect(state.database.savedCodes).toEqual([]);
     const dir = p.services.boxStore.files.documentsDirectory();
     expect(await p.stored()).toEqual([]);
@@ -364,7 +364,7 @@ describe('Given saved codes', () => {
   it('When "Share" is pressed, Then the share sheet gets the exact text with the code without blanks', async () => {
     const p = await phone('android', [withBlanks]);
     const state = p.open();
-    state.share(0);
+    state.share(state.savedCodes[0]);
     const text =
       '"Unlock the thrill of winning with our Betway codes! Download now and indulge in the excitement. Best part? ' +
       'No need to pay when you win, but always remember, there are no guarantees in sports betting. Enjoy the game responsibly!"' +
@@ -382,7 +382,7 @@ describe('Given saved codes', () => {
     entry[3] = code;
     const p = await phone('android', [entry]);
     const state = p.open();
-    state.place(0);
+    state.place(state.savedCodes[0]);
     await waitFor(() => expect((p.services.launcher as FakeLauncher).opened).toHaveLength(1));
     const [opened] = (p.services.launcher as FakeLauncher).opened;
     expect(opened).toBe(`http://${backend.hosts.bookmaker}/bookabet/${segment}`);
@@ -391,12 +391,38 @@ describe('Given saved codes', () => {
   });
 });
 
+describe('Given two screens on the same saved codes', () => {
+  const saved = (code: string): BoxValue[] => ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', code, '1,85', false, code];
+
+  it('When one deletes a row, Then the rows the other drew still act on their own codes', async () => {
+    const p = await phone('android', [saved('A'), saved('B'), saved('C')]);
+    const shown = p.open();
+    const [, b, c] = shown.savedCodes;
+    const other = p.open();
+    other.deleteTask(other.savedCodes[0]);
+    shown.share(c);
+    expect((p.services.share as FakeShare).shared[0]).toContain('BetWay code: C ');
+    shown.deleteTask(b);
+    expect(await p.stored()).toEqual([saved('C')]);
+  });
+
+  it('When both delete the same row, Then only that one goes', async () => {
+    const p = await phone('android', [saved('A'), saved('B')]);
+    const shown = p.open();
+    const [a] = shown.savedCodes;
+    p.open().deleteTask(a);
+    shown.deleteTask(a);
+    expect(await p.stored()).toEqual([saved('B')]);
+  });
+});
+
 describe('Given a code that cannot be one path segment, or is blank', () => {
   it.each(['.', '..', ' . . ', '', '   ', '\t'])('When "Place" is pressed for "%s", Then nothing is opened', async (code) => {
     const entry: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', code, '1,85', false, 's'];
     const launches = holdCalls('_launchURL');
     const p = await phone('android', [entry]);
-    p.open().place(0);
+    const state = p.open();
+    state.place(state.savedCodes[0]);
     await launches.settled();
     expect(launches.count).toBe(1);
     expect((p.services.launcher as FakeLauncher).opened).toEqual([]);
@@ -636,7 +662,7 @@ describe('Given a screen torn down after it showed saved codes', () => {
     const later = new _OtherCodesState(p.services, recordingNavigator().navigator);
     const redraws = jest.fn();
     later.mount(redraws);
-    later.deleteTask(0);
+    later.deleteTask(later.savedCodes[0]);
     expect(redraws).toHaveBeenCalled();
     expect(reached).not.toHaveBeenCalled();
     later.unmount();

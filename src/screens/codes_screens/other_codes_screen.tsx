@@ -5,8 +5,8 @@ import { FAB } from 'react-native-paper';
 
 import type { Box } from '../../data/box/box_store';
 import type { BoxValue } from '../../data/box/box_value';
-import { SavedEntryAt, savedCodesBoxName, savedCodesKey, ToDoDatabase } from '../../data/database';
-import { bookABetUrl, savedEntryOf, shareText } from '../../data/saved_code';
+import { savedCodesBoxName, savedCodesKey, ToDoDatabase } from '../../data/database';
+import { bookABetUrl, savedCodeOf, savedEntryOf, shareText, type SavedCode } from '../../data/saved_code';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
 import {
   releaseRewarded,
@@ -23,8 +23,7 @@ import type { RewardedAdHandle } from '../../platform/ads/types';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { ScreenAppBar } from '../widgets/app_bar';
 import { DialogBox } from './dialog_box';
-import { SavedCodeRow } from './saved_code_row';
-import { withoutBlanks } from './shown_values';
+import { SavedCodeRow, type SavedCodeActions } from './saved_code_row';
 
 export class _OtherCodesState extends ScreenState implements TrackingRewardedHost {
   fetchedCodes: Tips[] = [];
@@ -130,28 +129,28 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
     this.setState(() => (this._isDialogOpen = false));
   }
 
-  deleteTask(position: number): void {
-    if (position < 0 || position >= this.database.savedCodes.length) return;
+  /** The saved codes, in the order they were saved. */
+  get savedCodes(): SavedCode[] {
+    return this.database.savedCodes.map(savedCodeOf);
+  }
+
+  /** Removes `code`'s own entry; one already gone (deleted on another screen) stays gone. */
+  deleteTask(code: SavedCode): void {
+    const position = this.database.savedCodes.indexOf(code.entry);
+    if (position < 0) return;
     this.database.savedCodes.splice(position, 1);
     this._store();
   }
 
-  /** The booking code of the row at `position`, without blanks. */
-  private _codeAt(position: number): string {
-    const entry = this.database.savedCodes[position];
-    const code = Array.isArray(entry) ? entry[SavedEntryAt.bookingCode] : undefined;
-    return withoutBlanks(typeof code === 'string' ? code : String(code ?? ''));
-  }
-
-  share(position: number): void {
-    const code = this._codeAt(position);
-    this.services.share.shareText(shareText(code, this.services.config.storeListingLink)).catch((error: unknown) => {
+  share(code: SavedCode): void {
+    const text = shareText(code.bookingCode, this.services.config.storeListingLink);
+    this.services.share.shareText(text).catch((error: unknown) => {
       console.warn('Share:', error);
     });
   }
 
-  place(position: number): void {
-    void this._launchURL(this._codeAt(position));
+  place(code: SavedCode): void {
+    void this._launchURL(code.bookingCode);
   }
 
   /** Opens nothing for a code that is no booking code (see bookABetUrl). */
@@ -240,7 +239,12 @@ export function OtherCodes() {
   // first. The screen stays for that one back; an add's own replace is dropped too, and the
   // code it stored still shows here.
   usePreventRemove(state._isDialogOpen, () => state.closeDialog());
-  const entries = state.database.savedCodes.slice();
+  const codes = state.savedCodes;
+  const actions: SavedCodeActions = {
+    onShare: (code) => state.share(code),
+    onPlace: (code) => state.place(code),
+    onDelete: (code) => state.deleteTask(code),
+  };
   return (
     <ScreenFrame style={styles.page} testID="other-codes">
       <ScreenAppBar
@@ -253,25 +257,16 @@ export function OtherCodes() {
         <View style={styles.bannerRow} pointerEvents="box-none">
           <BannerSlot banner={state._topBannerAd} ready={state._isTopBannerAdReady} testID="other-codes-top-banner" />
         </View>
-        {entries.length === 0 ? (
+        {codes.length === 0 ? (
           <Text style={styles.empty} testID="other-codes-empty">
             {NO_CODES_TEXT}
           </Text>
         ) : null}
         <FlatList
-          data={entries}
-          keyExtractor={(entry) => rowKey(entry)}
+          data={codes}
+          keyExtractor={(code) => rowKey(code.entry)}
           renderItem={({ item, index }) => (
-            <SavedCodeRow
-              entry={Array.isArray(item) ? item : []}
-              position={index}
-              platform={services.platform}
-              actions={{
-                onShare: () => state.share(index),
-                onPlace: () => state.place(index),
-                onDelete: () => state.deleteTask(index),
-              }}
-            />
+            <SavedCodeRow code={item} position={index} platform={services.platform} actions={actions} />
           )}
           contentContainerStyle={styles.list}
           testID="other-codes-list"

@@ -2,26 +2,24 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { BoxValue } from '../../data/box/box_value';
-import { SavedEntryAt } from '../../data/database';
+import type { SavedCode } from '../../data/saved_code';
 import type { AppPlatform } from '../../platform/device/types';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { SwipeRow, type SwipeRowMethods } from '../../ui/swipe_row';
 import { CodeTile } from './code_tile';
 import { shownDate, shownOdds } from './shown_values';
 
-const text = (value: BoxValue | undefined): string => (typeof value === 'string' ? value : '');
-
 /** The delete button's name: the entry's bet type and date as its card shows them ("Delete Home Win, 21 DEC"). */
-export function deleteLabel(entry: readonly BoxValue[]): string {
-  const what = [text(entry[SavedEntryAt.betType]), shownDate(text(entry[SavedEntryAt.date]))].filter(Boolean);
+export function deleteLabel(code: SavedCode): string {
+  const what = [code.betType, shownDate(code.date)].filter(Boolean);
   return what.length ? `Delete ${what.join(', ')}` : 'Delete';
 }
 
+/** What the row's controls ask for, each handed the row's own code. */
 export interface SavedCodeActions {
-  onShare(): void;
-  onPlace(): void;
-  onDelete(): void;
+  onShare(code: SavedCode): void;
+  onPlace(code: SavedCode): void;
+  onDelete(code: SavedCode): void;
 }
 
 /**
@@ -30,12 +28,13 @@ export interface SavedCodeActions {
  * "Delete" action, and on the web the action itself takes the focus after the row's controls.
  */
 export function SavedCodeRow({
-  entry,
+  code,
   position,
   actions,
   platform,
 }: {
-  entry: readonly BoxValue[];
+  code: SavedCode;
+  /** The row's place in the list, from 0: it names the row's parts for the tests. */
   position: number;
   actions: SavedCodeActions;
   platform: AppPlatform;
@@ -47,7 +46,7 @@ export function SavedCodeRow({
   const testID = `saved-code-${position + 1}`;
   const remove = () => {
     swipeable.current?.close();
-    actions.onDelete();
+    actions.onDelete(code);
   };
   return (
     <View
@@ -69,7 +68,7 @@ export function SavedCodeRow({
             onPress={remove}
             accessibilityRole="button"
             // Named with its row, so a screen reader tells the rows' delete buttons apart.
-            accessibilityLabel={deleteLabel(entry)}
+            accessibilityLabel={deleteLabel(code)}
             style={[styles.delete, { width: width / 2 }]}
             testID={`${testID}-delete`}
           >
@@ -78,16 +77,16 @@ export function SavedCodeRow({
         )}
         testID={`${testID}-swipeable`}
       >
-        <CodeTile leading={shownDate(text(entry[SavedEntryAt.date]))} title={text(entry[SavedEntryAt.betType])} testID={`${testID}-card`}>
+        <CodeTile leading={shownDate(code.date)} title={code.betType} testID={`${testID}-card`}>
           <View style={styles.row}>
             <View>
               <Text style={styles.text}>Kickoff </Text>
               <Text style={styles.text} selectable>
-                {text(entry[SavedEntryAt.kickoff])}
+                {code.kickoff}
               </Text>
             </View>
             <Pressable
-              onPress={actions.onShare}
+              onPress={() => actions.onShare(code)}
               accessibilityRole="button"
               style={styles.share}
               testID={`${testID}-share`}
@@ -95,10 +94,10 @@ export function SavedCodeRow({
               <Text style={styles.shareLabel}>Share</Text>
               <MaterialIcons name="share" size={20} color={colors.action} />
             </Pressable>
-            <Text style={styles.text}>Odds: {shownOdds(text(entry[SavedEntryAt.odds]), 'comma')}</Text>
+            <Text style={styles.text}>Odds: {shownOdds(code.odds, 'comma')}</Text>
           </View>
           <Pressable
-            onPress={actions.onPlace}
+            onPress={() => actions.onPlace(code)}
             accessibilityRole="button"
             style={styles.place}
             testID={`${testID}-place`}

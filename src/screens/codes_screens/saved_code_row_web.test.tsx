@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { drag, line } from '../../../test/pan_gesture';
 import { renderSavedCodeRow, ROW_WIDTH, rowContent, rowOffset } from '../../../test/saved_code_row';
+import { savedCodeOf } from '../../data/saved_code';
 import { deleteLabel } from './saved_code_row';
 
 // The web's motion, so positions can be read off the rendered styles.
@@ -90,6 +91,6 @@ describe('Given the name of a saved code\'s delete button', () => {
     { what: 'no bet type', entry: ['2024-12-21'], name: 'Delete 21 DEC' },
     { what: 'nothing to name it by', entry: [], name: 'Delete' },
   ])('When the row holds $what, Then it is "$name"', ({ entry, name }) => {
-    expect(deleteLabel(entry)).toBe(name);
+    expect(deleteLabel(savedCodeOf(entry))).toBe(name);
   });
 });

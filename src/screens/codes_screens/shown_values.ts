@@ -17,8 +17,3 @@ export function shownOdds(text: string, form: 'plain' | 'comma'): string {
     return text;
   }
 }
-
-/** A booking code as the bookmaker takes it: every blank removed. */
-export function withoutBlanks(code: string): string {
-  return code.replaceAll(' ', '');
-}

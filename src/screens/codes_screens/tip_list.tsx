@@ -2,6 +2,7 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keepAnswer, readKeptAnswer } from '../../data/kept_answers';
+import { withoutBlanks } from '../../data/saved_code';
 import { keptAnswerNotice, loadFailureOf, type LoadFailure } from '../../framework/load_failure';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenFrame } from '../../framework/screen_frame';
@@ -13,7 +14,7 @@ import { withNavigationDrawer } from '../widgets/drawer_carrier';
 import { NoticeLine } from '../widgets/load_notice';
 import { CodeTile } from './code_tile';
 import { CodesAppBar } from './codes_app_bar';
-import { shownDate, shownOdds, withoutBlanks } from './shown_values';
+import { shownDate, shownOdds } from './shown_values';
 
 /** What tells the two tip lists apart. */
 export interface TipListKind {

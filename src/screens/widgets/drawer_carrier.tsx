@@ -9,7 +9,7 @@ import { roundFocusRing } from '../../platform/focus_ring';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { SideDrawer, SLIDE_MS } from '../../ui/side_drawer';
 import { AppBarBack } from './app_bar';
-import { NavigationDrawerWidget } from './navigation_drawer';
+import { NavigationDrawerWidget, selectedItem } from './navigation_drawer';
 
 export interface DrawerControl {
   readonly isOpen: boolean;
@@ -72,7 +72,12 @@ function DrawerLayer({ children }: { children: ReactNode }) {
         onGestureStart={() => setShown(true)}
         onTransitionEnd={(closing) => setShown(!closing)}
         renderDrawerContent={() =>
-          shown || open ? <NavigationDrawerWidget place={{ services, navigator, closeDrawer: control.close }} /> : null
+          shown || open ? (
+            <NavigationDrawerWidget
+              supportEmail={services.config.supportEmail}
+              onSelected={(index) => selectedItem({ services, navigator, closeDrawer: control.close }, index)}
+            />
+          ) : null
         }
         drawerStyle={styles.drawer}
         overlayStyle={styles.overlay}

@@ -112,8 +112,14 @@ function MenuItem({ icon, text, onClicked }: { icon: IconName; text: string; onC
   );
 }
 
-/** The side drawer's content: header, the six screens, and "Share" below a line. */
-export function NavigationDrawerWidget({ place }: { place: DrawerPlace }) {
+/** The side drawer's content: header, the six screens, and "Share" below a line; a tap hands on the item's index. */
+export function NavigationDrawerWidget({
+  supportEmail,
+  onSelected,
+}: {
+  supportEmail: string;
+  onSelected: (index: number) => void;
+}) {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const row = (index: number) => {
@@ -121,7 +127,7 @@ export function NavigationDrawerWidget({ place }: { place: DrawerPlace }) {
     return buildMenuItem({
       icon: item.icon,
       text: item.text,
-      onClicked: () => selectedItem(place, index),
+      onClicked: () => onSelected(index),
     });
   };
   return (
@@ -134,7 +140,7 @@ export function NavigationDrawerWidget({ place }: { place: DrawerPlace }) {
       accessibilityLabel="Navigation menu"
       testID="navigation-drawer"
     >
-      {buildHeader(() => {}, place.services.config.supportEmail)}
+      {buildHeader(() => {}, supportEmail)}
       <View style={styles.gap10} />
       <View style={styles.divider} />
       {DRAWER_ITEMS.slice(0, SHARE_INDEX).map((_, index) => (

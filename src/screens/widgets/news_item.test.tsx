@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import { FakeAdService } from '../../../test/fake_ad_service';
 import { renderStack } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
+import { News } from '../../entities/news';
 import { NewsDetailsRoute } from '../news_details_screen';
 import { GridViewCard } from './grid_view_card';
 import * as gridViewCardTitle from './grid_view_card_title';
@@ -18,16 +19,12 @@ async function renderCard(card: () => React.JSX.Element) {
   await renderStack(services(), { name: 'Main', component: card }, [{ name: 'NewsDetails', component: NewsDetailsRoute }]);
 }
 
+const opened: News[] = [];
+beforeEach(() => (opened.length = 0));
+
 function Card({ addedDate, imageUrl = 'http://127.0.0.1:9/a.png' }: { addedDate: string; imageUrl?: string }) {
-  return (
-    <NewsItem
-      imageUrl={imageUrl}
-      title="Sundowns go eight points clear"
-      content="https://example.com/articles/sundowns"
-      addedDate={addedDate}
-      testID="card"
-    />
-  );
+  const news = new News('Sundowns go eight points clear', imageUrl, 'https://example.com/articles/sundowns', addedDate);
+  return <NewsItem news={news} now={NOW} onOpen={(article) => opened.push(article)} testID="card" />;
 }
 const item = (addedDate: string) =>
   function Item() {
@@ -49,10 +46,13 @@ describe('Given a news card', () => {
     else expect(screen.queryByTestId('card-caption')).toBeNull();
   });
 
-  it('When it is tapped, Then the article screen opens for its address, without an ad', async () => {
+  it('When it is tapped, Then it hands its article to the screen and opens nothing itself', async () => {
     await renderCard(item('2024-05-01T10:00:00Z'));
     await fireEvent.press(screen.getByTestId('card'));
-    expect(screen.getByTestId('details-webview').props.source).toEqual({ uri: 'https://example.com/articles/sundowns' });
+    expect(opened.map((news) => [news.title, news.content])).toEqual([
+      ['Sundowns go eight points clear', 'https://example.com/articles/sundowns'],
+    ]);
+    expect(screen.queryByTestId('details-webview')).toBeNull();
   });
 
   it('When its picture loads, Then the spinner goes; the picture is kept in the memory and disk cache', async () => {

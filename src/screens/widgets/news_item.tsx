@@ -9,8 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useNavigator } from '../../framework/navigation';
-import { useServices } from '../../framework/services_context';
+import type { News } from '../../entities/news';
 import { Picture } from '../../platform/picture';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { LoadingSpinner } from '../../ui/loading_spinner';
@@ -144,30 +143,25 @@ export function NewsCardFrame({
   );
 }
 
-/** One article of the home list; a tap opens it, without any ad. */
+/** One article of the home list, its age as of `now`; a tap hands the article to `onOpen`. */
 export function NewsItem({
-  imageUrl,
-  title,
-  content,
-  addedDate,
+  news,
+  now,
+  onOpen,
   testID,
 }: {
-  imageUrl: string;
-  title: string;
-  content: string;
-  addedDate: string;
+  news: News;
+  /** Milliseconds since the Unix epoch: the screen reads its clock at each redraw, so the age moves on. */
+  now: number;
+  onOpen: (news: News) => void;
   testID?: string;
 }) {
-  const navigator = useNavigator();
-  const { clock } = useServices();
-  // Read at every redraw, so the age moves on with the clock.
-  const age = calculateDays(addedDate, clock.now());
   return (
     <NewsCardFrame
-      imageUrl={imageUrl}
-      title={title}
-      caption={age}
-      onPress={() => navigator.push('NewsDetails', { url: content, title })}
+      imageUrl={news.imageUrl}
+      title={news.title}
+      caption={calculateDays(news.addedDate, now)}
+      onPress={() => onOpen(news)}
       testID={testID}
     />
   );
