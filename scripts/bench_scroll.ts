@@ -5,6 +5,9 @@
 //   npx tsx scripts/bench_scroll.ts [runs]     5 runs when not given
 //   --cpu N        the CPU slowed down N times (default 4)
 //   --seconds S    how long each list scrolls (default 10)
+//   --pictures K   png (default) or svg: the demo's drawings with words in them are painted on
+//                  the page's own thread for every tile that comes in, which a feed's photos
+//                  (decoded off it) are not; svg measures that too
 //   --app DIR      an app build to measure (an older commit's); give it twice or more to compare
 //                  builds: their runs take turns, so each meets the same load on the machine.
 //                  Builds made for the browser tests find their services from their page's port.
@@ -32,6 +35,8 @@ const args = benchArgs();
 const runs = args.count(5);
 const cpuSlowdown = Number(args.value('--cpu') ?? 4);
 const seconds = Number(args.value('--seconds') ?? 10);
+const pictures = args.value('--pictures') ?? 'png';
+if (pictures !== 'png' && pictures !== 'svg') throw new Error(`--pictures ${pictures}: png or svg`);
 const apps = args.values('--app').map((dir) => path.resolve(dir));
 
 const SIZES = [25, 5000];
@@ -187,14 +192,19 @@ async function main() {
   const browser = await launchBrowser();
   const results = new Map<string, Frames[]>();
   const keyOf = (build: string, sweep: Sweep, size: number) => `${build}\t${sweep.list}\t${sweep.mode}\t${size}`;
-  console.log(`CPU slowed down ${cpuSlowdown} times, ${seconds} s of scrolling at ${SPEED_PX_PER_S} px/s, ${runs} runs`);
+  console.log(
+    `CPU slowed down ${cpuSlowdown} times, ${seconds} s of scrolling at ${SPEED_PX_PER_S} px/s, ${runs} runs, ${pictures} pictures`,
+  );
   console.log(`load average at the start: ${load()}`);
   try {
     for (let run = 0; run < runs; run++) {
       for (const size of SIZES) {
         for (const [i, build] of builds.entries()) {
           const backend = backends[i];
-          const feed = longFeedJson(size, backend.urls.content, new Date());
+          const feed = longFeedJson(size, backend.urls.content, new Date()).map((news) => ({
+            ...news,
+            image: news.image.replace(/\.svg$/, `.${pictures}`),
+          }));
           await backend.control.setScenario('content', '/allnews', { json: feed });
           await backend.control.setScenario('content', '/getvandunews/?page=1', { json: feed });
           for (const [sweep, frames] of await visit(browser, `${backend.urls.web}/?adFill=never`, size)) {

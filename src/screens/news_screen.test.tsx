@@ -74,6 +74,16 @@ describe('Given the all-news screen', () => {
     expect([width, height]).toEqual([203.5, 203.5]);
   });
 
+  it('When the grid is hidden under a pushed screen (laid out 0 wide), Then its tiles keep their size', async () => {
+    await renderBites(testServices());
+    await showGridAt(0);
+    const grid = screen.getByTestId('news-grid');
+    await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+    // A 0-wide grid would be 0 high, and the scroll would go back to the top.
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('grid-view-card-1').props.style);
+    expect([width, height]).toEqual([203.5, 203.5]);
+  });
+
   it('When the feed holds 5,000 records, Then only the rows near the view are built, also after a scroll', async () => {
     backend.control.setScenario('content', ALL_NEWS, { json: articles(5000) });
     await renderBites(testServices());

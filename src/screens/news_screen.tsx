@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allNewsFeed, type News } from '../entities/news';
@@ -9,6 +9,8 @@ import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenFrame } from '../framework/screen_frame';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
+import { RowList } from '../platform/row_list';
+import type { ListWindow } from '../platform/row_list/types';
 import { themedStyles, useColors } from '../theme/appearance';
 import { LoadingSpinner } from '../ui/loading_spinner';
 import { NewsFeedPageState } from './bases/news_feed_page';
@@ -64,9 +66,7 @@ export class _NewsScreenState extends NewsFeedPageState {
  * How much of the grid is built around the view, and how many rows at a time as it moves:
  * rows are cheap, so a small batch each time keeps every frame short.
  */
-const GRID_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 5 } as const;
-
-const rowKey = (_: News[], index: number) => String(index);
+const GRID_WINDOW: ListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 5 };
 
 /** One row of the grid. A row stays as it is while the list builds others around it. */
 const GridRow = memo(function GridRow({ row, index, tile }: { row: readonly News[]; index: number; tile: number }) {
@@ -98,10 +98,7 @@ function NewsScreenView() {
   const loading = state._isLoading || state.awaitingFirstLoad;
   const colors = useColors();
   const styles = useStyles();
-  const renderRow = useCallback<ListRenderItem<News[]>>(
-    ({ item, index }) => <GridRow row={item} index={index} tile={tile} />,
-    [tile],
-  );
+  const renderRow = useCallback((row: News[], index: number) => <GridRow row={row} index={index} tile={tile} />, [tile]);
 
   return (
     // The grid pads its own content at the bottom, so it scrolls under the inset.
@@ -123,21 +120,19 @@ function NewsScreenView() {
       ) : state.loadFailed ? (
         <LoadFailedMessage message={state.failureMessage} onTryAgain={() => void state.refresh()} testID="bites-failed" />
       ) : (
-        <FlatList
-          data={state.rows}
-          extraData={tile}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          getItemLayout={(_, index) => ({ length: tile, offset: tile * index, index })}
-          onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+        <RowList
+          rows={state.rows}
+          rowHeight={tile}
+          renderRow={renderRow}
+          window={GRID_WINDOW}
+          onWidth={setGridWidth}
           refreshControl={feedRefreshControl(services.platform, state, colors)}
-          ListEmptyComponent={
+          empty={
             <Text style={styles.empty} testID="bites-empty">
               No news yet.
             </Text>
           }
-          {...GRID_WINDOW}
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          paddingBottom={insets.bottom}
           style={styles.grid}
           testID="news-grid"
         />

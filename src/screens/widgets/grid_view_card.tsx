@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useNavigator } from '../../framework/navigation';
+import { TileButton } from '../../platform/tile_button';
 import { themedStyles } from '../../theme/appearance';
 import { getTitle, titleOf } from './grid_view_card_title';
 import { NewsPicture } from './news_item';
@@ -30,10 +31,9 @@ export const GridViewCard = memo(function GridViewCard({
   const title = titleOf(captionSource);
   const styles = useStyles();
   return (
-    <Pressable
+    <TileButton
       onPress={() => navigator.push('NewsDetails', { url: content, title })}
-      accessibilityRole="button"
-      accessibilityLabel={caption}
+      label={caption}
       style={[styles.card, { width: size, height: size }]}
       testID={testID}
     >
@@ -49,7 +49,7 @@ export const GridViewCard = memo(function GridViewCard({
           {caption}
         </Text>
       </View>
-    </Pressable>
+    </TileButton>
   );
 });
 
