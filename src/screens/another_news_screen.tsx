@@ -77,11 +77,6 @@ export class _AnotherNewsScreenState extends NewsFeedPageState implements Reward
     this.navigator.push('News');
   }
 
-  /** An ordinary card opens its article at once, without an ad. */
-  openArticle(news: News): void {
-    this.navigator.push('NewsDetails', { url: news.content, title: news.title });
-  }
-
   openLockedArticle(): void {
     if (this._openerId) this.navigator.push('LockedArticle', { opener: this._openerId });
   }

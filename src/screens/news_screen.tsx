@@ -69,7 +69,17 @@ export class _NewsScreenState extends NewsFeedPageState {
 const GRID_WINDOW: ListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 5 };
 
 /** One row of the grid. A row stays as it is while the list builds others around it. */
-const GridRow = memo(function GridRow({ row, index, tile }: { row: readonly News[]; index: number; tile: number }) {
+const GridRow = memo(function GridRow({
+  row,
+  index,
+  tile,
+  onOpen,
+}: {
+  row: readonly News[];
+  index: number;
+  tile: number;
+  onOpen: (news: News) => void;
+}) {
   const styles = useStyles();
   return (
     <View style={styles.row} testID={`news-grid-row-${index + 1}`}>
@@ -78,8 +88,8 @@ const GridRow = memo(function GridRow({ row, index, tile }: { row: readonly News
           key={column}
           imageUrl={news.imageUrl}
           captionSource={captionSource(news.title)}
-          content={news.content}
           size={tile}
+          onOpen={() => onOpen(news)}
           testID={`grid-view-card-${index * 2 + column + 1}`}
         />
       ))}
@@ -98,7 +108,11 @@ function NewsScreenView() {
   const loading = state._isLoading || state.awaitingFirstLoad;
   const colors = useColors();
   const styles = useStyles();
-  const renderRow = useCallback((row: News[], index: number) => <GridRow row={row} index={index} tile={tile} />, [tile]);
+  const open = useCallback((news: News) => state.openArticle(news), [state]);
+  const renderRow = useCallback(
+    (row: News[], index: number) => <GridRow row={row} index={index} tile={tile} onOpen={open} />,
+    [open, tile],
+  );
 
   return (
     // The grid pads its own content at the bottom, so it scrolls under the inset.

@@ -46,6 +46,11 @@ export abstract class NewsFeedPageState extends ScreenState {
     }
   }
 
+  /** A card or tile opens its article at once, without an ad. */
+  openArticle(news: News): void {
+    this.navigator.push('NewsDetails', { url: news.content, title: news.title });
+  }
+
   /** True until the first load has started: the view shows it as loading, not as an empty feed. */
   get awaitingFirstLoad(): boolean {
     return !this.mounted && !this._fromReadAhead;

@@ -1,38 +1,37 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useNavigator } from '../../framework/navigation';
 import { TileButton } from '../../platform/tile_button';
 import { themedStyles } from '../../theme/appearance';
 import { getTitle, titleOf } from './grid_view_card_title';
 import { NewsPicture } from './news_item';
 
 /**
- * One tile of the all-news grid; a tap opens its article, without any ad. Its texts never
+ * One tile of the all-news grid; a tap opens its article. Its texts never
  * change, so it draws again only for a new size, not when the grid around it does.
  */
 export const GridViewCard = memo(function GridViewCard({
   imageUrl,
   captionSource,
-  content,
   size,
+  onOpen,
   testID,
 }: {
   imageUrl: string;
   /** The title in double quotes. */
   captionSource: string;
-  content: string;
   /** The tile is square: this wide and this high. */
   size: number;
+  /** Keep it stable: a new one draws the tile again. */
+  onOpen: () => void;
   testID?: string;
 }) {
-  const navigator = useNavigator();
   const caption = getTitle(captionSource);
   const title = titleOf(captionSource);
   const styles = useStyles();
   return (
     <TileButton
-      onPress={() => navigator.push('NewsDetails', { url: content, title })}
+      onPress={onOpen}
       label={caption}
       style={[styles.card, { width: size, height: size }]}
       testID={testID}

@@ -20,6 +20,8 @@ async function renderCard(card: () => React.JSX.Element) {
 }
 
 const opened: News[] = [];
+/** A stable callback, as the grid hands its tiles: a new one would draw a tile again. */
+const openNothing = () => {};
 beforeEach(() => (opened.length = 0));
 
 function Card({ addedDate, imageUrl = 'http://127.0.0.1:9/a.png' }: { addedDate: string; imageUrl?: string }) {
@@ -116,7 +118,7 @@ describe('Given a picture that has loaded once', () => {
       <GridViewCard
         imageUrl={`http://127.0.0.1:9/${name}.png`}
         captionSource={`"Tile ${n}"`}
-        content={`https://example.com/articles/${name}`}
+        onOpen={openNothing}
         size={150}
         testID={`tile-${n}`}
       />
@@ -164,7 +166,7 @@ describe('Given a grid tile', () => {
     <GridViewCard
       imageUrl="http://127.0.0.1:9/t.png"
       captionSource={'"' + 'y'.repeat(70) + '"'}
-      content="https://example.com/articles/tile"
+      onOpen={openNothing}
       size={150}
       testID="tile"
     />
@@ -182,7 +184,7 @@ describe('Given a grid tile', () => {
               key={n}
               imageUrl={`http://127.0.0.1:9/t${n}.png`}
               captionSource={`"Tile ${n}"`}
-              content={`https://example.com/articles/t${n}`}
+              onOpen={openNothing}
               size={layout.size}
               testID={`tile-${n}`}
             />
@@ -220,9 +222,13 @@ describe('Given a grid tile', () => {
     expect(screen.getByTestId('tile-picture-spinner').props.accessibilityLabel).toBe('Loading');
   });
 
-  it('When it is tapped, Then its article opens', async () => {
-    await renderCard(tile);
+  it('When it is tapped, Then it hands the tap to the grid, and opens nothing itself', async () => {
+    const onOpen = jest.fn();
+    await renderCard(() => (
+      <GridViewCard imageUrl="http://127.0.0.1:9/t.png" captionSource={'"A tile"'} size={150} onOpen={onOpen} testID="tile" />
+    ));
     await fireEvent.press(screen.getByTestId('tile'));
-    expect(screen.getByTestId('details-webview').props.source).toEqual({ uri: 'https://example.com/articles/tile' });
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('details-webview')).toBeNull();
   });
 });
