@@ -85,19 +85,15 @@ export const RowList = function RowList<Row>({
   );
 } satisfies RowListComponent;
 
-const RowSlot = memo(function RowSlot<Row>({
-  row,
-  index,
-  height,
-  renderRow,
-  onFocusRow,
-}: {
+interface RowSlotProps<Row> {
   row: Row;
   index: number;
   height: number;
   renderRow: (row: Row, index: number) => ReactElement;
   onFocusRow: (index: number | null) => void;
-}) {
+}
+
+function RowSlotView<Row>({ row, index, height, renderRow, onFocusRow }: RowSlotProps<Row>) {
   return (
     <View
       style={[styles.slot, { top: index * height, height }]}
@@ -107,13 +103,10 @@ const RowSlot = memo(function RowSlot<Row>({
       {renderRow(row, index)}
     </View>
   );
-}) as <Row>(props: {
-  row: Row;
-  index: number;
-  height: number;
-  renderRow: (row: Row, index: number) => ReactElement;
-  onFocusRow: (index: number | null) => void;
-}) => ReactElement;
+}
+
+// memo() drops the type parameter; the cast gives it back.
+const RowSlot = memo(RowSlotView) as typeof RowSlotView;
 
 const styles = StyleSheet.create({
   // A row lays out and paints on its own: one coming in leaves the others as they were.
