@@ -17,7 +17,7 @@ const grid = (page: Page) => page.getByTestId('page-bites').getByTestId('news-gr
 
 /** The grid's scroller, as the page sees it. */
 const scroller = (page: Page) =>
-  grid(page).evaluate((node) => ({ top: node.scrollTop, height: node.clientHeight, full: node.scrollHeight }));
+  grid(page).evaluate((node) => ({ height: node.clientHeight, full: node.scrollHeight }));
 
 const scrollTo = (page: Page, top: number) =>
   grid(page).evaluate((node, to) => {

@@ -18,6 +18,7 @@ export interface RowListProps<Row> {
   /** Called again only for a new row, index or height: keep it stable (`useCallback`). */
   renderRow: (row: Row, index: number) => ReactElement;
   window: ListWindow;
+  /** The phones' pull to refresh; the web has no such gesture and takes none. */
   refreshControl?: ReactElement<RefreshControlProps>;
   /** Shown when there is no row. */
   empty: ReactElement;
