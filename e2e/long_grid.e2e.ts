@@ -74,11 +74,15 @@ describe('a grid of 5,000 records in Chromium', () => {
     // The picture carries the whole headline; the tile's name is the cut caption.
     const headline = (n: number) => grid(page).getByTestId(`grid-view-card-${n}`).getByRole('img').getAttribute('alt');
     assert.match((await headline(4001))!, / \(4001\)$/);
+    // While the page is idle the rows ahead are built too, up to four screens away.
+    const rowsPerScreen = height / tile;
+    const ahead = 2001 + Math.floor(3.5 * rowsPerScreen);
+    await grid(page).getByTestId(`grid-view-card-${ahead * 2}`).waitFor({ state: 'attached' });
     const tiles = await builtTiles(page);
-    // The view and two screens above and below it: no more than 2 × 5 screens of rows.
-    assert.ok(tiles.length <= 2 * Math.ceil((5 * height) / tile) + 4, `${tiles.length} tiles built`);
+    // The view and four screens above and below it: no more than nine screens of rows.
+    assert.ok(tiles.length <= 2 * Math.ceil(9 * rowsPerScreen) + 4, `${tiles.length} tiles built`);
     assert.ok(
-      tiles.every((n) => Math.abs(Math.ceil(n / 2) - 2001) <= Math.ceil((3 * height) / tile)),
+      tiles.every((n) => Math.abs(Math.ceil(n / 2) - 2001) <= Math.ceil(5 * rowsPerScreen)),
       'only rows near the view are built',
     );
     await app.screenshot(page, 'long-grid-middle');

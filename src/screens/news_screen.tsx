@@ -64,9 +64,9 @@ export class _NewsScreenState extends NewsFeedPageState {
 
 /**
  * How much of the grid is built around the view, and how many rows at a time as it moves:
- * rows are cheap, so a small batch each time keeps every frame short.
+ * four screens each way, so a fling lands on rows built while the reader was still.
  */
-const GRID_WINDOW: ListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 5 };
+const GRID_WINDOW: ListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 4, windowSize: 9 };
 
 /** One row of the grid. A row stays as it is while the list builds others around it. */
 const GridRow = memo(function GridRow({

@@ -1,12 +1,20 @@
-import { memo, startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { nextRows, rowsBetween, sameRange, windowAround, type RowRange } from './row_window';
 import type { RowListComponent, RowListProps } from './types';
+import { whenIdle } from './when_idle';
+
+/** A guess at a row's cost before any was measured: a tile row on a mid-range phone. */
+const FIRST_ROW_COST_MS = 4;
+/** A slice this long is the browser at rest: a row is built in it whatever rows have cost. */
+const LONGEST_ROW_WAIT_MS = 40;
 
 // The browser's own scroller with rows placed at known offsets. react-native-web's list draws
 // every cell of its window again whenever the window moves, so a long list scrolled far spends
-// its frames there; here a move builds only the rows that come in, a few a frame.
+// its frames there; here rows the view lacks are built at once and the rest of the window
+// only in the browser's idle time, a row at a time, so a steady scroll keeps its frames.
 export const RowList = function RowList<Row>({
   rows,
   rowHeight,
@@ -29,32 +37,61 @@ export const RowList = function RowList<Row>({
     const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
     if (!node) return;
     let frame = 0;
-    const follow = () => {
-      frame = 0;
+    let cancelIdle: (() => void) | null = null;
+    // What a row has lately taken to build: an idle slice with less time left is let go.
+    let rowCost = FIRST_ROW_COST_MS;
+    // A screen pushed over the list hides it: it reads as 0 high and scrolled to the top, which
+    // would let go of the rows in view. It follows again once it has a size.
+    const hidden = () => node.clientHeight === 0;
+    const rowsNow = () => {
       const offset = node.scrollTop;
       const visible = node.clientHeight;
-      const view = rowsBetween(offset, visible, rowHeight, count);
-      const target = windowAround(offset, visible, rowHeight, count, window.windowSize);
-      const next = nextRows(shownNow.current, view, target, window.maxToRenderPerBatch);
-      if (!sameRange(next, shownNow.current)) {
-        const inSight = view.first >= shownNow.current.first && view.last <= shownNow.current.last;
-        shownNow.current = next;
-        // Rows still out of sight are built in slices between frames, which a new row of
-        // tiles would not fit in at once on a slow phone; rows the view lacks come first.
-        if (inSight) startTransition(() => setShown(next));
-        else setShown(next);
+      return {
+        view: rowsBetween(offset, visible, rowHeight, count),
+        target: windowAround(offset, visible, rowHeight, count, window.windowSize),
+      };
+    };
+    const buildWhenIdle = () => {
+      cancelIdle ??= whenIdle((timeLeft) => {
+        cancelIdle = null;
+        if (hidden()) return;
+        for (let built = 0; built < window.maxToRenderPerBatch; built++) {
+          const { view, target } = rowsNow();
+          const next = nextRows(shownNow.current, view, target, 1);
+          if (sameRange(next, shownNow.current)) return;
+          if (timeLeft() < Math.min(rowCost, LONGEST_ROW_WAIT_MS)) break;
+          const start = performance.now();
+          shownNow.current = next;
+          // Drawn now, inside the idle slice, rather than when React next gets round to it.
+          flushSync(() => setShown(next));
+          rowCost = 0.7 * rowCost + 0.3 * (performance.now() - start);
+        }
+        buildWhenIdle();
+      });
+    };
+    const follow = () => {
+      frame = 0;
+      if (hidden()) return;
+      const { view, target } = rowsNow();
+      const inSight = view.first >= shownNow.current.first && view.last <= shownNow.current.last;
+      if (!inSight) {
+        shownNow.current = nextRows(shownNow.current, view, target, 0);
+        setShown(shownNow.current);
       }
-      // The rest is built over the next frames, a batch each, so no frame takes it all.
-      if (!sameRange(next, target)) frame = requestAnimationFrame(follow);
+      if (!sameRange(shownNow.current, target)) buildWhenIdle();
     };
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(follow);
     };
     follow();
     node.addEventListener('scroll', onScroll, { passive: true });
+    const resized = new ResizeObserver(onScroll);
+    resized.observe(node);
     return () => {
+      resized.disconnect();
       node.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
+      cancelIdle?.();
     };
   }, [count, rowHeight, window.maxToRenderPerBatch, window.windowSize]);
 
