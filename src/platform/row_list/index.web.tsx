@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { nextRows, rowsBetween, sameRange, windowAround, type RowRange } from './row_window';
 import type { RowListComponent, RowListProps } from './types';
@@ -26,7 +26,7 @@ export const RowList = function RowList<Row>({
   onWidth,
   testID,
 }: RowListProps<Row>) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<View>(null);
   const count = rows.length;
   const [shown, setShown] = useState<RowRange>(() => ({ first: 0, last: Math.min(window.initialNumToRender, count) - 1 }));
   const shownNow = useRef(shown);
@@ -34,7 +34,8 @@ export const RowList = function RowList<Row>({
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
 
   useEffect(() => {
-    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+    // react-native-web's View hands over its element.
+    const node = scroller.current as unknown as HTMLElement | null;
     if (!node) return;
     let frame = 0;
     let cancelIdle: (() => void) | null = null;
@@ -109,16 +110,15 @@ export const RowList = function RowList<Row>({
   if (kept !== null && kept > built.last) place(kept);
 
   return (
-    <ScrollView
+    <View
       ref={scroller}
-      style={style}
+      style={[styles.scroller, style]}
       // A hidden list (a screen pushed over it) is 0 wide: it keeps the width it had.
       onLayout={(e) => e.nativeEvent.layout.width > 0 && onWidth(e.nativeEvent.layout.width)}
-      contentContainerStyle={{ height: count * rowHeight + paddingBottom }}
       testID={testID}
     >
-      {count === 0 ? empty : slots}
-    </ScrollView>
+      <View style={{ height: count * rowHeight + paddingBottom }}>{count === 0 ? empty : slots}</View>
+    </View>
   );
 } satisfies RowListComponent;
 
@@ -146,6 +146,16 @@ function RowSlotView<Row>({ row, index, height, renderRow, onFocusRow }: RowSlot
 const RowSlot = memo(RowSlotView) as typeof RowSlotView;
 
 const styles = StyleSheet.create({
+  // As react-native-web's ScrollView, without its scroll and touch handlers: the list reads
+  // the scroller itself, and scrolls as the browser does.
+  scroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+  } as ViewStyle,
   // A row lays out and paints on its own: one coming in leaves the others as they were.
   slot: { position: 'absolute', left: 0, right: 0, contain: 'strict' } as ViewStyle,
 });
