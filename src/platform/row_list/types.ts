@@ -5,7 +5,7 @@ import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 export interface ListWindow {
   /** Rows built before the list first draws. */
   initialNumToRender: number;
-  /** Rows built at a time as the view moves, besides those in view. */
+  /** Rows built at a time as the view moves, besides those in view (on the web: in one idle slice). */
   maxToRenderPerBatch: number;
   /** How many screens' height is kept built: the one in view, the rest split above and below. */
   windowSize: number;
