@@ -4,7 +4,7 @@ import { whenIdle } from './when_idle';
 describe('whenIdle without an idle callback', () => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-  test('the work runs after the next frame, with no more than a frame of time left', async () => {
+  test('the work runs with no more than a frame of time left', async () => {
     const timeLeft = await new Promise<number>((resolve) => {
       whenIdle((left) => resolve(left()));
     });
