@@ -96,6 +96,19 @@ async function picturesShown(page: Page, screenID: string, testIDs: RegExp, coun
   return (await handle.jsonValue()) as string[];
 }
 
+/**
+ * Holds the page's service worker registration until the test calls `releaseRegistration()`
+ * (defined once the page asks to register). A page a worker already controls is left alone.
+ */
+const HOLD_REGISTRATION = `
+  if (navigator.serviceWorker && !navigator.serviceWorker.controller) {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      return new Promise((resolve) => (window.releaseRegistration = resolve)).then(() => register.apply(this, args));
+    };
+  }
+`;
+
 const HOME_PICTURES = /^(news-item-\d+|locked-news-item)-picture$/;
 const GRID_PICTURES = /^grid-view-card-\d+-picture$/;
 const cardTitles = (page: Page) =>
@@ -255,19 +268,16 @@ describe('the web app offline', () => {
 
   test('pictures the page drew before the worker took control are handed to it, and show offline', async () => {
     const page = await app.newPage();
-    // The worker's script is held back until the home pictures are in, so it installs and
-    // takes control only after they were drawn from the network.
-    let releaseWorker!: () => void;
-    const workerHeld = new Promise<void>((resolve) => (releaseWorker = resolve));
-    await page.context().route('**/sw.js', async (route) => {
-      await workerHeld;
-      await route.continue();
-    });
+    // The worker's registration is held back until the home pictures are in, so it installs
+    // and takes control only after they were drawn from the network. Held in the page, not by
+    // routing sw.js: a route makes Playwright intercept every request of the worker too.
+    await page.addInitScript(HOLD_REGISTRATION);
     await page.goto(app.url(QUERY));
     await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
     const homePictures = await picturesShown(page, 'page-home', HOME_PICTURES, 10);
+    await page.waitForFunction(() => 'releaseRegistration' in window);
     assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null, 'no worker controls the page yet');
-    releaseWorker();
+    await page.evaluate(() => (window as unknown as { releaseRegistration: () => void }).releaseRegistration());
     await controlledByWorker(page);
     await picturesCached(page, homePictures);
 
