@@ -1,7 +1,7 @@
 // How smoothly the home list and the all-news grid scroll with 25 and with 5,000 records, in
-// the web build in Chromium at 412x860 with the CPU slowed down: the page scrolls itself at a
-// steady speed on every frame for some seconds and notes, on its own clock, the time between
-// frames. Not a timed test: it prints the figures.
+// the web build in Chromium at 412x860 with the CPU slowed down: from the top of a list at rest,
+// the page scrolls itself at a steady speed on every frame for some seconds and notes, on its
+// own clock, the time between frames. Not a timed test: it prints the figures.
 //   npx tsx scripts/bench_scroll.ts [runs]     5 runs when not given
 //   --cpu N        the CPU slowed down N times (default 4)
 //   --seconds S    how long each list scrolls (default 10)
@@ -109,6 +109,26 @@ async function picturesSettled(page: Page) {
   );
 }
 
+/**
+ * Waits until the page has nothing left to do: two idle slices in a row come whole (the
+ * browser's longest is 50 ms). The grid builds the rows around the view in idle time, so a list
+ * whose pictures are in may still be building; a reader who looks before scrolling meets it done.
+ */
+async function pageAtRest(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let whole = 0;
+        const probe = (deadline: IdleDeadline) => {
+          whole = deadline.timeRemaining() >= 45 ? whole + 1 : 0;
+          if (whole >= 2) done();
+          else requestIdleCallback(probe);
+        };
+        requestIdleCallback(probe);
+      }),
+  );
+}
+
 /** One visit of one build: opens the app afresh (an empty cache) and runs the sweeps for `size`. */
 async function visit(browser: Browser, url: string, size: number): Promise<Map<Sweep, Frames>> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -136,10 +156,11 @@ async function visit(browser: Browser, url: string, size: number): Promise<Map<S
         await page.getByTestId('nav-bites').click();
         await page.getByTestId('grid-view-card-1').waitFor({ timeout: 60_000 });
       }
-      await picturesSettled(page);
       await page.evaluate((id) => {
         (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).scrollTop = 0;
       }, sweep.scroller);
+      await picturesSettled(page);
+      await pageAtRest(page);
       result.set(
         sweep,
         await page.evaluate(scrollFor, {
