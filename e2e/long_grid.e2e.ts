@@ -93,6 +93,25 @@ describe('a grid of 5,000 records in Chromium', () => {
     assert.equal(await grid(page).getByTestId('grid-view-card-4001').count(), 0, 'rows far behind are let go');
   });
 
+  test('while the reader is still, the rows built ahead load their pictures, so a tile scrolled to shows its picture and no spinner', async () => {
+    const { page, tile } = await openLongGrid();
+    // Records repeat the 25 articles: tiles 21 to 25 are the first with pictures no tile above
+    // has, and a picture loaded only once it nears the view is not in while they are two
+    // screens below it.
+    const card = grid(page).getByTestId('grid-view-card-24');
+    const spinner = card.getByTestId('grid-view-card-24-picture-spinner');
+    await card.waitFor({ state: 'attached' });
+    const picture = await card.getByTestId('grid-view-card-24-picture-image').elementHandle();
+    await page.waitForFunction(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      picture,
+    );
+    await spinner.waitFor({ state: 'detached' });
+    await scrollTo(page, 11 * tile);
+    await viewFilled(page, tile);
+    assert.equal(await spinner.count(), 0);
+  });
+
   test('a tile the keyboard is on stays built while the list scrolls far away, and Tab goes on from it when the list comes back', async () => {
     const { page, tile } = await openLongGrid();
     await grid(page).getByTestId('grid-view-card-3').focus();

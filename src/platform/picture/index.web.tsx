@@ -5,12 +5,14 @@ import type { PictureComponent, PictureProps } from './types';
 // The browser's own picture: the grid builds its tiles as they scroll into view, and
 // expo-image's web component (a box, a transition manager, a size measurement per draw)
 // costs several times as much to build. The browser's cache keeps what loaded.
+// Not loading="lazy": the lists build only the rows near the view, so a picture built is one
+// about to be seen, and loaded at once it is in while the reader is still. Lazily, it waits
+// until it is a screen or so away, and comes in (and its spinner goes) in the middle of a scroll.
 export const Picture = function Picture({ uri, label, radius, onLoad, onError, testID }: PictureProps) {
   return (
     <img
       src={uri}
       alt={label}
-      loading="lazy"
       decoding="async"
       draggable={false}
       onLoad={onLoad}
