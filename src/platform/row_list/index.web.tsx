@@ -63,8 +63,11 @@ export const RowList = function RowList<Row>({
           if (timeLeft() < Math.min(rowCost, LONGEST_ROW_WAIT_MS)) break;
           const start = performance.now();
           shownNow.current = next;
-          // Drawn now, inside the idle slice, rather than when React next gets round to it.
+          // Drawn now, inside the idle slice, rather than when React next gets round to it;
+          // and laid out now (reading the height asks for it), so the row's cost counts it
+          // and the next frame does not.
           flushSync(() => setShown(next));
+          void node.scrollHeight;
           rowCost = 0.7 * rowCost + 0.3 * (performance.now() - start);
         }
         buildWhenIdle();
