@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { longFeedJson } from '../demo-server/content_server';
 import { ARTICLES } from '../demo-server/news_fixtures';
-import { openMainScreen, serveApp } from './support/app';
+import { openMainScreen, pictureIn, serveApp } from './support/app';
 
 const RECORDS = 5000;
 const ROWS = RECORDS / 2;
@@ -101,12 +101,7 @@ describe('a grid of 5,000 records in Chromium', () => {
     const card = grid(page).getByTestId('grid-view-card-24');
     const spinner = card.getByTestId('grid-view-card-24-picture-spinner');
     await card.waitFor({ state: 'attached' });
-    const picture = await card.getByTestId('grid-view-card-24-picture-image').elementHandle();
-    await page.waitForFunction(
-      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-      picture,
-    );
-    await spinner.waitFor({ state: 'detached' });
+    await pictureIn(card.getByTestId('grid-view-card-24-picture-image'), spinner);
     await scrollTo(page, 11 * tile);
     await viewFilled(page, tile);
     assert.equal(await spinner.count(), 0);

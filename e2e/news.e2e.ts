@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { ARTICLES, RECENT_COUNT } from '../demo-server/news_fixtures';
-import { openMainScreen, serveApp } from './support/app';
+import { openMainScreen, pictureIn, serveApp } from './support/app';
 
 const RECENT_FEED = '/getvandunews/?page=1';
 const ALL_NEWS = '/allnews';
@@ -167,8 +167,7 @@ describe('the news screens in Chromium', () => {
     const loaded = grid.getByTestId('grid-view-card-1');
     const shown = loaded.getByRole('img', { name: ARTICLES[0].title });
     await shown.waitFor();
-    await page.waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await shown.elementHandle());
-    await loaded.getByTestId('grid-view-card-1-picture-spinner').waitFor({ state: 'detached' });
+    await pictureIn(shown, loaded.getByTestId('grid-view-card-1-picture-spinner'));
     const failed = grid.getByTestId('grid-view-card-3');
     await failed.getByTestId('grid-view-card-3-picture-image').waitFor({ state: 'detached' });
     assert.equal(await failed.getByTestId('grid-view-card-3-picture-spinner').count(), 0);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startDemoBackend, type DemoBackend } from '../../demo-server/backend';
 import { artifactsDir, launchBrowser } from './browser';
@@ -138,4 +138,13 @@ export async function openMainScreen(app: ServedApp, query?: string, options?: P
  */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Waits until the picture `img` has loaded from the network and its box dropped the spinner. */
+export async function pictureIn(img: Locator, spinner: Locator): Promise<void> {
+  await img.page().waitForFunction(
+    (el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
+    await img.elementHandle(),
+  );
+  await spinner.waitFor({ state: 'detached' });
 }
