@@ -9,6 +9,7 @@ import { appPlatform } from './platform/device';
 import { fileStorage } from './platform/files';
 import { httpClient } from './platform/http';
 import { urlLauncher } from './platform/launcher';
+import { networkState } from './platform/network';
 import { notificationsPlatform } from './platform/notifications';
 import { preferences } from './platform/preferences';
 import { pushService } from './platform/push';
@@ -16,6 +17,7 @@ import { shareService } from './platform/share';
 import { sqlite } from './platform/sqlite';
 import { AppearanceSettings } from './providers/appearance_settings';
 import { lazyNotificationsSettings } from './providers/notifications_settings';
+import { Connection, watchedHttp } from './services/connection';
 import { LocalNotificationService } from './services/local_notifications';
 
 /**
@@ -26,11 +28,11 @@ import { LocalNotificationService } from './services/local_notifications';
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
   const clock = overrides.clock ?? { now: () => Date.now() };
   const settingsStore = overrides.preferences ?? preferences;
+  const connection = overrides.connection ?? new Connection(networkState);
   return {
     platform: appPlatform,
     config,
     clock,
-    http: httpClient,
     responseCache: overrides.responseCache ?? createResponseCache(sqlite, clock),
     boxStore: overrides.boxStore ?? new BoxStore(fileStorage),
     crash: crashReporter,
@@ -44,5 +46,8 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     localNotifications: new LocalNotificationService(notificationsPlatform, clock),
     appearanceSettings: new AppearanceSettings(settingsStore),
     ...overrides,
+    connection,
+    // Every request, a test's own client too, tells the connection how it ended.
+    http: watchedHttp(overrides.http ?? httpClient, connection),
   };
 }

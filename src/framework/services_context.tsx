@@ -14,6 +14,7 @@ import type { PushService } from '../platform/push/types';
 import type { ShareService } from '../platform/share/types';
 import type { AppearanceSettings } from '../providers/appearance_settings';
 import type { NotificationsSettings } from '../providers/notifications_settings';
+import type { Connection } from '../services/connection';
 import type { LocalNotificationService } from '../services/local_notifications';
 import type { Clock } from '../util/clock';
 
@@ -25,6 +26,8 @@ export interface AppServices {
   config: AppConfig;
   clock: Clock;
   http: HttpClient;
+  /** What the app knows of its connection, from the platform and from how requests end. */
+  connection: Connection;
   responseCache: ResponseCache;
   crash: CrashReporter;
   push: PushService;

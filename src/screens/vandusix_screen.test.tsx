@@ -55,7 +55,7 @@ describe('Given the pools screen', () => {
       return loadBanner(unit, size, listener);
     };
     const pending = (url: string) => (log.push(`GET ${url}`), new Promise<never>(() => {}));
-    const http: HttpClient = { get: pending, getAnyStatus: pending };
+    const http: HttpClient = { get: pending, getAnyStatus: pending, getStatus: pending };
     const state = new _VanduSixScreenState(testServices(ads, { http }));
     state.mount();
     expect(state._isLoading).toBe(true);

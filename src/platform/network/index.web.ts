@@ -6,4 +6,15 @@ const offline = () => typeof navigator !== 'undefined' && navigator.onLine === f
 
 export const networkState = {
   isOfflineFailure: () => offline(),
+  isOffline: offline,
+  watch(listener) {
+    const wentOffline = () => listener('offline');
+    const cameBack = () => listener('back');
+    window.addEventListener('offline', wentOffline);
+    window.addEventListener('online', cameBack);
+    return () => {
+      window.removeEventListener('offline', wentOffline);
+      window.removeEventListener('online', cameBack);
+    };
+  },
 } satisfies NetworkState;

@@ -248,6 +248,7 @@ describe('Given a tip list whose request is still running', () => {
     // The answer is in hand but handed over only on release, so the running call can be seen.
     const http: HttpClient = {
       get: (url) => base.http.get(url),
+      getStatus: (url) => base.http.getStatus(url),
       getAnyStatus: async (url) => {
         const answer = await base.http.getAnyStatus(url);
         await held;
