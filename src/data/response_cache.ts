@@ -38,6 +38,8 @@ export class ResponseCache {
   private _tail: Promise<unknown> = Promise.resolve();
   /** Entries read ahead (`readAhead`), by key; null for a key that counts as absent. */
   private readonly _readAhead = new Map<string, CacheEntry | null>();
+  /** The `syncTime` of each key's last write by this process. */
+  private readonly _writtenNow = new Map<string, number>();
 
   constructor(
     private readonly _sqlite: Sqlite,
@@ -81,6 +83,11 @@ export class ResponseCache {
     return found;
   }
 
+  /** Whether `entry` is what this process itself wrote last under its key: an answer received now, not kept from before. */
+  writtenThisRun(entry: CacheEntry): boolean {
+    return this._writtenNow.get(entry.key) === entry.syncTime;
+  }
+
   /**
    * Stores `syncData` under `key`, stamped with the current time. A key with exactly one
    * row keeps that row; otherwise its rows are replaced by a single new one.
@@ -109,6 +116,7 @@ export class ResponseCache {
           written = result.lastInsertRowId >= 1;
         }
       });
+      if (written) this._writtenNow.set(key, syncTime);
       return written;
     });
   }
@@ -117,6 +125,7 @@ export class ResponseCache {
   removeEntry(key: string): Promise<boolean> {
     return this._serial(async (db) => {
       this._readAhead.delete(key);
+      this._writtenNow.delete(key);
       const result = await db.runAsync('DELETE FROM api_cache_data WHERE key = ?', [key]);
       return result.changes === 1;
     });

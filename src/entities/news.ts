@@ -1,5 +1,5 @@
 import { hostUrl, type AppConfig } from '../config';
-import type { ResponseCache } from '../data/response_cache';
+import type { CacheEntry, ResponseCache } from '../data/response_cache';
 import type { HttpClient } from '../platform/http/types';
 import type { Clock } from '../util/clock';
 import { decodeUtf8 } from '../util/utf8';
@@ -50,6 +50,12 @@ export interface FeedRecords {
   records: News[];
   /** Milliseconds since the Unix epoch of the entry's last write; null when nothing was stored. */
   savedAt: number | null;
+  /** The records are an answer kept in the cache from before this run, not one received now. */
+  kept: boolean;
+}
+
+function fromEntry(entry: CacheEntry, responseCache: ResponseCache): FeedRecords {
+  return { records: parseNewsList(entry.syncData), savedAt: entry.syncTime, kept: !responseCache.writtenThisRun(entry) };
 }
 
 /**
@@ -64,27 +70,33 @@ export async function loadFeed(feed: NewsFeed, services: FeedServices): Promise<
 export async function loadFeedRecords(feed: NewsFeed, services: FeedServices): Promise<FeedRecords> {
   const { responseCache } = services;
   if (await responseCache.containsKey(feed.cacheKey)) {
-    const entry = await responseCache.readEntry(feed.cacheKey);
-    return { records: parseNewsList(entry.syncData), savedAt: entry.syncTime };
+    return fromEntry(await responseCache.readEntry(feed.cacheKey), responseCache);
   }
   const fresh = await fetchFeed(feed, services);
-  return fresh ?? { records: [], savedAt: null };
+  return fresh ?? { records: [], savedAt: null, kept: false };
 }
 
 /**
  * Asks the content server for the feed and stores a good answer (status 200, a list that
- * parses) over the cached one; undefined for another 2xx status, which stores nothing.
- * Rejects on a failed request or a malformed answer, and then the cached entry is untouched.
+ * parses) over the cached one; undefined for another 2xx status, which stores nothing, and
+ * for an empty list when `keepWhenEmpty` says news is kept (a football feed with no article
+ * at all is the server's fault, not news). Rejects on a failed request or a malformed
+ * answer, and then the cached entry is untouched.
  */
-export async function fetchFeed(feed: NewsFeed, services: FeedServices): Promise<FeedRecords | undefined> {
+export async function fetchFeed(
+  feed: NewsFeed,
+  services: FeedServices,
+  { keepWhenEmpty = false }: { keepWhenEmpty?: boolean } = {},
+): Promise<FeedRecords | undefined> {
   const { http, responseCache, config } = services;
   const response = await http.get(hostUrl(config.contentServerHost, feed.path));
   if (response.status !== 200) return undefined;
   const text = decodeUtf8(response.body, 'replace');
   // Parsed before it is stored: a malformed answer must not be served again at every start.
   const records = parseNewsList(text);
+  if (records.length === 0 && keepWhenEmpty) return undefined;
   await responseCache.writeEntry({ key: feed.cacheKey, syncData: text });
-  return { records, savedAt: services.clock.now() };
+  return { records, savedAt: services.clock.now(), kept: false };
 }
 
 export { readAheadFeed } from './news_feeds';
@@ -98,7 +110,7 @@ export function takeReadAheadFeed(feed: NewsFeed, responseCache: ResponseCache):
   const entry = responseCache.takeReadAhead(feed.cacheKey);
   if (!entry) return undefined;
   try {
-    return { records: parseNewsList(entry.syncData), savedAt: entry.syncTime };
+    return fromEntry(entry, responseCache);
   } catch {
     return undefined;
   }

@@ -153,6 +153,7 @@ describe('Given the home screen, When refresh runs', () => {
     ['status 500', { preset: 'status-500' as const }, 'The news could not be refreshed. Showing news from 09:12.'],
     ['a malformed answer', { preset: 'malformed-json' as const }, 'The news could not be refreshed. Showing news from 09:12.'],
     ['status 204', { preset: 'status-204' as const }, 'The news could not be refreshed. Showing news from 09:12.'],
+    ['an empty list (a feed with no news is the server\'s fault)', { preset: 'empty-array' as const }, 'The news could not be refreshed. Showing news from 09:12.'],
   ])('with a cached feed and the refresh failing %s, Then the entry and the cards stay, with a notice', async (_case, scenario, notice) => {
     serveFeed(12);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -170,7 +171,7 @@ describe('Given the home screen, When refresh runs', () => {
     expect(calls).toEqual([]);
     expect(await services.responseCache.readEntry('API_TOP_NEWS')).toEqual(stored);
     expect(state._newsList).toHaveLength(12);
-    expect(state.notice).toBe(notice);
+    expect(state.notice?.text).toBe(notice);
     state.unmount();
   });
 

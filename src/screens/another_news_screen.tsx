@@ -67,6 +67,7 @@ export class _AnotherNewsScreenState extends NewsFeedPageState implements Reward
   }
 
   override dispose(): void {
+    super.dispose();
     this._topBannerAd?.release();
     this._bottomBannerAd?.release();
     releaseRewarded(this);
@@ -129,8 +130,11 @@ function Header({ state, loading }: { state: _AnotherNewsScreenState; loading: b
       <IconButton
         icon={refreshIcon}
         iconColor={colors.textSecondary}
+        // While a refresh runs the button spins; a press joins the running refresh.
+        loading={state.refreshRunning}
         onPress={() => void state.refresh()}
         accessibilityLabel="Refresh"
+        accessibilityState={{ busy: state.refreshRunning }}
         testID="home-refresh"
         {...roundFocusRing}
       />
@@ -151,7 +155,14 @@ function Slots({ state, loading }: { state: _AnotherNewsScreenState; loading: bo
     ));
   }
   if (state.loadFailed) {
-    return <LoadFailedMessage message={state.failureMessage} onTryAgain={() => void state.refresh()} testID="home-failed" />;
+    return (
+      <LoadFailedMessage
+        message={state.failureMessage}
+        onTryAgain={() => void state.refresh()}
+        busy={state.refreshRunning}
+        testID="home-failed"
+      />
+    );
   }
   const locked = state.lockedNews;
   // Read at every redraw, so the cards' ages move on with the clock.
@@ -183,6 +194,7 @@ function AnotherNewsScreenView() {
   const state = useScreenState(() => new _AnotherNewsScreenState(services, navigator));
   // Before set-up has run the fetch has not started yet; show it as loading, not as an empty feed.
   const loading = state._isLoading || state.awaitingFirstLoad;
+  const notice = state.notice;
   const colors = useColors();
   const styles = useStyles();
   const { primaryFont } = useTextStyles();
@@ -206,7 +218,7 @@ function AnotherNewsScreenView() {
         {/* league strip */}
         <Category />
         <Header state={state} loading={loading} />
-        {state.notice ? <NoticeLine text={state.notice} testID="home-notice" /> : null}
+        {notice ? <NoticeLine text={notice.text} kind={notice.kind} testID="home-notice" /> : null}
         <Slots state={state} loading={loading} />
       </ScrollView>
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBottomBannerAdReady} testID="home-bottom-banner" />

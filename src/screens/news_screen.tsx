@@ -42,6 +42,7 @@ export class _NewsScreenState extends NewsFeedPageState {
   }
 
   override dispose(): void {
+    super.dispose();
     this._bannerAd?.release();
   }
 
@@ -106,6 +107,7 @@ function NewsScreenView() {
   const [gridWidth, setGridWidth] = useState(window.width - insets.left - insets.right);
   const tile = Math.max((gridWidth - COLUMN_GAP) / 2, 0);
   const loading = state._isLoading || state.awaitingFirstLoad;
+  const notice = state.notice;
   const colors = useColors();
   const styles = useStyles();
   const open = useCallback((news: News) => state.openArticle(news), [state]);
@@ -126,13 +128,18 @@ function NewsScreenView() {
       />
       {/* Placed from the start, so the request runs; it shows once the grid does. */}
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady && !loading} testID="bites-banner" />
-      {state.notice ? <NoticeLine text={state.notice} testID="bites-notice" /> : null}
+      {notice ? <NoticeLine text={notice.text} kind={notice.kind} testID="bites-notice" /> : null}
       {loading ? (
         <View style={styles.loading} testID="bites-loading">
           <LoadingSpinner size="large" />
         </View>
       ) : state.loadFailed ? (
-        <LoadFailedMessage message={state.failureMessage} onTryAgain={() => void state.refresh()} testID="bites-failed" />
+        <LoadFailedMessage
+          message={state.failureMessage}
+          onTryAgain={() => void state.refresh()}
+          busy={state.refreshRunning}
+          testID="bites-failed"
+        />
       ) : (
         <RowList
           rows={state.rows}

@@ -19,6 +19,20 @@ export function clockTime(at: number, now: number): string {
   return sameDay ? time : `${time}, ${when.getDate()} ${MONTHS[when.getMonth()]}`;
 }
 
+/** "at 14:05" today, "yesterday, 21:40", "20 Dec, 21:40" this year, "20 Dec 2025, 21:40" before (local time). */
+export function savedAtText(at: number, now: number): string {
+  const when = new Date(at);
+  const today = new Date(now);
+  const time = `${pad2(when.getHours())}:${pad2(when.getMinutes())}`;
+  const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  // Calendar days, not 24-hour spans: 23:50 yesterday is yesterday at 00:10 today.
+  const daysBack = Math.round((dayStart(today) - dayStart(when)) / DAY);
+  if (daysBack <= 0) return `at ${time}`;
+  if (daysBack === 1) return `yesterday, ${time}`;
+  const year = when.getFullYear() === today.getFullYear() ? '' : ` ${when.getFullYear()}`;
+  return `${when.getDate()} ${MONTHS[when.getMonth()]}${year}, ${time}`;
+}
+
 /** "just now", "5 minutes ago", "3 hours ago", "2 days ago" (a clock set back counts as now). */
 export function savedAge(at: number, now: number): string {
   const elapsed = Math.max(now - at, 0);

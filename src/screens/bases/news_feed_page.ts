@@ -3,7 +3,8 @@ import { loadFailureOf, type LoadFailure } from '../../framework/load_failure';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services_context';
-import { clockTime } from '../../util/saved_time';
+import { clockTime, savedAtText } from '../../util/saved_time';
+import type { NoticeKind } from '../widgets/load_notice';
 
 export interface NewsFeedPage {
   feed: NewsFeed;
@@ -18,6 +19,8 @@ export interface NewsFeedPage {
  * `refresh` asks the server again and, once a good answer is stored, puts a new screen in
  * place of the top one; until then the cached entry and the cards stay, and a refresh that
  * fails leaves them with a notice. A pull on the list (`pullToRefresh`) is the same refresh.
+ * News kept from before says how old it is; when the connection comes back, a screen that
+ * failed or showed kept news offline refreshes by itself.
  */
 export abstract class NewsFeedPageState extends ScreenState {
   _newsList: News[] = [];
@@ -30,7 +33,12 @@ export abstract class NewsFeedPageState extends ScreenState {
   _shownSince: number | null = null;
   /** Why the last load or refresh gave nothing new; null once one has succeeded. */
   _failure: LoadFailure | null = null;
+  /** The news shown was kept in the cache from before this run, not received now. */
+  _showsKept = false;
+  /** The connection was seen gone while this screen was up. */
+  _seenOffline = false;
   private _refreshing: Promise<void> | null = null;
+  private _stopWatching: (() => void) | null = null;
 
   constructor(
     readonly services: AppServices,
@@ -43,6 +51,7 @@ export abstract class NewsFeedPageState extends ScreenState {
     if (early) {
       this._newsList = early.records;
       this._shownSince = early.savedAt;
+      this._showsKept = early.kept;
     }
   }
 
@@ -61,13 +70,32 @@ export abstract class NewsFeedPageState extends ScreenState {
     return this._failure !== null && this._shownSince === null && !this._isLoading;
   }
 
-  /** The line under the header after a failed refresh: what is wrong and how old the cards are. */
-  get notice(): string | null {
-    if (this._failure === null || this._shownSince === null) return null;
-    const since = clockTime(this._shownSince, this.services.clock.now());
-    return this._failure === 'offline'
-      ? `You're offline. Showing news from ${since}.`
-      : `The news could not be refreshed. Showing news from ${since}.`;
+  /** A refresh is under way: its request has not ended yet. */
+  get refreshRunning(): boolean {
+    return this._refreshing !== null;
+  }
+
+  /**
+   * The line under the header: a refresh under way; after a failed refresh, what is wrong
+   * and how old the cards are; over news kept from before, when it was saved.
+   */
+  get notice(): { text: string; kind: NoticeKind } | null {
+    if (this.refreshRunning && !this.loadFailed) return { text: 'Refreshing the news …', kind: 'busy' };
+    if (this._shownSince === null) return null;
+    const now = this.services.clock.now();
+    if (this._failure !== null) {
+      const since = clockTime(this._shownSince, now);
+      const text =
+        this._failure === 'offline'
+          ? `You're offline. Showing news from ${since}.`
+          : `The news could not be refreshed. Showing news from ${since}.`;
+      return { text, kind: 'unavailable' };
+    }
+    if (!this._showsKept) return null;
+    const saved = savedAtText(this._shownSince, now);
+    return this.services.connection.offline
+      ? { text: `You're offline · saved ${saved}`, kind: 'unavailable' }
+      : { text: `Saved ${saved}`, kind: 'saved' };
   }
 
   /** What the screen says in place of the cards when the first load failed. */
@@ -78,6 +106,16 @@ export abstract class NewsFeedPageState extends ScreenState {
   }
 
   override initState(): void {
+    this._seenOffline = this.services.connection.offline;
+    this._stopWatching = this.services.connection.watch((event) => {
+      if (event === 'offline') {
+        this.setState(() => (this._seenOffline = true));
+        return;
+      }
+      const retry = this._failure !== null || (this._showsKept && this._seenOffline);
+      this.setState(() => (this._seenOffline = false));
+      if (retry) void this.refresh();
+    });
     if (this._fromReadAhead) return;
     this.fetchNews().then(
       (list) => this.setState(() => this._newsList.push(...list)),
@@ -94,31 +132,44 @@ export abstract class NewsFeedPageState extends ScreenState {
 
   async fetchNews(): Promise<News[]> {
     this.setState(() => (this._isLoading = true));
-    const { records, savedAt } = await loadFeedRecords(this._page.feed, this.services);
+    const { records, savedAt, kept } = await loadFeedRecords(this._page.feed, this.services);
     this.setState(() => {
       this._isLoading = false;
       this._shownSince = savedAt ?? this.services.clock.now();
+      this._showsKept = kept;
     });
     return records;
   }
 
+  override dispose(): void {
+    this._stopWatching?.();
+  }
+
   /**
    * Fetches the feed afresh. A good answer is stored and a new screen shows it; anything else
-   * keeps the entry and the cards and says so. A second refresh while one runs joins it.
+   * keeps the entry and the cards and says so. A second refresh while one runs joins it; the
+   * request's time limit ends it, so the next one is sent anew.
    */
   refresh(): Promise<void> {
-    this._refreshing ??= this._refresh().finally(() => (this._refreshing = null));
+    if (!this._refreshing) {
+      this._refreshing = this._refresh().finally(() => {
+        this._refreshing = null;
+        this.setState();
+      });
+      this.setState();
+    }
     return this._refreshing;
   }
 
   private async _refresh(): Promise<void> {
     let failure: LoadFailure;
     try {
-      if (await fetchFeed(this._page.feed, this.services)) {
+      // With news on show, an empty answer is not stored over it.
+      if (await fetchFeed(this._page.feed, this.services, { keepWhenEmpty: this._newsList.length > 0 })) {
         if (this.mounted) this.navigator.replace(this._page.refreshTo);
         return;
       }
-      failure = 'failed'; // an answer without a feed (another 2xx)
+      failure = 'failed'; // an answer without a feed (another 2xx, or no news at all)
     } catch (error) {
       console.warn('News refresh:', error);
       failure = loadFailureOf(error);

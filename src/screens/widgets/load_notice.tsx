@@ -3,30 +3,43 @@ import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { themedStyles, useColors } from '../../theme/appearance';
+import { LoadingSpinner } from '../../ui/loading_spinner';
+
+/** What a notice line is about: a failure or no connection, a saved answer's age, or a request under way. */
+export type NoticeKind = 'unavailable' | 'saved' | 'busy';
+
+const NOTICE_ICONS = { unavailable: 'cloud-off', saved: 'history' } as const;
 
 /**
- * One line over content kept from an earlier answer: why it was not updated and how old it
- * is. Read out when it appears, without taking the focus.
+ * One line over content kept from an earlier answer: how old it is and, when it was not
+ * updated, why; or that an update is under way. Read out when it appears, without taking
+ * the focus.
  */
-export function NoticeLine({ text, testID }: { text: string; testID: string }) {
+export function NoticeLine({ text, kind = 'unavailable', testID }: { text: string; kind?: NoticeKind; testID: string }) {
   const colors = useColors();
   const styles = useStyles();
   return (
     <View style={styles.line} role="status" accessibilityLiveRegion="polite" testID={testID}>
-      <MaterialIcons name="cloud-off" size={18} color={colors.textSecondary} />
+      {kind === 'busy' ? (
+        <LoadingSpinner size={18} />
+      ) : (
+        <MaterialIcons name={NOTICE_ICONS[kind]} size={18} color={colors.textSecondary} />
+      )}
       <Text style={styles.lineText}>{text}</Text>
     </View>
   );
 }
 
-/** In place of content that could not be loaded: why, and "Try again". */
+/** In place of content that could not be loaded: why, and "Try again", busy while the new try runs. */
 export function LoadFailedMessage({
   message,
   onTryAgain,
+  busy = false,
   testID,
 }: {
   message: string;
   onTryAgain: () => void;
+  busy?: boolean;
   testID: string;
 }) {
   const colors = useColors();
@@ -38,7 +51,9 @@ export function LoadFailedMessage({
       </Text>
       <Button
         mode="contained"
-        onPress={onTryAgain}
+        onPress={busy ? undefined : onTryAgain}
+        loading={busy}
+        accessibilityState={{ busy }}
         buttonColor={colors.buttonDark}
         textColor={colors.textOnDark}
         testID={`${testID}-try-again`}

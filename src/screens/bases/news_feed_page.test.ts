@@ -1,0 +1,171 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { DemoBackend } from '../../../demo-server/backend';
+import { serveDemoBackend } from '../../../test/demo_backend';
+import { FakeAdService } from '../../../test/fake_ad_service';
+import { createNodeSqlite } from '../../../test/node_sqlite';
+import { recordingNavigator } from '../../../test/recording_navigator';
+import { buildTestServices, testConfig } from '../../../test/services';
+import { createResponseCache } from '../../data/response_cache';
+import type { Navigator } from '../../framework/navigation';
+import type { AppServices } from '../../framework/services_context';
+import { REQUEST_TIME_LIMITS } from '../../platform/http';
+import { HttpError } from '../../platform/http/types';
+import { _AnotherNewsScreenState } from '../another_news_screen';
+import { _NewsScreenState } from '../news_screen';
+import type { NewsFeedPageState } from './news_feed_page';
+
+// What both news screens do on a connection that stalls, drops and comes back.
+
+let backend: DemoBackend;
+serveDemoBackend((started) => (backend = started));
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const SCREENS = [
+  {
+    name: 'home',
+    path: '/getvandunews/?page=1',
+    key: 'API_TOP_NEWS',
+    create: (s: AppServices, n: Navigator) => new _AnotherNewsScreenState(s, n),
+  },
+  { name: 'Bites', path: '/allnews', key: 'ALL_NEWS', create: (s: AppServices, n: Navigator) => new _NewsScreenState(s, n) },
+] as const;
+
+const feedJson = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    title: `Article ${i + 1}`,
+    image: `http://${backend.hosts.content}/images/a${i + 1}.png`,
+    content: `http://${backend.hosts.content}/articles/a${i + 1}`,
+    dateAdded: '2024-05-01T10:00:00Z',
+  }));
+
+const requestsOf = (feedPath: string) => backend.control.requests({ service: 'content', path: feedPath }).length;
+
+// 09:12 local time: the age line's clock.
+const SAVED = new Date(2026, 11, 21, 9, 12).getTime();
+
+function services(overrides: Partial<AppServices> = {}): AppServices {
+  return buildTestServices({
+    ads: new FakeAdService(),
+    config: testConfig({ contentServerHost: backend.hosts.content }),
+    ...overrides,
+  });
+}
+
+/** Services whose cache holds `key` as an earlier run of the app left it, saved at 09:12. */
+async function servicesWithKeptFeed(key: string, count = 12, now = SAVED + 60 * 60 * 1000): Promise<AppServices> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vandu-kept-'));
+  const earlierRun = createResponseCache(createNodeSqlite(dir), { now: () => SAVED });
+  await earlierRun.writeEntry({ key, syncData: JSON.stringify(feedJson(count)) });
+  const clock = { now: () => now };
+  return services({ clock, responseCache: createResponseCache(createNodeSqlite(dir), clock) });
+}
+
+const mounted = <S extends NewsFeedPageState>(state: S) => (state.mount(), state);
+
+// Taken before any test fakes the clock: a wait that never ends fails instead of hanging the run.
+const realSetTimeout = setTimeout;
+
+/** Resolves once `check` holds, looking again after each turn of the event loop (fake clocks stay put). */
+function until(check: () => boolean): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let given = false;
+    const guard = realSetTimeout(() => (given = true), 20_000);
+    const look = () => {
+      if (check()) {
+        clearTimeout(guard);
+        resolve();
+      } else if (given) {
+        reject(new Error(`still waiting for: ${check.toString()}`));
+      } else {
+        setImmediate(look);
+      }
+    };
+    look();
+  });
+}
+const offlineError = () => new HttpError('GET x failed: fetch failed');
+
+describe.each(SCREENS)('Given the $name screen', ({ path: feedPath, key, create }) => {
+  it('When a refresh gets no answer, Then it shows it runs, its time limit ends it with the notice, and the next refresh sends a new request', async () => {
+    const s = await servicesWithKeptFeed(key);
+    const { navigator, calls } = recordingNavigator();
+    const state = mounted(create(s, navigator));
+    await until(() => state._newsList.length === 12);
+    backend.control.setScenario('content', feedPath, { preset: 'no-answer' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+    const first = state.refresh();
+    expect(state.refreshRunning).toBe(true);
+    expect(state.notice).toEqual({ text: 'Refreshing the news …', kind: 'busy' });
+    // A second press while it runs joins it: nothing more is sent.
+    expect(state.refresh()).toBe(first);
+    await until(() => requestsOf(feedPath) === 1);
+    jest.advanceTimersByTime(REQUEST_TIME_LIMITS.answerEndsMs);
+    await first;
+    expect(state.refreshRunning).toBe(false);
+    expect(state.notice?.text).toBe('The news could not be refreshed. Showing news from 09:12.');
+    expect(state._newsList).toHaveLength(12);
+
+    backend.control.setScenario('content', feedPath, { json: feedJson(5) });
+    await state.refresh();
+    expect(requestsOf(feedPath)).toBe(2);
+    expect(calls).toEqual([['replace', expect.any(String)]]);
+    state.unmount();
+  });
+
+  it.each([
+    ['kept from an earlier run, online', 'kept', false, { text: 'Saved at 09:12', kind: 'saved' }],
+    ['kept from an earlier run, offline', 'kept', true, { text: "You're offline · saved at 09:12", kind: 'unavailable' }],
+    ['received now', 'fresh', false, null],
+  ] as const)('When its news is %s, Then its notice says how old it is only then', async (_case, source, offline, notice) => {
+    let s: AppServices;
+    if (source === 'kept') {
+      s = await servicesWithKeptFeed(key);
+    } else {
+      backend.control.setScenario('content', feedPath, { json: feedJson(3) });
+      s = services();
+    }
+    if (offline) s.connection.noteFailure(offlineError());
+    const state = mounted(create(s, recordingNavigator().navigator));
+    await until(() => state._shownSince !== null);
+    expect(state.notice).toEqual(notice);
+    // The age comes from the kept entry: nothing is asked of the server for it.
+    expect(requestsOf(feedPath)).toBe(source === 'kept' ? 0 : 1);
+    state.unmount();
+  });
+
+  it.each([
+    ['its first load failed offline', 'failed', true],
+    ['its kept news was shown offline', 'kept-offline', true],
+    ['its kept news was shown online (a stalled request, then an answer)', 'kept-online', false],
+  ] as const)('When %s and the connection comes back, Then it refreshes by itself only if it showed a failure or offline', async (_case, start, refreshes) => {
+    let s: AppServices;
+    if (start === 'failed') {
+      backend.control.setScenario('content', feedPath, { preset: 'hang-up' });
+      s = services();
+    } else {
+      s = await servicesWithKeptFeed(key);
+    }
+    const { navigator, calls } = recordingNavigator();
+    const state = mounted(create(s, navigator));
+    await until(() => state._failure !== null || state._newsList.length > 0);
+    if (start === 'kept-offline') s.connection.noteFailure(offlineError());
+    if (start === 'kept-online') s.connection.noteFailure(new HttpError('GET x: no answer', undefined, { timedOut: true }));
+    const before = requestsOf(feedPath);
+
+    backend.control.setScenario('content', feedPath, { json: feedJson(4) });
+    // Another request answering is how the phones learn the connection is back.
+    await s.http.get(`http://${backend.hosts.content}/vandupools`);
+    await until(() => !state.refreshRunning);
+    expect(requestsOf(feedPath) - before).toBe(refreshes ? 1 : 0);
+    expect(calls).toEqual(refreshes ? [['replace', expect.any(String)]] : []);
+    state.unmount();
+  });
+});
