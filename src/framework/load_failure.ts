@@ -8,8 +8,12 @@ export function loadFailureOf(error: unknown): LoadFailure {
   return networkState.isOfflineFailure(error) ? 'offline' : 'failed';
 }
 
-/** The line over a kept answer shown in place of a failed one, e.g. "Offline · saved 3 hours ago". */
-export function keptAnswerNotice(failure: LoadFailure, savedAt: number, now: number): string {
+/**
+ * The line over a kept answer: shown while its request is out ("Updating · saved 3 hours
+ * ago"), or in place of a failed one ("Offline · saved 3 hours ago").
+ */
+export function keptAnswerNotice(why: LoadFailure | 'updating', savedAt: number, now: number): string {
   const age = savedAge(savedAt, now);
-  return failure === 'offline' ? `Offline · saved ${age}` : `Not updated · saved ${age}`;
+  const lead = { updating: 'Updating', offline: 'Offline', failed: 'Not updated' }[why];
+  return `${lead} · saved ${age}`;
 }

@@ -10,7 +10,7 @@ import { buildTestServices, testConfig } from '../../test/services';
 import type { AppPlatform, AppServices } from '../framework/services_context';
 import { POOLS_PATH } from '../models/pool';
 import type { HttpClient } from '../platform/http/types';
-import { _VanduSixScreenState, NO_POOL_TEXT, VanduSixScreen } from './vandusix_screen';
+import { _VanduSixScreenState, NO_POOL_TEXT, SUBMIT_TEXT, VanduSixScreen } from './vandusix_screen';
 
 const TOP = 'page-android';
 const BOTTOM = 'top-android';
@@ -255,6 +255,8 @@ describe('Given the prediction card on the pools screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(menuValues()[0]).toBe('Game 1 prediction: Score Draw');
     expect(poolRequests()).toBe(1);
+    // The press says what it did: nothing was sent.
+    expect(within(screen.getByTestId('pools-message')).getByText(SUBMIT_TEXT)).toBeTruthy();
 
     await view.unmount();
     await renderPools(services);
@@ -326,12 +328,38 @@ describe('Given a pools answer kept from an earlier visit', () => {
     backend.control.setScenario('content', POOLS_PATH, scenario);
     await renderPools(services);
 
-    expect(await screen.findByText('Kept United')).toBeTruthy();
-    expect(within(screen.getByTestId('pools-notice')).getByText(notice)).toBeTruthy();
+    expect(await within(await screen.findByTestId('pools-notice')).findByText(notice)).toBeTruthy();
+    expect(screen.getByText('Kept United')).toBeTruthy();
     expect(within(screen.getByTestId('pools-status')).getByText('Open')).toBeTruthy();
     expect(screen.queryByTestId('pools-loading')).toBeNull();
     // A bad answer never takes the kept one's place.
     expect(await services.responseCache.readEntry('VANDU_POOLS')).toEqual(stored);
+  });
+
+  it('While the request is out, Then the kept pool shows at once with its header and its age', async () => {
+    const services = await keptFromFirstVisit();
+    backend.control.setScenario('content', POOLS_PATH, { preset: 'no-answer' });
+    await renderPools(services);
+    expect(await screen.findByText('Updating · saved 3 hours ago')).toBeTruthy();
+    expect(screen.getByText('Kept United')).toBeTruthy();
+    expect(within(screen.getByTestId('pools-status')).getByText('Open')).toBeTruthy();
+    expect(screen.queryByTestId('pools-loading')).toBeNull();
+  });
+
+  it('When the request failed offline and the connection comes back, Then the screen asks again by itself and shows the answer', async () => {
+    const services = await keptFromFirstVisit();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    backend.control.setScenario('content', POOLS_PATH, { preset: 'hang-up' });
+    await renderPools(services);
+    await screen.findByText('Offline · saved 3 hours ago');
+
+    backend.control.setScenario('content', POOLS_PATH, { json: poolClosing('2026-12-30 18:00', 'Fresh City') });
+    // Another request answering is how the phones learn the connection is back.
+    await act(() => services.http.get(`http://${backend.hosts.content}/allnews`));
+    expect(await screen.findByText('Fresh City')).toBeTruthy();
+    expect(screen.queryByText('Kept United')).toBeNull();
+    expect(screen.queryByTestId('pools-notice')).toBeNull();
+    expect(poolRequests()).toBe(3);
   });
 
   it('When a good answer arrives, Then it shows without a notice and is kept in place of the old one', async () => {

@@ -3,19 +3,25 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { KEPT_ANSWER_KEYS, keepAnswer, readKeptAnswer } from '../data/kept_answers';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
+import { showKeptWhileOut } from '../framework/kept_while_out';
 import { keptAnswerNotice, loadFailureOf, type LoadFailure } from '../framework/load_failure';
+import { retryWhenBack } from '../framework/retry_when_back';
 import { ScreenFrame } from '../framework/screen_frame';
 import { ScreenState, useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
 import { fetchVanduPoolsAnswer, parsePoolsText, type Game } from '../models/pool';
 import { poolStatus } from '../models/pool_status';
 import { themedStyles, useColors } from '../theme/appearance';
+import { SnackNotice, type SnackMessage } from '../ui/snack_notice';
 import { useTextStyles } from '../util/const';
 import { ScreenAppBar } from './widgets/app_bar';
-import { LoadFailedMessage, NoticeLine } from './widgets/load_notice';
+import { LoadFailedMessage, NoticeLine, type NoticeKind } from './widgets/load_notice';
 import { PoolGames } from './widgets/pool_game';
 
 export const NO_POOL_TEXT = 'No pool is open right now.';
+
+/** What "Submit" says: the card's picks stay on it, and nothing is sent. */
+export const SUBMIT_TEXT = "Predictions can't be sent from the app yet. Your picks stay on this card.";
 
 export class _VanduSixScreenState extends ScreenState {
   _bannerAd?: BannerSlotAd;
@@ -29,6 +35,9 @@ export class _VanduSixScreenState extends ScreenState {
   _keptSince: number | null = null;
   /** Why the last request gave no answer; null once one has arrived. */
   _failure: LoadFailure | null = null;
+  /** What the last press of "Submit" did. */
+  _message: SnackMessage | null = null;
+  private _stopRetrying: (() => void) | null = null;
 
   constructor(readonly services: AppServices) {
     super();
@@ -36,6 +45,7 @@ export class _VanduSixScreenState extends ScreenState {
 
   override initState(): void {
     this._load();
+    this._stopRetrying = retryWhenBack(this.services, () => this._failure !== null, () => this.retry());
     this._bannerAd = createBannerSlot(this, 'VanduSixScreen._bannerAd', () => {
       this._isBannerAdReady = true;
     });
@@ -45,15 +55,30 @@ export class _VanduSixScreenState extends ScreenState {
   }
 
   override dispose(): void {
+    this._stopRetrying?.();
     this._bannerAd?.release();
     this._bottomBannerAd?.release();
   }
 
-  /** A failed request falls back on the answer kept last; with none, the screen says why. */
+  /**
+   * The answer kept last shows while the request is out, and in its place when it fails;
+   * with none kept, a failure says why.
+   */
   private _load(): void {
-    this.fetchVanduPools().then(
+    const kept = readKeptAnswer(this.services.responseCache, KEPT_ANSWER_KEYS.pools, parsePoolsText);
+    const request = this.fetchVanduPools();
+    showKeptWhileOut(request, kept, (answer) => {
+      if (this._pools.length > 0) return;
+      this.setState(() => {
+        this._pools = answer.value;
+        this._keptSince = answer.savedAt;
+      });
+    });
+    request.then(
       (pools) =>
         this.setState(() => {
+          // The answer takes the place of what was kept, and of nothing else.
+          if (this._keptSince !== null) this._pools = [];
           this._pools.push(...pools);
           this._isLoading = false;
           this._keptSince = null;
@@ -61,21 +86,22 @@ export class _VanduSixScreenState extends ScreenState {
         }),
       async (error: unknown) => {
         console.warn('Pools request failed:', error);
-        const kept = await readKeptAnswer(this.services.responseCache, KEPT_ANSWER_KEYS.pools, parsePoolsText);
+        const answer = await kept;
         this.setState(() => {
           this._isLoading = false;
           this._failure = loadFailureOf(error);
-          if (kept) {
-            this._pools = kept.value;
-            this._keptSince = kept.savedAt;
+          if (answer) {
+            this._pools = answer.value;
+            this._keptSince = answer.savedAt;
           }
         });
       },
     );
   }
 
-  /** Asks for the pools once more: "Try again" when nothing could be shown. */
+  /** Asks for the pools once more: "Try again", and the connection coming back. One at a time. */
   retry(): void {
+    if (this._isLoading) return;
     this.setState(() => (this._failure = null));
     this._load();
   }
@@ -94,10 +120,13 @@ export class _VanduSixScreenState extends ScreenState {
     return this._failure !== null && this._keptSince === null && !this._isLoading;
   }
 
-  /** The line over a kept answer: why it shows and how old it is. */
-  get notice(): string | null {
-    if (this._keptSince === null || this._failure === null) return null;
-    return keptAnswerNotice(this._failure, this._keptSince, this.services.clock.now());
+  /** The line over a kept answer: how old it is, and why it shows. */
+  get notice(): { text: string; kind: NoticeKind } | null {
+    if (this._keptSince === null) return null;
+    const now = this.services.clock.now();
+    if (this._isLoading) return { text: keptAnswerNotice('updating', this._keptSince, now), kind: 'busy' };
+    if (this._failure === null) return null;
+    return { text: keptAnswerNotice(this._failure, this._keptSince, now), kind: 'unavailable' };
   }
 
   get failureMessage(): string {
@@ -111,17 +140,23 @@ export class _VanduSixScreenState extends ScreenState {
     return this._pools[0] ?? null;
   }
 
-  /** "Submit" sends and keeps nothing. */
-  submit(): void {}
+  /** "Submit" sends and keeps nothing, and says so. */
+  submit(): void {
+    this.setState(() => (this._message = { text: SUBMIT_TEXT, id: (this._message?.id ?? 0) + 1 }));
+  }
+
+  dismissMessage = (): void => this.setState(() => (this._message = null));
 }
 
 /** The pools page: the current pool's four games to predict, between two banners. */
 export function VanduSixScreen() {
   const services = useServices();
   const state = useScreenState(() => new _VanduSixScreenState(services));
-  // Before set-up has run the request is about to start, so the first drawing already waits.
-  const loading = state._isLoading || !state.mounted;
+  // Before set-up has run the request is about to start, so the first drawing already waits;
+  // a kept answer shows while it does.
+  const loading = (state._isLoading || !state.mounted) && state._keptSince === null;
   const pool = state.firstPool;
+  const notice = state.notice;
   const colors = useColors();
   const styles = useStyles();
   const { primaryFont } = useTextStyles();
@@ -130,7 +165,7 @@ export function VanduSixScreen() {
       <ScrollView style={styles.column} testID="pools-column">
         <ScreenAppBar title="Vandu Four" titleStyle={primaryFont} backgroundColor={colors.barLight} elevation={1} />
         <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID="pools-banner" />
-        {state.notice ? <NoticeLine text={state.notice} testID="pools-notice" /> : null}
+        {notice ? <NoticeLine text={notice.text} kind={notice.kind} testID="pools-notice" /> : null}
         {/* While loading, or with nothing to show, the header has nothing true to say. */}
         {loading || state.loadFailed ? null : <StatusHeader pool={pool} now={services.clock.now()} />}
         {loading ? (
@@ -165,6 +200,7 @@ export function VanduSixScreen() {
         </TouchableRipple>
       </ScrollView>
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBottomBannerAdReady} testID="pools-bottom-banner" />
+      <SnackNotice message={state._message} onDone={state.dismissMessage} bottom={72} testID="pools-message" />
     </ScreenFrame>
   );
 }

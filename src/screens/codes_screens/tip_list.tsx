@@ -1,17 +1,20 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keepAnswer, readKeptAnswer } from '../../data/kept_answers';
 import { withoutBlanks } from '../../data/saved_code';
+import { showKeptWhileOut } from '../../framework/kept_while_out';
 import { keptAnswerNotice, loadFailureOf, type LoadFailure } from '../../framework/load_failure';
 import type { Navigator } from '../../framework/navigation';
+import { retryWhenBack } from '../../framework/retry_when_back';
 import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState } from '../../framework/screen_state';
 import type { AppServices } from '../../framework/services_context';
 import { fetchTipsAnswer, parseTips, type Tips } from '../../models/tipsmodel';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { withNavigationDrawer } from '../widgets/drawer_carrier';
-import { NoticeLine } from '../widgets/load_notice';
+import { LoadFailedMessage, NoticeLine, type NoticeKind } from '../widgets/load_notice';
 import { CodeTile } from './code_tile';
 import { CodesAppBar } from './codes_app_bar';
 import { shownDate, shownOdds } from './shown_values';
@@ -31,7 +34,8 @@ export interface TipListKind {
 
 /**
  * The state both tip lists share: one list of tips, fetched once at set-up. A good answer is
- * kept; when the request fails, the list shows the answer kept last, with its age.
+ * kept; the answer kept last shows, with its age, while the request is out and when it fails.
+ * A failure is tried again by itself when the connection comes back.
  */
 export abstract class TipListState extends ScreenState {
   tipsList: Tips[] = [];
@@ -39,6 +43,7 @@ export abstract class TipListState extends ScreenState {
   /** When the kept answer shown was saved; null while the list is the service's own answer. */
   _keptSince: number | null = null;
   _failure: LoadFailure | null = null;
+  private _stopRetrying: (() => void) | null = null;
 
   constructor(
     readonly services: AppServices,
@@ -51,17 +56,36 @@ export abstract class TipListState extends ScreenState {
   // One request per opening; a redraw never starts another.
   override initState(): void {
     void this.getTips();
+    this._stopRetrying = retryWhenBack(this.services, () => this._failure !== null, () => void this.getTips());
+  }
+
+  override dispose(): void {
+    this._stopRetrying?.();
   }
 
   /**
-   * Fills `tipsList` from the service and keeps the answer. When it fails, the kept answer
-   * takes the list's place; with none kept, the list holds what was parsed.
+   * Fills `tipsList` from the service and keeps the answer. Meanwhile the kept answer shows;
+   * when the request fails, it takes the list's place; with none kept, the list holds what
+   * was parsed. One call at a time: a call while one runs adds nothing.
    */
   async getTips(): Promise<void> {
-    this.setState(() => (this._isLoading = true));
+    if (this._isLoading) return;
+    this.setState(() => {
+      this._isLoading = true;
+      this._failure = null;
+    });
     const cache = this.services.responseCache;
+    const request = fetchTipsAnswer(this.services, this.kind.path, (list) => (this.tipsList = list));
+    const kept = readKeptAnswer(cache, this.kind.cacheKey, (text) => parseTips(text));
+    showKeptWhileOut(request, kept, (answer) => {
+      if (this.tipsList.length > 0) return;
+      this.setState(() => {
+        this.tipsList = answer.value;
+        this._keptSince = answer.savedAt;
+      });
+    });
     try {
-      const { text } = await fetchTipsAnswer(this.services, this.kind.path, (list) => (this.tipsList = list));
+      const { text } = await request;
       // The app's log lines for every tips answer and failure: not leftover debug output.
       console.log(`Tips: ${this.tipsList.length}`);
       this._keptSince = null;
@@ -69,11 +93,11 @@ export abstract class TipListState extends ScreenState {
       await keepAnswer(cache, this.kind.cacheKey, text);
     } catch (error) {
       console.warn('Tips:', error);
-      const kept = await readKeptAnswer(cache, this.kind.cacheKey, (text) => parseTips(text));
-      if (kept) {
-        this.tipsList = kept.value;
-        this._keptSince = kept.savedAt;
-        this._failure = loadFailureOf(error);
+      this._failure = loadFailureOf(error);
+      const answer = await kept;
+      if (answer) {
+        this.tipsList = answer.value;
+        this._keptSince = answer.savedAt;
       }
     } finally {
       this.setState(() => (this._isLoading = false));
@@ -81,19 +105,68 @@ export abstract class TipListState extends ScreenState {
   }
 
   /** The line over a kept answer: why it shows and how old it is; null over the service's own. */
-  get notice(): string | null {
-    if (this._keptSince === null || this._failure === null) return null;
-    return keptAnswerNotice(this._failure, this._keptSince, this.services.clock.now());
+  get notice(): { text: string; kind: NoticeKind } | null {
+    if (this._keptSince === null) return null;
+    const now = this.services.clock.now();
+    if (this._isLoading) return { text: keptAnswerNotice('updating', this._keptSince, now), kind: 'busy' };
+    if (this._failure === null) return null;
+    return { text: keptAnswerNotice(this._failure, this._keptSince, now), kind: 'unavailable' };
   }
 
-  /** "Copy Code": the code of the tip at `index`, without blanks, to the clipboard; nothing else. */
-  copyCode(index: number): void {
-    const tip = this.tipsList[index];
-    if (!tip) return;
-    this.services.clipboard.setString(withoutBlanks(tip.bookingCode)).catch((error: unknown) => {
-      console.warn('Copy Code:', error);
-    });
+  /** Nothing to show: the request failed and neither it nor a kept answer gave a tip. */
+  get loadFailed(): boolean {
+    return this._failure !== null && !this._isLoading && this.tipsList.length === 0;
   }
+
+  get failureMessage(): string {
+    return this._failure === 'offline'
+      ? "You're offline. The tips will show once you're connected."
+      : 'The tips could not be loaded.';
+  }
+
+  /**
+   * "Copy Code": the code of the tip at `index`, without blanks, to the clipboard. Resolves
+   * true once it is there, false when it could not be put there, so the button can say so.
+   */
+  async copyCode(index: number): Promise<boolean> {
+    const tip = this.tipsList[index];
+    if (!tip) return false;
+    try {
+      await this.services.clipboard.setString(withoutBlanks(tip.bookingCode));
+      return true;
+    } catch (error) {
+      console.warn('Copy Code:', error);
+      return false;
+    }
+  }
+}
+
+/** How long "Copy Code" says what happened before it reads "Copy Code" again. */
+export const COPIED_SHOWN_MS = 2000;
+
+/** "Copy Code", which says "Copied" (or "Not copied") for a moment after a press. */
+function CopyCodeButton({ onCopy, testID }: { onCopy: () => Promise<boolean>; testID: string }) {
+  const styles = useStyles();
+  const [outcome, setOutcome] = useState<{ copied: boolean; at: number } | null>(null);
+  useEffect(() => {
+    if (!outcome) return;
+    const timer = setTimeout(() => setOutcome(null), COPIED_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [outcome]);
+  const label = outcome === null ? 'Copy Code' : outcome.copied ? 'Copied' : 'Not copied';
+  return (
+    <Pressable
+      onPress={() => void onCopy().then((copied) => setOutcome({ copied, at: Date.now() }))}
+      accessibilityRole="button"
+      style={styles.copy}
+      testID={testID}
+    >
+      {/* Read out when it changes, so a screen reader hears what the press did. */}
+      <Text style={styles.copyLabel} accessibilityLiveRegion="polite">
+        {label}
+      </Text>
+    </Pressable>
+  );
 }
 
 function TipCard({ state, tip, index }: { state: TipListState; tip: Tips; index: number }) {
@@ -106,14 +179,7 @@ function TipCard({ state, tip, index }: { state: TipListState; tip: Tips; index:
         <Text style={styles.text} selectable>
           Id: {tip.betSlipId}
         </Text>
-        <Pressable
-          onPress={() => state.copyCode(index)}
-          accessibilityRole="button"
-          style={styles.copy}
-          testID={`${testID}-copy`}
-        >
-          <Text style={styles.copyLabel}>Copy Code</Text>
-        </Pressable>
+        <CopyCodeButton onCopy={() => state.copyCode(index)} testID={`${testID}-copy`} />
         <Text style={styles.text}>Odds: {shownOdds(tip.odds, kind.oddsForm)}</Text>
       </View>
       {kind.outcomeBand ? (
@@ -130,13 +196,17 @@ function TipListScreenView({ state, testID }: { state: TipListState; testID: str
   const colors = useColors();
   const styles = useStyles();
   const loading = state._isLoading || !state.mounted;
-  const notice = loading ? null : state.notice;
+  const notice = state.notice;
   let body;
-  if (loading) {
+  if (loading && state.tipsList.length === 0) {
     body = (
       <View style={styles.centre} testID={`${testID}-loading`}>
         <ActivityIndicator color={colors.primary} size="large" />
       </View>
+    );
+  } else if (state.loadFailed) {
+    body = (
+      <LoadFailedMessage message={state.failureMessage} onTryAgain={() => void state.getTips()} testID={`${testID}-failed`} />
     );
   } else if (state.tipsList.length === 0) {
     body = (
@@ -161,7 +231,7 @@ function TipListScreenView({ state, testID }: { state: TipListState; testID: str
     // The list pads its own foot, so it scrolls under the bottom inset.
     <ScreenFrame style={styles.page} bottom="content" testID={testID}>
       <CodesAppBar />
-      {notice ? <NoticeLine text={notice} testID={`${testID}-notice`} /> : null}
+      {notice ? <NoticeLine text={notice.text} kind={notice.kind} testID={`${testID}-notice`} /> : null}
       {body}
     </ScreenFrame>
   );

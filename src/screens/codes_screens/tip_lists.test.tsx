@@ -16,7 +16,7 @@ import type { HttpClient } from '../../platform/http/types';
 import { CodesMainScreen, HUB_BUTTONS } from './codes_main_screen';
 import { OtherCodes } from './other_codes_screen';
 import { OverUnder5PointFive } from './over_under_screen';
-import { TipListScreen } from './tip_list';
+import { COPIED_SHOWN_MS, TipListScreen } from './tip_list';
 import { _TrendingState, Trending } from './trending_screen';
 
 let backend: DemoBackend;
@@ -74,29 +74,52 @@ describe('Given the Trending list', () => {
     expect(requests(trendingPath)).toBe(1);
   });
 
-  it('When a card opens and "Copy Code" is pressed, Then the code goes to the clipboard without blanks', async () => {
+  it.each([
+    ['takes it', false, 'Copied', 'BW7K29QX'],
+    ['refuses it', true, 'Not copied', null],
+  ])('When a card opens and "Copy Code" is pressed and the clipboard %s, Then the button says so for a moment', async (_case, refuses, says, copied) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const s = services();
+    (s.clipboard as FakeClipboard).fail = refuses;
     await renderStack(s, { name: 'Trending', component: Trending });
     fireEvent.press(await screen.findByTestId('tip-card-1-tile'));
     expect(await screen.findByText(`Id: ${trendingTips(new Date())[0].betSlipId}`)).toBeTruthy();
     expect(screen.getByText('Odds: 1.85')).toBeTruthy();
-    fireEvent.press(screen.getByText('Copy Code'));
-    await waitFor(() => expect((s.clipboard as FakeClipboard).text).toBe('BW7K29QX'));
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await fireEvent.press(screen.getByText('Copy Code'));
+      expect(await screen.findByText(says)).toBeTruthy();
+      expect((s.clipboard as FakeClipboard).text).toBe(copied);
+      await act(() => jest.advanceTimersByTimeAsync(COPIED_SHOWN_MS));
+      expect(screen.getByText('Copy Code')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
-  it.each([
-    { name: 'an empty array', scenario: { json: [] } },
-    { name: 'a 500 error page', scenario: { preset: 'status-500' as const } },
-    { name: 'no answer at all', scenario: { preset: 'hang-up' as const } },
-    {
-      name: 'a bad first element',
-      scenario: { json: [tip(1, { odds: 1.85 })] },
-    },
-  ])('When the service gives $name, Then "Hang tight tips coming soon." shows', async ({ scenario }) => {
-    serve(trendingPath, scenario);
+  it('When the service answers an empty array, Then "Hang tight tips coming soon." shows', async () => {
+    serve(trendingPath, { json: [] });
     await renderStack(services(), { name: 'Trending', component: Trending });
     expect(await screen.findByText('Hang tight tips coming soon.')).toBeTruthy();
     expect(cardIDs()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a 500 error page', scenario: { preset: 'status-500' as const }, says: 'The tips could not be loaded.' },
+    { name: 'no answer at all', scenario: { preset: 'hang-up' as const }, says: "You're offline. The tips will show once you're connected." },
+    { name: 'a bad first element', scenario: { json: [tip(1, { odds: 1.85 })] }, says: 'The tips could not be loaded.' },
+  ])('When the service gives $name and nothing is kept, Then the list says why, and "Try again" loads it', async ({ scenario, says }) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    serve(trendingPath, scenario);
+    await renderStack(services(), { name: 'Trending', component: Trending });
+    expect(await screen.findByText(says)).toBeTruthy();
+    expect(screen.queryByText('Hang tight tips coming soon.')).toBeNull();
+    expect(cardIDs()).toEqual([]);
+
+    serve(trendingPath, { json: [tip(1), tip(2)] });
+    await fireEvent.press(screen.getByText('Try again'));
+    await screen.findByTestId('tip-card-2');
+    expect(requests(trendingPath)).toBe(2);
   });
 
   it('When a later element is bad, Then the tips before it show', async () => {
@@ -175,9 +198,8 @@ describe('Given a tip answer kept from an earlier visit', () => {
 
     serve(path, { preset: 'hang-up' });
     await renderStack(own, { name: 'Trending', component: screenOf });
-    await screen.findByTestId('tip-card-1');
+    expect(await within(await screen.findByTestId(`${testID}-notice`)).findByText('Offline · saved 3 hours ago')).toBeTruthy();
     expect(cardIDs()).toEqual(['tip-card-1', 'tip-card-2', 'tip-card-3']);
-    expect(within(screen.getByTestId(`${testID}-notice`)).getByText('Offline · saved 3 hours ago')).toBeTruthy();
     expect(screen.queryByText('Hang tight tips coming soon.')).toBeNull();
   });
 
@@ -196,6 +218,30 @@ describe('Given a tip answer kept from an earlier visit', () => {
     expect(screen.getByTestId('tip-card-1-title').props.children).toBe('Bet 1');
     expect(cardIDs()).toEqual(['tip-card-1', 'tip-card-2']);
     expect(await own.responseCache.readEntry('TIPS_TRENDING')).toEqual(stored);
+  });
+
+  it('While the request is out, Then the kept tips show at once with their age; the answer replaces them when it comes', async () => {
+    const own = await keptFromFirstVisit(trendingPath, Trending, [tip(1), tip(2)]);
+    serve(trendingPath, { preset: 'no-answer' });
+    await renderStack(own, { name: 'Trending', component: Trending });
+    expect(await screen.findByText('Updating · saved 3 hours ago')).toBeTruthy();
+    expect(cardIDs()).toEqual(['tip-card-1', 'tip-card-2']);
+    expect(screen.queryByTestId('trending-loading')).toBeNull();
+  });
+
+  it('When the request failed offline and the connection comes back, Then the list asks again by itself and shows the answer', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const own = await keptFromFirstVisit(trendingPath, Trending, [tip(1), tip(2)]);
+    serve(trendingPath, { preset: 'hang-up' });
+    await renderStack(own, { name: 'Trending', component: Trending });
+    await screen.findByText('Offline · saved 3 hours ago');
+
+    serve(trendingPath, { json: [tip(5)] });
+    // Another request answering is how the phones learn the connection is back.
+    await act(() => own.http.get(`http://${backend.hosts.tips}${overUnderPath}`));
+    await waitFor(() => expect(screen.getByTestId('tip-card-1-title').props.children).toBe('Bet 5'));
+    expect(screen.queryByTestId('trending-notice')).toBeNull();
+    expect(requests(trendingPath)).toBe(3);
   });
 
   it('When the service answers, Then its own tips show without a notice, and they are kept in place of the old ones', async () => {
