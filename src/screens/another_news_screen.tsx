@@ -218,7 +218,14 @@ function AnotherNewsScreenView() {
         {/* league strip */}
         <Category />
         <Header state={state} loading={loading} />
-        {notice ? <NoticeLine text={notice.text} kind={notice.kind} testID="home-notice" /> : null}
+        {notice ? (
+          <NoticeLine
+            text={notice.text}
+            kind={notice.kind}
+            onTryAgain={state._failure !== null ? () => void state.refresh() : undefined}
+            testID="home-notice"
+          />
+        ) : null}
         <Slots state={state} loading={loading} />
       </ScrollView>
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBottomBannerAdReady} testID="home-bottom-banner" />

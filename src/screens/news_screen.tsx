@@ -128,7 +128,14 @@ function NewsScreenView() {
       />
       {/* Placed from the start, so the request runs; it shows once the grid does. */}
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady && !loading} testID="bites-banner" />
-      {notice ? <NoticeLine text={notice.text} kind={notice.kind} testID="bites-notice" /> : null}
+      {notice ? (
+        <NoticeLine
+          text={notice.text}
+          kind={notice.kind}
+          onTryAgain={state._failure !== null ? () => void state.refresh() : undefined}
+          testID="bites-notice"
+        />
+      ) : null}
       {loading ? (
         <View style={styles.loading} testID="bites-loading">
           <LoadingSpinner size="large" />

@@ -165,7 +165,14 @@ export function VanduSixScreen() {
       <ScrollView style={styles.column} testID="pools-column">
         <ScreenAppBar title="Vandu Four" titleStyle={primaryFont} backgroundColor={colors.barLight} elevation={1} />
         <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady} testID="pools-banner" />
-        {notice ? <NoticeLine text={notice.text} kind={notice.kind} testID="pools-notice" /> : null}
+        {notice ? (
+          <NoticeLine
+            text={notice.text}
+            kind={notice.kind}
+            onTryAgain={state._failure !== null && !state._isLoading ? () => state.retry() : undefined}
+            testID="pools-notice"
+          />
+        ) : null}
         {/* While loading, or with nothing to show, the header has nothing true to say. */}
         {loading || state.loadFailed ? null : <StatusHeader pool={pool} now={services.clock.now()} />}
         {loading ? (

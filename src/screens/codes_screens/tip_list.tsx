@@ -231,7 +231,14 @@ function TipListScreenView({ state, testID }: { state: TipListState; testID: str
     // The list pads its own foot, so it scrolls under the bottom inset.
     <ScreenFrame style={styles.page} bottom="content" testID={testID}>
       <CodesAppBar />
-      {notice ? <NoticeLine text={notice.text} kind={notice.kind} testID={`${testID}-notice`} /> : null}
+      {notice ? (
+        <NoticeLine
+          text={notice.text}
+          kind={notice.kind}
+          onTryAgain={state._failure !== null && !state._isLoading ? () => void state.getTips() : undefined}
+          testID={`${testID}-notice`}
+        />
+      ) : null}
       {body}
     </ScreenFrame>
   );

@@ -218,6 +218,12 @@ describe('Given a tip answer kept from an earlier visit', () => {
     expect(screen.getByTestId('tip-card-1-title').props.children).toBe('Bet 1');
     expect(cardIDs()).toEqual(['tip-card-1', 'tip-card-2']);
     expect(await own.responseCache.readEntry('TIPS_TRENDING')).toEqual(stored);
+
+    // The notice offers "Try again", which asks the service once more.
+    serve(trendingPath, { json: [tip(5)] });
+    await fireEvent.press(screen.getByTestId('trending-notice-try-again'));
+    await waitFor(() => expect(screen.getByTestId('tip-card-1-title').props.children).toBe('Bet 5'));
+    expect(screen.queryByTestId('trending-notice')).toBeNull();
   });
 
   it('While the request is out, Then the kept tips show at once with their age; the answer replaces them when it comes', async () => {

@@ -12,20 +12,37 @@ const NOTICE_ICONS = { unavailable: 'cloud-off', saved: 'history' } as const;
 
 /**
  * One line over content kept from an earlier answer: how old it is and, when it was not
- * updated, why; or that an update is under way. Read out when it appears, without taking
- * the focus.
+ * updated, why, with "Try again" where the screen offers it; or that an update is under
+ * way. Read out when it appears, without taking the focus.
  */
-export function NoticeLine({ text, kind = 'unavailable', testID }: { text: string; kind?: NoticeKind; testID: string }) {
+export function NoticeLine({
+  text,
+  kind = 'unavailable',
+  onTryAgain,
+  testID,
+}: {
+  text: string;
+  kind?: NoticeKind;
+  onTryAgain?: () => void;
+  testID: string;
+}) {
   const colors = useColors();
   const styles = useStyles();
   return (
-    <View style={styles.line} role="status" accessibilityLiveRegion="polite" testID={testID}>
-      {kind === 'busy' ? (
-        <LoadingSpinner size={18} />
-      ) : (
-        <MaterialIcons name={NOTICE_ICONS[kind]} size={18} color={colors.textSecondary} />
-      )}
-      <Text style={styles.lineText}>{text}</Text>
+    <View style={styles.line} testID={testID}>
+      <View style={styles.status} role="status" accessibilityLiveRegion="polite">
+        {kind === 'busy' ? (
+          <LoadingSpinner size={18} />
+        ) : (
+          <MaterialIcons name={NOTICE_ICONS[kind]} size={18} color={colors.textSecondary} />
+        )}
+        <Text style={styles.lineText}>{text}</Text>
+      </View>
+      {onTryAgain ? (
+        <Button mode="text" compact onPress={onTryAgain} textColor={colors.textStrong} testID={`${testID}-try-again`}>
+          Try again
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -68,7 +85,7 @@ const useStyles = themedStyles((colors) => ({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: 4,
     marginHorizontal: 8,
     marginVertical: 4,
     paddingHorizontal: 12,
@@ -76,6 +93,7 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 8,
     backgroundColor: colors.cardGrey,
   },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, flexGrow: 1 },
   lineText: { flexShrink: 1, fontSize: 14, color: colors.textSecondary },
   failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { fontSize: 16, color: colors.textStrong, textAlign: 'center' },
