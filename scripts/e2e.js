@@ -26,6 +26,8 @@ const REPORTER = pathToFileURL(path.join(__dirname, 'e2e_failures.mjs')).href;
 // must run in exactly one part (checked after the run).
 const PARTS = {
   'e2e/accessibility.e2e.ts': ['^[a-h].*\\(light\\)', '^[^a-h].*\\(light\\)', '^[a-h].*\\(dark\\)', '^[^a-h].*\\(dark\\)'],
+  // Each hung request waits out the time limit.
+  'e2e/patchy_network.e2e.ts': ['^\\(a\\) hung: (home|Bites|Trending)', '^\\(a\\) hung: [^hBT]', '^\\([bc]\\)'],
 };
 const NOT_IN_PART = '# test name does not match pattern';
 
