@@ -226,4 +226,44 @@ describe('a patchy network', () => {
       await page.context().close();
     });
   }
+
+  test('(b) offline: news opened from the cache says when it was saved, with "You\'re offline" in front when it is', async () => {
+    const row = ROWS[0];
+    const page = await firstVisit(app, row);
+    const home = row.screen(page);
+    // Fetched just now, in this run: nothing to say.
+    assert.equal(await home.getByTestId('home-notice').count(), 0);
+
+    await reopen(page, app, row);
+    await home.getByText(/^Saved at \d\d:\d\d$/).waitFor();
+    assert.equal(requestsTo(app, row), 1, 'the age comes from the cache, not from a request');
+
+    await goOffline(app, page);
+    await reopen(page, app, row);
+    await home.getByText(/^You're offline · saved at \d\d:\d\d$/).waitFor();
+    await row.content(home).waitFor();
+    await app.screenshot(page, 'patchy-offline-saved-at');
+    await page.context().close();
+  });
+
+  test('(c) error: an empty news list answered to a refresh keeps the kept news, also for an offline reload after it', async () => {
+    const row = ROWS[0];
+    const page = await firstVisit(app, row);
+    const home = row.screen(page);
+    const headlines = () => home.getByTestId(/^news-item-\d+$/).evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    const shown = await headlines();
+    assert.equal(shown.length, 9);
+
+    app.backend.control.setScenario(row.route.service, row.route.path, { preset: 'empty-array' });
+    await row.ask(page, app, row);
+    await home.getByText(NEWS_NOT_REFRESHED).waitFor();
+    assert.deepEqual(await headlines(), shown);
+    assert.equal(await home.getByText('No news yet.').count(), 0);
+
+    await goOffline(app, page);
+    await reopen(page, app, row);
+    await home.getByText(/^You're offline · saved at \d\d:\d\d$/).waitFor();
+    assert.deepEqual(await headlines(), shown);
+    await page.context().close();
+  });
 });
