@@ -142,13 +142,13 @@ describe('the codes screens in Chromium', () => {
     await app.screenshot(page, 'codes-over-under-open');
   });
 
-  test('A failed tips service shows "Hang tight tips coming soon." and an add through the ad saves nothing', async () => {
+  test('A failed tips service says the tips could not be loaded, and an add through the ad saves nothing and says so', async () => {
     app.backend.control.setScenario('tips', TRENDING, { preset: 'status-500' });
     app.backend.control.setScenario('tips', CODES, { preset: 'status-500' });
     const page = await openApp('adPlatform=ios&adFill=always&adDelay=0&adCountdown=1');
     await openHub(page);
     await hub(page).getByRole('button', { name: 'Trending' }).click();
-    await trending(page).getByText('Hang tight tips coming soon.').waitFor();
+    await trending(page).getByText('The tips could not be loaded.').waitFor();
     await app.screenshot(page, 'codes-trending-failed');
     await backOn(trending(page)).click();
     await trending(page).waitFor({ state: 'detached' });
@@ -162,6 +162,7 @@ describe('the codes screens in Chromium', () => {
     await nextFrames(page);
     assert.equal(await rows(page).count(), 0);
     assert.ok(await dialogOf(page).getByText('To add booking code:').isVisible(), 'the dialog stays open');
+    await otherCodes(page).getByTestId('other-codes-notice').getByText('The code could not be added. Try again.').waitFor();
     await dialogOf(page).getByRole('button', { name: 'Cancel' }).click();
     await reloadToOtherCodes(page);
     assert.equal(await rows(page).count(), 0);

@@ -134,7 +134,7 @@ function Header({ state, loading }: { state: _AnotherNewsScreenState; loading: b
         loading={state.refreshRunning}
         onPress={() => void state.refresh()}
         accessibilityLabel="Refresh"
-        accessibilityState={{ busy: state.refreshRunning }}
+        aria-busy={state.refreshRunning}
         testID="home-refresh"
         {...roundFocusRing}
       />

@@ -1,4 +1,13 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useDialogFocus } from '../platform/dialog_focus';
 import { themedStyles } from '../theme/appearance';
@@ -6,6 +15,8 @@ import { themedStyles } from '../theme/appearance';
 export interface DialogChoice {
   label: string;
   onPress: () => void;
+  /** What the press started still runs: a spinner beside the label, and presses are ignored. */
+  busy?: boolean;
   style: StyleProp<ViewStyle>;
   labelStyle: StyleProp<TextStyle>;
   testID: string;
@@ -63,22 +74,38 @@ export function ChoiceDialog({
           {title}
         </Text>
         <View style={styles.buttons}>
-          {choices.map((choice) => (
-            <Pressable
-              key={choice.testID}
-              onPress={choice.onPress}
-              accessibilityRole="button"
-              style={[styles.button, buttonStyle, choice.style]}
-              testID={choice.testID}
-            >
-              <Text style={choice.labelStyle}>{choice.label}</Text>
-            </Pressable>
-          ))}
+          {choices.map((choice) => {
+            const busy = choice.busy ?? false;
+            return (
+              <Pressable
+                key={choice.testID}
+                onPress={busy ? undefined : choice.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={choice.label}
+                aria-busy={busy}
+                style={[styles.button, buttonStyle, choice.style]}
+                testID={choice.testID}
+              >
+                <View style={styles.label}>
+                  {busy ? (
+                    <ActivityIndicator
+                      size={SPINNER_SIZE}
+                      color={StyleSheet.flatten(choice.labelStyle)?.color}
+                      testID={`${choice.testID}-busy`}
+                    />
+                  ) : null}
+                  <Text style={choice.labelStyle}>{choice.label}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
         </View>
       </View>
     </View>
   );
 }
+
+const SPINNER_SIZE = 14;
 
 const useStyles = themedStyles((colors) => ({
   scrim: {
@@ -103,4 +130,5 @@ const useStyles = themedStyles((colors) => ({
   title: { textAlign: 'center', color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 24 },
   button: { width: 90, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  label: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 }));

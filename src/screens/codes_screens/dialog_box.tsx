@@ -3,9 +3,18 @@ import { ChoiceDialog } from '../../ui/choice_dialog';
 
 /**
  * The add-code dialog: "View Ad" or "Cancel". It holds no state; a tap outside the box and
- * Escape close it like "Cancel". Drawn over the screen that shows it.
+ * Escape close it like "Cancel". Drawn over the screen that shows it. `viewAdBusy` while the
+ * code the ad earned is being added: "View Ad" shows progress and takes no press.
  */
-export function DialogBox({ onViewAd, onCancel }: { onViewAd: () => void; onCancel: () => void }) {
+export function DialogBox({
+  onViewAd,
+  onCancel,
+  viewAdBusy = false,
+}: {
+  onViewAd: () => void;
+  onCancel: () => void;
+  viewAdBusy?: boolean;
+}) {
   const styles = useStyles();
   return (
     <ChoiceDialog
@@ -17,6 +26,7 @@ export function DialogBox({ onViewAd, onCancel }: { onViewAd: () => void; onCanc
         {
           label: 'View Ad',
           onPress: onViewAd,
+          busy: viewAdBusy,
           style: styles.viewAd,
           labelStyle: styles.viewAdLabel,
           testID: 'dialog-box-view-ad',

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
@@ -22,7 +22,16 @@ import { openSavedCodesBox } from '../../data/database';
 import type { RootStackParamList } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services_context';
 import type { AdPlatform } from '../../platform/ads/types';
-import { _OtherCodesState, NO_CODES_TEXT, OtherCodes } from './other_codes_screen';
+import { REQUEST_TIME_LIMITS } from '../../platform/http';
+import { HttpError } from '../../platform/http/types';
+import {
+  _OtherCodesState,
+  FAILED_ADD_TEXT,
+  NO_CODES_TEXT,
+  NO_NEW_CODE_TEXT,
+  OFFLINE_ADD_TEXT,
+  OtherCodes,
+} from './other_codes_screen';
 
 const TODAY = '2024-03-05';
 const CODES_PATH = `/api/DailyTips/randomcode/${TODAY}`;
@@ -238,7 +247,7 @@ describe('Given the add button', () => {
     expect(await p.stored()).toEqual([]);
   });
 
-  it("When the reward is earned but the day's codes fail, Then the dialog stays open and nothing is saved", async () => {
+  it("When the reward is earned but the day's codes fail, Then the dialog stays open, nothing is saved and it says so", async () => {
     serveCodes({ preset: 'status-500' });
     const fetches = holdCalls('getCodes');
     const p = await phone('ios', [FIRST_ENTRY]);
@@ -250,10 +259,11 @@ describe('Given the add button', () => {
     await fetches.settled();
     expect([fetches.count, codeRequests()]).toEqual([1, 1]);
     expect(state._isDialogOpen).toBe(true);
+    expect(state._message?.text).toBe(FAILED_ADD_TEXT);
     expect(await p.stored()).toEqual([FIRST_ENTRY]);
   });
 
-  it("When the direct path's answer is empty, Then nothing changes and the screen stays", async () => {
+  it("When the direct path's answer is empty, Then nothing is saved, the screen stays and it says no code is there yet", async () => {
     serveCodes({ json: [] });
     const fetches = holdCalls('getCodes');
     const p = await phone('android', []);
@@ -263,6 +273,7 @@ describe('Given the add button', () => {
     await fetches.settled();
     expect([fetches.count, codeRequests()]).toEqual([1, 1]);
     expect(p.calls).toEqual([]);
+    expect(state._message?.text).toBe(NO_NEW_CODE_TEXT);
     expect(await p.stored()).toEqual([]);
   });
 });
@@ -302,39 +313,184 @@ describe('Given an add still waiting for the tips service', () => {
     expect(await p.stored()).toEqual([FIRST_ENTRY]);
   });
 
-  it('When the direct path replaces the screen while an earlier press still waits, Then that code is stored too', async () => {
-    const slow = { ...first, betSlipId: 'slow-answer' };
-    serveCodes({ json: [slow], delayMs: 300, times: 1 });
+  it('When the add button is pressed twice more while the first press waits, Then nothing more is asked for and one code is stored', async () => {
+    serveCodes({ delayMs: 300, times: 1 });
+    const fetches = holdCalls('getCodes');
     const p = await phone('android', []);
     const state = p.open();
     deliverRewarded(p.ads);
     void state.createTask();
+    expect(state._isAdding).toBe(true);
     void state.createTask();
+    void state.createTask();
+    // Only the first press asked for a new rewarded ad.
+    expect(p.ads.rewardeds).toHaveLength(2);
     await waitFor(() => expect(p.calls).toEqual([['replace', 'OtherCodes']]));
-    expect(state.mounted).toBe(false);
+    await fetches.settled();
+    expect([fetches.count, codeRequests()]).toEqual([1, 1]);
+    expect(state._isAdding).toBe(false);
     const fresh = p.open();
-    await waitFor(() => expect(fresh.database.savedCodes).toHaveLength(2));
-    expect(p.calls).toEqual([['replace', 'OtherCodes']]);
-    expect(await p.stored()).toEqual([FIRST_ENTRY, entryOf(slow)]);
+    expect(fresh.database.savedCodes).toEqual([FIRST_ENTRY]);
+    expect(fresh._isAdding).toBe(false);
+    expect(await p.stored()).toEqual([FIRST_ENTRY]);
   });
 
-  it('When a second add starts before the first answer, Then both are saved in the order the answers arrive', async () => {
-    const slow = { ...first, betSlipId: 'slow-answer' };
-    serveCodes({ json: [slow], delayMs: 400, times: 1 });
+  it('When "View Ad" is pressed again while the earned code is being added, Then it shows progress, no second ad shows, and one code is stored', async () => {
+    serveCodes({ delayMs: 400, times: 1 });
+    const p = await phone('ios', []);
+    await renderStack(p.services, { name: 'OtherCodes', component: OtherCodes });
+    const ad = deliverRewarded(p.ads);
+    await fireEvent.press(screen.getByLabelText('Add code'));
+    const viewAd = () => screen.getByTestId('dialog-box-view-ad');
+    expect(viewAd()).not.toBeBusy();
+    await fireEvent.press(viewAd());
+    await act(async () => {
+      ad.earnReward();
+      ad.dismiss();
+    });
+    expect(viewAd()).toBeBusy();
+    expect(within(viewAd()).getByTestId('dialog-box-view-ad-busy')).toBeTruthy();
+    expect(screen.getByLabelText('View Ad')).toBe(viewAd());
+    // An ad is held again: a press that were taken would show it.
+    const next = await act(async () => p.ads.pending(p.ads.rewardeds).at(-1)!.deliver());
+    await fireEvent.press(viewAd());
+    expect(next.showCount).toBe(0);
+    await waitFor(() => expect(screen.queryByTestId('dialog-box')).toBeNull());
+    expect(screen.queryAllByTestId(/^saved-code-\d+$/)).toHaveLength(1);
+    expect(codeRequests()).toBe(1);
+    expect(await p.stored()).toEqual([FIRST_ENTRY]);
+  });
+});
+
+describe('Given an add that finds no connection (on the phones, a request that got no answer at all)', () => {
+  const rowsShown = () => screen.queryAllByTestId(/^saved-code-\d+$/).length;
+  const notice = () => screen.getByTestId('other-codes-notice');
+
+  it('When "Add code" is pressed, Then it says so, a second press adds nothing more, and the code is added once when the connection is back', async () => {
+    serveCodes({ preset: 'hang-up', times: 1 });
+    const fetches = holdCalls('getCodes');
+    const p = await phone('android', []);
+    await renderStack(p.services, { name: 'OtherCodes', component: OtherCodes });
+    await act(() => void deliverRewarded(p.ads));
+    await fireEvent.press(screen.getByLabelText('Add code'));
+    expect(await within(notice()).findByText(OFFLINE_ADD_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('Add code')).not.toBeBusy();
+    expect(rowsShown()).toBe(0);
+    const adRequests = p.ads.rewardeds.length;
+
+    await fireEvent.press(screen.getByLabelText('Add code'));
+    expect(within(notice()).getByText(OFFLINE_ADD_TEXT)).toBeTruthy();
+    expect([fetches.count, p.ads.rewardeds.length]).toEqual([1, adRequests]);
+    expect(screen.queryByTestId('dialog-box')).toBeNull();
+
+    // A request elsewhere got an answer: the connection is back.
+    await act(async () => p.services.connection.noteAnswer());
+    expect(fetches.count).toBe(2);
+    await waitFor(() => expect(rowsShown()).toBe(1));
+    expect(codeRequests()).toBe(2);
+    // Made without a press, it leaves the screen in place (a fresh one would ask for its own ad).
+    expect(p.ads.rewardeds).toHaveLength(adRequests);
+    expect(screen.getByLabelText('Add code')).not.toBeBusy();
+
+    // The next return of the connection has nothing left to add.
+    await act(async () => {
+      p.services.connection.noteFailure(new HttpError('GET failed'));
+      p.services.connection.noteAnswer();
+    });
+    expect(fetches.count).toBe(2);
+    expect(await p.stored()).toEqual([FIRST_ENTRY]);
+  });
+
+  it('When the earned add finds no connection, Then the dialog closes, every screen keeps the one add, and it is made once the connection is back, after its screen has gone', async () => {
+    // The first sign of a connection is wrong too: the add is kept again.
+    serveCodes({ preset: 'hang-up', times: 2 });
+    const fetches = holdCalls('getCodes');
     const p = await phone('ios', []);
     const state = p.open();
-    let ad = deliverRewarded(p.ads);
+    const ad = deliverRewarded(p.ads);
     void state.createTask();
     state.saveNewTask();
     ad.earnReward();
-    ad.dismiss();
-    // The newest of the requests made meanwhile delivers the next ad.
-    ad = p.ads.pending(p.ads.rewardeds).at(-1)!.deliver();
-    state.saveNewTask();
-    ad.earnReward();
-    await waitFor(() => expect(state.database.savedCodes).toHaveLength(2));
-    expect(state.database.savedCodes).toEqual([FIRST_ENTRY, entryOf(slow)]);
-    expect(await p.stored()).toEqual([FIRST_ENTRY, entryOf(slow)]);
+    await waitFor(() => expect(state._isDialogOpen).toBe(false));
+    expect([state._message?.text, state._isAddPending, state._isAdding]).toEqual([OFFLINE_ADD_TEXT, true, false]);
+    state.unmount();
+
+    // The screen opened next knows of the kept add: a press says so again and opens no dialog.
+    const later = new _OtherCodesState(p.services, recordingNavigator().navigator);
+    const shown: BoxValue[][] = [];
+    later.mount(() => shown.push(later.database.savedCodes.slice()));
+    void later.createTask();
+    expect([later._message?.text, later._isDialogOpen, fetches.count]).toEqual([OFFLINE_ADD_TEXT, false, 1]);
+    const said = later._message;
+
+    p.services.connection.noteAnswer();
+    await waitFor(() => expect([later._isAdding, later._isAddPending]).toEqual([false, true]));
+    expect(fetches.count).toBe(2);
+    // Still offline: nothing new to say.
+    expect(later._message).toBe(said);
+
+    p.services.connection.noteAnswer();
+    await waitFor(() => expect(shown.at(-1)).toEqual([FIRST_ENTRY]));
+    expect([fetches.count, codeRequests()]).toEqual([3, 3]);
+    expect(later._isAddPending).toBe(false);
+    later.unmount();
+    expect(p.open().database.savedCodes).toEqual([FIRST_ENTRY]);
+    expect(await p.stored()).toEqual([FIRST_ENTRY]);
+  });
+});
+
+describe('Given an add whose answer brings no code', () => {
+  const notice = () => screen.getByTestId('other-codes-notice');
+
+  it.each([
+    ['direct', 'status-500', FAILED_ADD_TEXT],
+    ['direct', 'malformed-json', FAILED_ADD_TEXT],
+    ['direct', 'empty-array', NO_NEW_CODE_TEXT],
+    ['reward', 'status-500', FAILED_ADD_TEXT],
+    ['reward', 'wrong-type', FAILED_ADD_TEXT],
+    ['reward', 'empty-array', NO_NEW_CODE_TEXT],
+  ] as const)('On the %s path with %s, When a code is added, Then it says %j, stores nothing and keeps the screen', async (way, preset, text) => {
+    serveCodes({ preset });
+    const p = await phone(way === 'direct' ? 'android' : 'ios', []);
+    await renderStack(p.services, { name: 'OtherCodes', component: OtherCodes });
+    const ad = await act(async () => deliverRewarded(p.ads));
+    await fireEvent.press(screen.getByLabelText('Add code'));
+    if (way === 'reward') {
+      await fireEvent.press(screen.getByTestId('dialog-box-view-ad'));
+      await act(async () => ad.earnReward());
+    }
+    expect(await within(notice()).findByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('Add code', { includeHiddenElements: true })).not.toBeBusy();
+    expect(codeRequests()).toBe(1);
+    if (way === 'reward') {
+      // Open for another go, with no busy sign left on "View Ad".
+      expect(screen.getByTestId('dialog-box-view-ad')).not.toBeBusy();
+    } else {
+      // No fresh screen took this one's place (it would ask for its own ad).
+      expect(p.ads.rewardeds).toHaveLength(2);
+    }
+    expect(screen.queryAllByTestId(/^saved-code-\d+$/)).toHaveLength(0);
+    expect(await p.stored()).toEqual([]);
+  });
+
+  it('When the answer does not come within the time limit, Then the add ends as failed, not as offline', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      serveCodes({ preset: 'no-answer' });
+      const p = await phone('android', []);
+      const state = p.open();
+      deliverRewarded(p.ads);
+      const added = state.createTask();
+      await waitFor(() => expect(codeRequests()).toBe(1));
+      expect(state._isAdding).toBe(true);
+      await act(async () => void jest.advanceTimersByTime(REQUEST_TIME_LIMITS.answerEndsMs));
+      await added;
+      expect([state._message?.text, state._isAdding, state._isAddPending]).toEqual([FAILED_ADD_TEXT, false, false]);
+      expect(p.calls).toEqual([]);
+      expect(await p.stored()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -569,20 +725,24 @@ describe("Given the screen's layers", () => {
 describe('Given a store that completes after the screen that started it has gone', () => {
   const rowsShown = () => screen.queryAllByTestId(/^saved-code-\d+$/).length;
 
-  it('When the direct path replaced the screen while the other press waited, Then the fresh screen shows both codes', async () => {
-    const slow = { ...first, betSlipId: 'slow-answer' };
-    serveCodes({ json: [slow], delayMs: 300, times: 1 });
+  it('When "Add code" is pressed three times during a slow answer, Then it shows progress, one request goes, and the fresh screen shows one code', async () => {
+    serveCodes({ delayMs: 600, times: 1 });
     const p = await phone('android', []);
     await renderStack(p.services, { name: 'OtherCodes', component: OtherCodes });
     await act(() => void deliverRewarded(p.ads));
-    await fireEvent.press(screen.getByLabelText('Add code'));
-    await fireEvent.press(screen.getByLabelText('Add code'));
-    // The quick answer replaces the screen; the slow one lands in the box later.
-    const box = p.services.boxStore.box('mybox');
-    await waitFor(() => expect(box.get('TODOLIST')).toHaveLength(2));
-    await waitFor(() => expect(rowsShown()).toBe(2));
-    expect(screen.getAllByTestId('other-codes')).toHaveLength(1);
-    expect(await p.stored()).toEqual([FIRST_ENTRY, entryOf(slow)]);
+    const add = () => screen.getByLabelText('Add code');
+    expect(add()).not.toBeBusy();
+    await fireEvent.press(add());
+    expect(add()).toBeBusy();
+    await fireEvent.press(add());
+    await fireEvent.press(add());
+    // Set-up and the first press asked for rewarded ads; the fresh screen asks for its own.
+    await waitFor(() => expect(p.ads.rewardeds).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByTestId('other-codes')).toHaveLength(1));
+    await waitFor(() => expect(rowsShown()).toBe(1));
+    expect(add()).not.toBeBusy();
+    expect(codeRequests()).toBe(1);
+    expect(await p.stored()).toEqual([FIRST_ENTRY]);
   });
 
   // On a fresh install the first screen's own first-use fetch is slowed too, so the screen

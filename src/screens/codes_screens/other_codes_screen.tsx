@@ -14,6 +14,7 @@ import {
   showRewarded,
   type TrackingRewardedHost,
 } from '../../framework/ads/rewarded';
+import { loadFailureOf } from '../../framework/load_failure';
 import { useNavigator, type Navigator } from '../../framework/navigation';
 import { ScreenFrame } from '../../framework/screen_frame';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
@@ -21,9 +22,24 @@ import { useServices, type AppServices } from '../../framework/services_context'
 import { fetchTips, randomCodesPath, type Tips } from '../../models/tipsmodel';
 import type { RewardedAdHandle } from '../../platform/ads/types';
 import { themedStyles, useColors } from '../../theme/appearance';
+import { SnackNotice, type SnackMessage } from '../../ui/snack_notice';
 import { ScreenAppBar } from '../widgets/app_bar';
+import { codeAddsOf, type AddOutcome, type CodeAdds } from './code_adds';
 import { DialogBox } from './dialog_box';
 import { SavedCodeRow, type SavedCodeActions } from './saved_code_row';
+
+/** What an add that did not store a code says. */
+export const OFFLINE_ADD_TEXT = "You're offline. The code will be added once you're connected.";
+export const FAILED_ADD_TEXT = 'The code could not be added. Try again.';
+export const NO_NEW_CODE_TEXT = 'No new code is available yet. Try again later.';
+
+const ADD_NOTICES: Record<Exclude<AddOutcome, 'added'>, string> = {
+  offline: OFFLINE_ADD_TEXT,
+  failed: FAILED_ADD_TEXT,
+  empty: NO_NEW_CODE_TEXT,
+};
+
+let nextMessageId = 0;
 
 export class _OtherCodesState extends ScreenState implements TrackingRewardedHost {
   fetchedCodes: Tips[] = [];
@@ -36,7 +52,11 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
   _isTopBannerAdReady = false;
   _isBottomBannerAdReady = false;
   _isDialogOpen = false;
+  /** The notice of the last add that stored nothing, until it has been shown. */
+  _message: SnackMessage | null = null;
+  private readonly _adds: CodeAdds;
   private _unwatch: (() => void) | null = null;
+  private _unwatchAdds: (() => void) | null = null;
 
   constructor(
     readonly services: AppServices,
@@ -45,6 +65,17 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
     super();
     this.codeBox = services.boxStore.box(savedCodesBoxName);
     this.database = new ToDoDatabase(services.boxStore);
+    this._adds = codeAddsOf(services);
+  }
+
+  /** An add is under way, started here or on another Other Codes screen: presses wait for it. */
+  get _isAdding(): boolean {
+    return this._adds.busy;
+  }
+
+  /** An add failed offline and is made once the connection is back. */
+  get _isAddPending(): boolean {
+    return this._adds.pending;
   }
 
   override initState(): void {
@@ -53,6 +84,14 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
     this._unwatch = this.codeBox.watch(savedCodesKey, () => {
       this._adoptStoredList();
       this.setState();
+    });
+    this._unwatchAdds = this._adds.watch({
+      changed: () => this.setState(),
+      ended: (outcome, retried) => {
+        // A kept add that is still offline says nothing new.
+        if (outcome === 'added' || (retried && outcome === 'offline')) return;
+        this._say(ADD_NOTICES[outcome]);
+      },
     });
     this.loadRewardedAd();
     if (this.codeBox.containsKey(savedCodesKey)) this.database.loadData();
@@ -67,6 +106,7 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
 
   override dispose(): void {
     this._unwatch?.();
+    this._unwatchAdds?.();
     releaseRewarded(this);
     this._topBannerAd?.release();
     this._bottomBannerAd?.release();
@@ -96,33 +136,57 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
     requestRewarded(this, 'OtherCodes._rewardedAd', { trackLoaded: true });
   }
 
-  /** The add button. */
+  /** The add button. While an add runs it takes no press; while one waits offline it says so. */
   async createTask(): Promise<void> {
+    if (this._isAdding) return;
+    if (this._isAddPending) {
+      this._say(OFFLINE_ADD_TEXT);
+      return;
+    }
     this.loadRewardedAd();
     if (!this._isRewardedAdLoaded) {
       this.setState(() => (this._isDialogOpen = true));
       return;
     }
-    if (!(await this._addFirstCode())) return;
+    const outcome = await this._adds.start(() => this._addFirstCode());
     // A screen that is gone has nothing to replace; the code is stored all the same.
-    if (this.mounted) this.navigator.replace('OtherCodes');
+    if (outcome === 'added' && this.mounted) this.navigator.replace('OtherCodes');
   }
 
   /** The dialog's "View Ad". Without a held ad the dialog closes and nothing is saved. */
   saveNewTask(): void {
+    // The earned add is still running: no second ad for it.
+    if (this._isAdding) return;
+    if (this._isAddPending) {
+      this._say(OFFLINE_ADD_TEXT);
+      this.closeDialog();
+      return;
+    }
     this.showRewardedAd();
   }
 
-  /** On the reward the first code is saved and the dialog closes; without one it stays open. */
+  /**
+   * On the reward the first code is saved and the dialog closes; kept for the connection's
+   * return, it closes too (the code will come). Otherwise it stays open.
+   */
   showRewardedAd(): void {
     showRewarded(this, {
       onReward: () => {
-        void this._addFirstCode().then((added) => {
-          if (added) this.closeDialog();
+        void this._adds.start(() => this._addFirstCode())?.then((outcome) => {
+          if (outcome === 'added' || outcome === 'offline') this.closeDialog();
         });
       },
       fallback: () => this.closeDialog(),
     });
+  }
+
+  /** Takes the shown notice away (it has had its time). */
+  readonly clearMessage = (): void => {
+    this.setState(() => (this._message = null));
+  };
+
+  private _say(text: string): void {
+    this.setState(() => (this._message = { text, id: ++nextMessageId }));
   }
 
   closeDialog(): void {
@@ -170,22 +234,22 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
 
   /**
    * Saves the first of the day's codes. It runs to the end even when the screen has gone
-   * meanwhile: a code the user earned is never dropped. False when nothing came.
+   * meanwhile: a code the user earned is never dropped. Says why when nothing was stored.
    */
-  private async _addFirstCode(): Promise<boolean> {
+  private async _addFirstCode(): Promise<AddOutcome> {
     let codes: Tips[];
     try {
       codes = await this.getCodes();
     } catch (error) {
       console.warn('Codes:', error);
-      return false;
+      return loadFailureOf(error);
     }
     const first = codes[0];
-    if (!first) return false;
+    if (!first) return 'empty';
     this._adoptStoredList();
     this.database.savedCodes.push(savedEntryOf(first));
     this._store();
-    return true;
+    return 'added';
   }
 
   /**
@@ -280,18 +344,34 @@ export function OtherCodes() {
         </View>
         <FAB
           icon={addIcon}
+          loading={state._isAdding}
           onPress={() => void state.createTask()}
           accessibilityLabel="Add code"
+          aria-busy={state._isAdding}
           style={styles.add}
           testID="other-codes-add"
         />
       </View>
       {state._isDialogOpen ? (
-        <DialogBox onViewAd={() => state.saveNewTask()} onCancel={() => state.closeDialog()} />
+        <DialogBox
+          onViewAd={() => state.saveNewTask()}
+          onCancel={() => state.closeDialog()}
+          viewAdBusy={state._isAdding}
+        />
       ) : null}
+      {/* Over the dialog too, which stays open after an earned add that stored nothing. */}
+      <SnackNotice
+        message={state._message}
+        onDone={state.clearMessage}
+        bottom={NOTICE_BOTTOM}
+        testID="other-codes-notice"
+      />
     </ScreenFrame>
   );
 }
+
+// Above the add button (70 from the foot, 56 high), and so above the banners too.
+const NOTICE_BOTTOM = 70 + 56 + 16;
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },

@@ -70,7 +70,7 @@ export function LoadFailedMessage({
         mode="contained"
         onPress={busy ? undefined : onTryAgain}
         loading={busy}
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         buttonColor={colors.buttonDark}
         textColor={colors.textOnDark}
         testID={`${testID}-try-again`}
