@@ -10,8 +10,12 @@ export type NavigatorCall = unknown[];
 export function recordingNavigator(onCall?: (call: NavigatorCall) => void): {
   navigator: Navigator;
   calls: NavigatorCall[];
+  /** Puts the screen on top (true, and its focus listeners run) or under another (false). */
+  setFocused: (focused: boolean) => void;
 } {
   const calls: NavigatorCall[] = [];
+  let focused = true;
+  const focusListeners = new Set<() => void>();
   const record = (call: NavigatorCall) => {
     calls.push(call);
     onCall?.(call);
@@ -21,6 +25,15 @@ export function recordingNavigator(onCall?: (call: NavigatorCall) => void): {
     replace: (...args) => record(['replace', ...args]),
     pop: () => record(['pop']),
     reset: (routes) => record(['reset', routes]),
+    isFocused: () => focused,
+    onFocus(listener) {
+      focusListeners.add(listener);
+      return () => focusListeners.delete(listener);
+    },
   };
-  return { navigator, calls };
+  const setFocused = (next: boolean) => {
+    focused = next;
+    if (next) for (const listener of [...focusListeners]) listener();
+  };
+  return { navigator, calls, setFocused };
 }

@@ -59,6 +59,10 @@ export interface Navigator {
   pop(): void;
   /** Replaces the whole stack with `routes`, bottom first; every screen on it now is torn down. */
   reset(routes: StackRoute[]): void;
+  /** Whether this screen is the one on top, in view. */
+  isFocused(): boolean;
+  /** Runs `listener` each time this screen comes back on top, until the returned stop is called. */
+  onFocus(listener: () => void): () => void;
 }
 
 type StackNavigation = NavigationProp<RootStackParamList>;
@@ -78,6 +82,8 @@ export function stackNavigator(navigation: StackNavigation): Navigator {
     reset(routes) {
       if (routes.length > 0) navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     },
+    isFocused: () => navigation.isFocused(),
+    onFocus: (listener) => navigation.addListener('focus', listener),
   };
 }
 

@@ -168,4 +168,25 @@ describe.each(SCREENS)('Given the $name screen', ({ path: feedPath, key, create 
     expect(calls).toEqual(refreshes ? [['replace', expect.any(String)]] : []);
     state.unmount();
   });
+
+  it('When the connection comes back while another screen is on top, Then it waits, and refreshes once it is on top again', async () => {
+    backend.control.setScenario('content', feedPath, { preset: 'hang-up' });
+    const s = services();
+    const { navigator, calls, setFocused } = recordingNavigator();
+    const state = mounted(create(s, navigator));
+    await until(() => state._failure !== null);
+    // An article opened over the news: a refresh now would put the news in the article's place.
+    setFocused(false);
+    backend.control.setScenario('content', feedPath, { json: feedJson(4) });
+    await s.http.get(`http://${backend.hosts.content}/vandupools`);
+    expect(state.refreshRunning).toBe(false);
+    expect(requestsOf(feedPath)).toBe(1);
+
+    setFocused(true);
+    expect(state.refreshRunning).toBe(true);
+    await until(() => !state.refreshRunning);
+    expect(requestsOf(feedPath)).toBe(2);
+    expect(calls).toEqual([['replace', expect.any(String)]]);
+    state.unmount();
+  });
 });

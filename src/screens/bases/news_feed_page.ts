@@ -39,6 +39,7 @@ export abstract class NewsFeedPageState extends ScreenState {
   _seenOffline = false;
   private _refreshing: Promise<void> | null = null;
   private _stopWatching: (() => void) | null = null;
+  private _stopWaitingForTop: (() => void) | null = null;
 
   constructor(
     readonly services: AppServices,
@@ -114,7 +115,7 @@ export abstract class NewsFeedPageState extends ScreenState {
       }
       const retry = this._failure !== null || (this._showsKept && this._seenOffline);
       this.setState(() => (this._seenOffline = false));
-      if (retry) void this.refresh();
+      if (retry) this._refreshOnTop();
     });
     if (this._fromReadAhead) return;
     this.fetchNews().then(
@@ -143,6 +144,23 @@ export abstract class NewsFeedPageState extends ScreenState {
 
   override dispose(): void {
     this._stopWatching?.();
+    this._stopWaitingForTop?.();
+  }
+
+  /**
+   * A refresh puts a new screen in place of the top one, so a screen under another (an article
+   * opened over the news) waits until it is on top again, and refreshes then if it still failed.
+   */
+  private _refreshOnTop(): void {
+    if (this.navigator.isFocused()) {
+      void this.refresh();
+      return;
+    }
+    this._stopWaitingForTop ??= this.navigator.onFocus(() => {
+      this._stopWaitingForTop?.();
+      this._stopWaitingForTop = null;
+      if (this._failure !== null || this._showsKept) void this.refresh();
+    });
   }
 
   /**

@@ -61,6 +61,8 @@ describe('Given the Trending list', () => {
       replace() {},
       pop() {},
       reset() {},
+      isFocused: () => true,
+      onFocus: () => () => {},
     });
     function Drawn() {
       return <TipListScreen state={useScreenState(() => state)} testID="trending" />;
