@@ -71,9 +71,10 @@ describe('live scores, videos and leagues in Chromium', () => {
     assert.equal(await pagePath(page, testID), '/embed/livescore/?view=finished');
     assert.equal(await inner.evaluate(() => window.scrollY), 700);
     const loads = await app.backend.control.requests({ service: 'widget' });
+    // The page's status is asked before its frame is made.
     assert.deepEqual(
       loads.map((r) => r.path),
-      ['/embed/livescore/', '/embed/livescore/?view=finished'],
+      ['/embed/livescore/', '/embed/livescore/', '/embed/livescore/?view=finished'],
     );
     await page.context().close();
   });

@@ -69,8 +69,8 @@ describe('nothing lost offline', () => {
     await bites.getByText("You're offline. The news will show once you're connected.").waitFor();
     await app.screenshot(page, 'offline-all-news-never-fetched');
 
+    // Back online it loads by itself.
     await goOnline(app, page);
-    await bites.getByRole('button', { name: 'Try again' }).click();
     await page.getByTestId('page-bites').last().getByTestId('grid-view-card-1').waitFor();
 
     await goOffline(app, page);
@@ -130,7 +130,7 @@ describe('nothing lost offline', () => {
     await page.context().close();
   });
 
-  test('offline, an article and live scores say so in the page\'s place; back online "Try again" loads the page', async () => {
+  test('offline, an article and live scores say so in the page\'s place; back online the page loads by itself', async () => {
     const page = await app.newPage();
     await open(app, page, '/', 'page-home');
     await home(page).getByTestId('news-item-1').waitFor();
@@ -142,7 +142,6 @@ describe('nothing lost offline', () => {
     assert.equal(await details.getByRole('button', { name: 'Back', exact: true }).count(), 1, 'the app bar stays');
     await app.screenshot(page, 'offline-article');
     await goOnline(app, page);
-    await details.getByRole('button', { name: 'Try again' }).click();
     const article = details.frameLocator('[data-testid="details-webview-frame"]').locator('#article-title');
     await article.waitFor();
     assert.equal(await article.innerText(), ARTICLES[0].title);
@@ -155,7 +154,6 @@ describe('nothing lost offline', () => {
     await live.getByText("You're offline. This page needs a connection.").waitFor();
     assert.ok(await live.getByText('Fanpitch - Live Scores', { exact: true }).isVisible());
     await goOnline(app, page);
-    await live.getByRole('button', { name: 'Try again' }).click();
     const path = live.frameLocator('[data-testid="livescores-web-page-frame"]').locator('#page-path');
     await path.waitFor();
     assert.equal(await path.textContent(), '/embed/livescore/');

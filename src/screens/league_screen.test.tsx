@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FakeAdService } from '../../test/fake_ad_service';
+import { answerWithStatus, finishLoad, mounts } from '../../test/fakes/react_native_webview';
 import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator } from '../framework/navigation';
-import type { AppPlatform } from '../framework/services_context';
+import type { AppPlatform, AppServices } from '../framework/services_context';
+import { HttpError } from '../platform/http/types';
 import { LeagueScreen } from './league_screen';
 
 const URL = 'http://127.0.0.1:8093/england-premier-league-live-scores-1';
@@ -21,15 +23,19 @@ function Opener() {
   );
 }
 
+let services: AppServices;
+
 async function openLeague(platform: AppPlatform = 'android', url = URL) {
   const ads = new FakeAdService();
   openerUrl = url;
-  await renderStack(buildTestServices({ ads, platform }), { name: 'Main', component: Opener }, [
-    { name: 'League', component: LeagueScreen },
-  ]);
+  services = buildTestServices({ ads, platform });
+  await renderStack(services, { name: 'Main', component: Opener }, [{ name: 'League', component: LeagueScreen }]);
   await fireEvent.press(screen.getByTestId('open-league'));
   return ads;
 }
+
+const pageProps = () => screen.getByTestId('league-web-page').props;
+const loadingSign = () => screen.queryByTestId('league-web-page-loading');
 
 function bannerBox() {
   const { width, height } = StyleSheet.flatten(screen.getByTestId('league-banner').props.style);
@@ -77,8 +83,34 @@ describe('the league screen', () => {
     expect(screen.getByTestId('league-web-page').props.source).toEqual({ uri: URL });
   });
 
-  it('Given an address that is not a web page, Then nothing is loaded', async () => {
+  it('Given an address that is not a web page, Then nothing is loaded, and nothing says it is loading', async () => {
     await openLeague('android', 'javascript:alert(1)');
     expect(screen.getByTestId('league-web-page').props.source).toBeUndefined();
+    expect(loadingSign()).toBeNull();
+  });
+
+  it('Given the league page loading, Then a loading sign stands over it until it has loaded, under the banner place', async () => {
+    const ads = await openLeague();
+    await act(async () => ads.banners[0].completeLoad());
+    expect(within(loadingSign()!).getByLabelText('Loading')).toBeTruthy();
+    await act(async () => finishLoad(pageProps()));
+    expect(loadingSign()).toBeNull();
+    expect(bannerBox()).toEqual({ width: 320, height: 50 });
+  });
+
+  it('Given the league page answers 500, Then the message shows under the app bar, and the connection coming back makes the page again without a press', async () => {
+    mounts.count = 0;
+    await openLeague();
+    await act(async () => answerWithStatus(pageProps(), 500));
+    expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByTestId('league-web-page')).toBeNull();
+
+    await act(async () => {
+      services.connection.noteFailure(new HttpError('GET failed: Network request failed'));
+      services.connection.noteAnswer();
+    });
+    expect(pageProps().source).toEqual({ uri: URL });
+    expect(mounts.count).toBe(2);
   });
 });

@@ -3,14 +3,16 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { FakeAdService, type FakeBanner } from '../../test/fake_ad_service';
-import { mounts } from '../../test/fakes/react_native_webview';
+import { answerWithStatus, failLoad, finishLoad, mounts } from '../../test/fakes/react_native_webview';
 import { styledSize } from '../../test/layout';
 import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator } from '../framework/navigation';
-import type { AppPlatform } from '../framework/services_context';
+import type { AppPlatform, AppServices } from '../framework/services_context';
+import { HttpError } from '../platform/http/types';
 import { LivescoresScreen } from './livescores_screen';
 import { VideosScreen } from './videos_screen';
+import { FIRST_LOAD_LIMIT_MS } from './widgets/web_page';
 
 // Both screens are a widget page between two banners; they differ in title and page.
 const SCREENS = [
@@ -24,7 +26,12 @@ const PLACED = { width: 320, height: 50 };
 const EMPTY = { width: 0, height: 0 };
 
 type Outcome = 'loaded' | 'failed' | 'pending';
+type PageProps = Parameters<typeof finishLoad>[0];
 
+const OFFLINE_MESSAGE = "You're offline. This page needs a connection.";
+const FAILED_MESSAGE = 'This page could not be loaded.';
+const NO_CONNECTION = { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+const REFUSED = { code: -6, description: 'net::ERR_CONNECTION_REFUSED' };
 
 async function settle(b: FakeBanner, outcome: Outcome) {
   await act(async () => {
@@ -45,9 +52,19 @@ describe.each(SCREENS)('the $id screen', ({ route, Screen, id, title, path }) =>
 
   async function open(platform: AppPlatform = 'android') {
     const ads = new FakeAdService();
-    const view = await renderStack(buildTestServices({ ads, platform }), { name: route, component: Screen });
-    return { ads, view };
+    const services = buildTestServices({ ads, platform });
+    const view = await renderStack(services, { name: route, component: Screen });
+    return { ads, view, services };
   }
+  const page = () => screen.queryByTestId(`${id}-web-page`);
+  const pageProps = (): PageProps => screen.getByTestId(`${id}-web-page`).props;
+  const loadingSign = () => screen.queryByTestId(`${id}-web-page-loading`);
+  /** Another request found no connection, then one got an answer: the connection is back. */
+  const connectionBack = (services: AppServices) =>
+    act(async () => {
+      services.connection.noteFailure(new HttpError('GET http://127.0.0.1:1/ failed: Network request failed'));
+      services.connection.noteAnswer();
+    });
 
   it('Given it opens, Then it shows its title and its page, with the drawer button and no back arrow', async () => {
     await open();
@@ -118,24 +135,120 @@ describe.each(SCREENS)('the $id screen', ({ route, Screen, id, title, path }) =>
     expect(ads.banners.map((b) => b.released)).toEqual([true, true]);
   });
 
-  it.each([
-    ['no connection', { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }, "You're offline. This page needs a connection."],
-    ['a refused connection', { code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, 'This page could not be loaded.'],
-  ])('Given the page fails to load with %s, Then the message and "Try again" take its place under the banners, and "Try again" makes the view afresh', async (_case, error, message) => {
+  it.each<[string, (props: PageProps) => void, string]>([
+    ['no connection', (props) => failLoad(props, NO_CONNECTION, 'android'), OFFLINE_MESSAGE],
+    ['a refused connection', (props) => failLoad(props, REFUSED, 'android'), FAILED_MESSAGE],
+    ['no connection on iOS', (props) => failLoad(props, { code: -1009, domain: 'NSURLErrorDomain', description: 'The Internet connection appears to be offline.' }, 'ios'), OFFLINE_MESSAGE],
+    ['a server iOS cannot reach', (props) => failLoad(props, { code: -1004, domain: 'NSURLErrorDomain', description: 'Could not connect to the server.' }, 'ios'), FAILED_MESSAGE],
+    ['the server answering 500', (props) => answerWithStatus(props, 500), FAILED_MESSAGE],
+    ['the server answering 404', (props) => answerWithStatus(props, 404), FAILED_MESSAGE],
+  ])('Given the page fails to load with %s, Then the message and "Try again" take its place under the banners, and "Try again" makes the view afresh', async (_case, fail, message) => {
     mounts.count = 0;
     const { ads } = await open();
     await settle(ads.bannerOn(UPPER), 'loaded');
-    await act(async () => screen.getByTestId(`${id}-web-page`).props.onError({ nativeEvent: { url: path, ...error } }));
+    await act(async () => fail(pageProps()));
 
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByTestId(`${id}-web-page`)).toBeNull();
+    expect(page()).toBeNull();
+    expect(loadingSign()).toBeNull();
     expect(screen.getByText(title)).toBeTruthy();
     expect(places()).toEqual([PLACED, PLACED]);
 
     await fireEvent.press(screen.getByText('Try again'));
-    expect(screen.getByTestId(`${id}-web-page`).props.source).toEqual({ uri: `http://127.0.0.1:1${path}` });
+    expect(pageProps().source).toEqual({ uri: `http://127.0.0.1:1${path}` });
     expect(mounts.count).toBe(2);
+    expect(loadingSign()).not.toBeNull();
     expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('Given it opens, Then a loading sign stands over the page until the page has loaded; the page stays as it was', async () => {
+    mounts.count = 0;
+    await open();
+    expect(within(loadingSign()!).getByLabelText('Loading')).toBeTruthy();
+    const source = pageProps().source;
+
+    await act(async () => finishLoad(pageProps()));
+    expect(loadingSign()).toBeNull();
+    expect(pageProps().source).toBe(source);
+    expect(mounts.count).toBe(1);
+  });
+
+  it('Given the page has loaded, When a page the user opens in it answers 404, Then that page stays in the view', async () => {
+    await open();
+    await act(async () => finishLoad(pageProps()));
+    await act(async () => answerWithStatus(pageProps(), 404, 'http://127.0.0.1:1/embed/livescore/match/gone'));
+    expect(page()).not.toBeNull();
+    expect(screen.queryByText(FAILED_MESSAGE)).toBeNull();
+  });
+
+  describe('with the clock in hand', () => {
+    // The fake clock also runs on with real time, a few milliseconds between steps.
+    const MARGIN_MS = 500;
+    beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['online', () => {}, FAILED_MESSAGE],
+      ['after a request found no connection', (services: AppServices) => services.connection.noteFailure(new HttpError('GET failed')), OFFLINE_MESSAGE],
+    ])('Given the page never finishes loading %s, When the limit passes, Then the message and "Try again" take its place', async (_when, before, message) => {
+      const { services } = await open();
+      before(services);
+      await act(async () => jest.advanceTimersByTime(FIRST_LOAD_LIMIT_MS - MARGIN_MS));
+      expect(loadingSign()).not.toBeNull();
+      expect(screen.queryByText(message)).toBeNull();
+
+      await act(async () => jest.advanceTimersByTime(2 * MARGIN_MS));
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(page()).toBeNull();
+    });
+
+    it('Given the page loaded within the limit, When the limit passes, Then the page stays', async () => {
+      await open();
+      await act(async () => jest.advanceTimersByTime(FIRST_LOAD_LIMIT_MS - 1000));
+      await act(async () => finishLoad(pageProps()));
+      await act(async () => jest.advanceTimersByTime(FIRST_LOAD_LIMIT_MS));
+      expect(page()).not.toBeNull();
+      expect(screen.queryByText(FAILED_MESSAGE)).toBeNull();
+    });
+
+    it('Given "Try again" after a time-out, Then the new view has a whole limit of its own', async () => {
+      await open();
+      await act(async () => jest.advanceTimersByTime(FIRST_LOAD_LIMIT_MS));
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => jest.advanceTimersByTime(FIRST_LOAD_LIMIT_MS - MARGIN_MS));
+      expect(page()).not.toBeNull();
+      await act(async () => jest.advanceTimersByTime(2 * MARGIN_MS));
+      expect(screen.getByText(FAILED_MESSAGE)).toBeTruthy();
+    });
+  });
+
+  it.each([
+    ['could not be reached offline', (props: PageProps) => failLoad(props, NO_CONNECTION)],
+    ['answered 500', (props: PageProps) => answerWithStatus(props, 500)],
+  ])('Given the page %s, When the connection comes back, Then the view is made again without a press, once', async (_case, fail) => {
+    mounts.count = 0;
+    const { services } = await open();
+    await act(async () => fail(pageProps()));
+    expect(page()).toBeNull();
+
+    await connectionBack(services);
+    expect(pageProps().source).toEqual({ uri: `http://127.0.0.1:1${path}` });
+    expect(loadingSign()).not.toBeNull();
+    expect(mounts.count).toBe(2);
+
+    // Shown again, the page is not made anew by the next return.
+    await connectionBack(services);
+    expect(mounts.count).toBe(2);
+  });
+
+  it('Given the page on screen, When the connection comes back, Then the view is not made again', async () => {
+    mounts.count = 0;
+    const { services } = await open();
+    await act(async () => finishLoad(pageProps()));
+    await connectionBack(services);
+    expect(mounts.count).toBe(1);
+    expect(loadingSign()).toBeNull();
   });
 
   it('Given it as a page, When another copy is pushed on its own route, Then each copy has its own banners and page', async () => {

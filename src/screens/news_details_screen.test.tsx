@@ -1,14 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import type { DemoBackend } from '../../demo-server/backend';
+import { ARTICLES } from '../../demo-server/news_fixtures';
+import { serveDemoBackend } from '../../test/demo_backend';
 import { FakeAdService } from '../../test/fake_ad_service';
 import { FakeShare } from '../../test/fake_platform_actions';
+import { answerWithStatus, failLoad, finishLoad, mounts } from '../../test/fakes/react_native_webview';
 import { renderStack } from '../../test/render';
-import { buildTestServices } from '../../test/services';
+import { buildTestServices, testConfig } from '../../test/services';
 import { useNavigator, type RootStackParamList } from '../framework/navigation';
 import type { AppServices } from '../framework/services_context';
 import type { AdPlatform } from '../platform/ads/types';
+import { HttpError } from '../platform/http/types';
 import { NewsDetailsRoute, NO_PAGE_TEXT } from './news_details_screen';
+import { WebPageState } from './widgets/web_page';
 
 const ARTICLE = 'https://example.com/articles/sundowns';
 
@@ -18,6 +24,8 @@ function Opener({ params }: { params: RootStackParamList['NewsDetails'] }) {
   return <Pressable testID="open" onPress={() => navigator.push('NewsDetails', params)} />;
 }
 
+let services: AppServices;
+
 async function openArticle(
   url: string,
   platform: AppServices['platform'] = 'android',
@@ -25,14 +33,18 @@ async function openArticle(
   overrides: Partial<AppServices> & { title?: string } = {},
 ) {
   const ads = new FakeAdService(actsAs);
-  const { title, ...services } = overrides;
+  const { title, ...given } = overrides;
   const params = title === undefined ? { url } : { url, title };
-  await renderStack(buildTestServices({ ads, platform, ...services }), { name: 'Main', component: () => <Opener params={params} /> }, [
+  services = buildTestServices({ ads, platform, ...given });
+  await renderStack(services, { name: 'Main', component: () => <Opener params={params} /> }, [
     { name: 'NewsDetails', component: NewsDetailsRoute },
   ]);
   await fireEvent.press(screen.getByTestId('open'));
   return ads;
 }
+
+const pageProps = () => screen.getByTestId('details-webview').props;
+const loadingSign = () => screen.queryByTestId('details-webview-loading');
 
 function boxOf(testID: string) {
   const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -136,5 +148,88 @@ describe('Given the article screen, When the user shares it', () => {
     await waitFor(() => expect(warn).toHaveBeenCalledWith('Share:', failure));
     expect(screen.getByTestId('details-webview')).toBeTruthy();
     warn.mockRestore();
+  });
+});
+
+describe('Given the article screen, When its page loads', () => {
+  it('Then a loading sign stands over the page until it has loaded, between the banners', async () => {
+    const ads = await openArticle(ARTICLE);
+    await act(() => ads.banners[0].completeLoad());
+    expect(within(loadingSign()!).getByLabelText('Loading')).toBeTruthy();
+    await act(async () => finishLoad(pageProps()));
+    expect(loadingSign()).toBeNull();
+    expect(pageProps().source).toEqual({ uri: ARTICLE });
+    expect(boxOf('details-upper-banner')).toEqual([320, 50]);
+    expect(boxOf('details-lower-banner')).toEqual([320, 50]);
+  });
+
+  it.each([
+    ['the article answers 431 (an address too long for the server)', (props: Parameters<typeof finishLoad>[0]) => answerWithStatus(props, 431)],
+    ['the phone is offline', (props: Parameters<typeof finishLoad>[0]) => failLoad(props, { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' })],
+  ])('and %s, Then the message and "Try again" show between the banners, and the connection coming back makes the page again', async (_case, fail) => {
+    mounts.count = 0;
+    const ads = await openArticle(ARTICLE);
+    await act(() => ads.banners[0].completeLoad());
+    await act(async () => fail(pageProps()));
+    expect(screen.getByTestId('details-webview-failed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(boxOf('details-upper-banner')).toEqual([320, 50]);
+    expect(screen.getByRole('button', { name: 'Share article' })).toBeTruthy();
+
+    await act(async () => {
+      services.connection.noteFailure(new HttpError('GET failed: Network request failed'));
+      services.connection.noteAnswer();
+    });
+    expect(pageProps().source).toEqual({ uri: ARTICLE });
+    expect(mounts.count).toBe(2);
+  });
+});
+
+describe('Given a web page, the status asked before it is shown where the platform cannot see it', () => {
+  let backend: DemoBackend;
+  serveDemoBackend((started) => (backend = started));
+  const stateFor = (page: string) =>
+    new WebPageState(
+      buildTestServices({ config: testConfig({ contentServerHost: backend.hosts.content, widgetServiceHost: backend.hosts.widget }) }),
+      page,
+    );
+  const article = () => `http://${backend.hosts.content}/articles/${ARTICLES[0].slug}`;
+
+  it.each([
+    { what: 'an article on the content server', page: () => article(), status: 200 },
+    { what: 'a live-score page of the widget service', page: () => `http://${backend.hosts.widget}/embed/livescore/`, status: 200 },
+    { what: 'an article the content server does not have', page: () => `http://${backend.hosts.content}/articles/no-such-article`, status: 404 },
+  ])('Given $what, Then the server itself is asked, and its status is $status', async ({ page, status }) => {
+    const check = stateFor(page()).checkStatus;
+    expect(check).toBeDefined();
+    expect(await check!(page())).toBe(status);
+    expect(backend.control.requests({ service: page().includes(backend.hosts.widget) ? 'widget' : 'content' })).toHaveLength(1);
+  });
+
+  it('Given the content server failing, Then the status check tells its 500', async () => {
+    await backend.control.setScenario('content', `/articles/${ARTICLES[0].slug}`, { preset: 'status-500' });
+    expect(await stateFor(article()).checkStatus!(article())).toBe(500);
+  });
+
+  it.each([
+    ['another site', () => 'https://example.com/articles/sundowns'],
+    ['another port of the same machine', () => `http://127.0.0.1:1/articles/${ARTICLES[0].slug}`],
+    ['a host that only begins like the content server', () => `http://${backend.hosts.content}0/articles/x`],
+    ['an address that is no web page', () => `javascript:fetch('http://${backend.hosts.content}/')`],
+  ])('Given a page on %s, Then nothing is asked: the limit alone ends its load', (_page, page) => {
+    expect(stateFor(page()).checkStatus).toBeUndefined();
+  });
+});
+
+describe("Given a web page's state", () => {
+  it('When its view fails while being made, before the state is set up (an offline browser tells it at once), Then set-up draws the message', () => {
+    const state = new WebPageState(buildTestServices(), ARTICLE);
+    state.pageFailed({ offline: true });
+    const redraw = jest.fn();
+    state.mount(redraw);
+    expect(state._failure).toEqual({ offline: true });
+    expect(state._isLoading).toBe(false);
+    expect(redraw).toHaveBeenCalled();
+    state.unmount();
   });
 });

@@ -2,14 +2,34 @@
 // holding the props it was given; a navigation first meets the origin list (default
 // "http://*" and "https://*", about:blank always passes), and an address the list does
 // not pass is handed to Linking.openURL when the phone can open it and not loaded;
-// otherwise onShouldStartLoadWithRequest decides. A test drives navigations by hand.
+// otherwise onShouldStartLoadWithRequest decides. A test drives navigations and the
+// page's load events by hand.
 import { useEffect, type ComponentProps } from 'react';
 import { Linking, View } from 'react-native';
+
+interface PageEvent {
+  url: string;
+  loading: boolean;
+  title: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  lockIdentifier: number;
+}
+type Event<T> = { nativeEvent: T };
+export interface LoadError {
+  code: number;
+  description: string;
+  domain?: string;
+}
 
 interface FakeWebViewProps extends ComponentProps<typeof View> {
   source?: { uri?: string; html?: string };
   originWhitelist?: string[];
   onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame: boolean; navigationType: string }) => boolean;
+  onLoad?: (event: Event<PageEvent>) => void;
+  onLoadEnd?: (event: Event<PageEvent>) => void;
+  onError?: (event: Event<PageEvent & LoadError>) => void;
+  onHttpError?: (event: Event<PageEvent & { statusCode: number; description: string }>) => void;
   [setting: string]: unknown;
 }
 
@@ -42,4 +62,36 @@ export async function navigate(props: FakeWebViewProps, url: string, isTopFrame 
     return false;
   }
   return props.onShouldStartLoadWithRequest?.({ url, isTopFrame, navigationType: 'click' }) ?? true;
+}
+
+function pageEvent(props: FakeWebViewProps, url?: string): PageEvent {
+  return { url: url ?? props.source?.uri ?? '', loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+}
+
+/** The page (the first one unless `url` says another) has finished loading: onLoad, then onLoadEnd. */
+export function finishLoad(props: FakeWebViewProps, url?: string): void {
+  const event = { nativeEvent: pageEvent(props, url) };
+  props.onLoad?.(event);
+  props.onLoadEnd?.(event);
+}
+
+/**
+ * The main frame's answer has an error status: onHttpError as the answer comes in, then the
+ * server's error page finishes loading like any page.
+ */
+export function answerWithStatus(props: FakeWebViewProps, statusCode: number, url?: string): void {
+  props.onHttpError?.({ nativeEvent: { ...pageEvent(props, url), statusCode, description: `Status ${statusCode}` } });
+  finishLoad(props, url);
+}
+
+/**
+ * The page cannot be reached. Android tells a finished load first and then the error (the
+ * library's Android client does so on purpose); iOS tells the error alone. onLoadEnd follows
+ * the error on both.
+ */
+export function failLoad(props: FakeWebViewProps, error: LoadError, platform: 'android' | 'ios' = 'android', url?: string): void {
+  if (platform === 'android') finishLoad(props, url);
+  const event = { nativeEvent: { ...pageEvent(props, url), ...error } };
+  props.onError?.(event);
+  props.onLoadEnd?.(event);
 }

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { isOfflineError, WebPageView, shouldLoadRequest } from '../../src/platform/webview/index.native';
 import { WebPageView as WebFrameView } from '../../src/platform/webview/index.web';
-import { mounts, navigate } from '../fakes/react_native_webview';
+import { answerWithStatus, failLoad, finishLoad, mounts, navigate } from '../fakes/react_native_webview';
 
 const PAGE = 'https://widgets.example.com/embed/livescore/';
 
@@ -30,7 +30,7 @@ describe('the phone web view', () => {
   it('Given the page, Then it has no script channel, injected script, cookies or user agent of the app', async () => {
     await render(<WebPageView initialUrl={PAGE} testID="page" />);
     const props = screen.getByTestId('page').props as Record<string, unknown>;
-    for (const name of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'userAgent', 'applicationNameForUserAgent', 'sharedCookiesEnabled', 'onNavigationStateChange', 'onLoad']) {
+    for (const name of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'userAgent', 'applicationNameForUserAgent', 'sharedCookiesEnabled', 'onNavigationStateChange']) {
       expect(props[name]).toBeUndefined();
     }
   });
@@ -100,6 +100,44 @@ describe('the phone web view', () => {
     expect(failed).toHaveBeenCalledWith({ offline });
   });
 
+  describe('the first page\'s load', () => {
+    async function shown() {
+      const loaded = jest.fn();
+      const failed = jest.fn();
+      await render(<WebPageView initialUrl={PAGE} testID="page" onLoaded={loaded} onLoadFailed={failed} />);
+      return { loaded, failed, props: () => screen.getByTestId('page').props };
+    }
+
+    it('Given the first page loads, When the user opens further pages in it, Then the load is told once', async () => {
+      const { loaded, failed, props } = await shown();
+      expect(loaded).not.toHaveBeenCalled();
+      finishLoad(props());
+      finishLoad(props(), 'https://widgets.example.com/match/42');
+      expect(loaded).toHaveBeenCalledTimes(1);
+      expect(failed).not.toHaveBeenCalled();
+    });
+
+    it.each([400, 404, 431, 500, 503])('Given the first page answers %p, Then the failure is told, not as offline', async (status) => {
+      const { failed, props } = await shown();
+      answerWithStatus(props(), status);
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(failed).toHaveBeenCalledWith({ offline: false });
+    });
+
+    it('Given the first page has loaded, When a page opened from it answers 404, Then that is the page\'s own and no failure is told', async () => {
+      const { failed, props } = await shown();
+      finishLoad(props());
+      answerWithStatus(props(), 404, 'https://widgets.example.com/gone');
+      expect(failed).not.toHaveBeenCalled();
+    });
+
+    it.each(['android', 'ios'] as const)('Given %s cannot reach the page, Then the failure is told whatever came before it', async (platform) => {
+      const { failed, props } = await shown();
+      failLoad(props(), { code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, platform);
+      expect(failed).toHaveBeenCalledWith({ offline: false });
+    });
+  });
+
   it.each([
     [{ url: 'https://a.example/' }, true],
     [{ url: 'about:srcdoc' }, true],
@@ -161,6 +199,99 @@ describe('the browser frame', () => {
     await render(<WebFrameView initialUrl={PAGE} testID="page" onLoadFailed={failed} />);
     expect(frames()).toHaveLength(1);
     expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('Given the frame, When its first page and then a page opened in it load, Then the load is told once', async () => {
+    const loaded = jest.fn();
+    await render(<WebFrameView initialUrl={PAGE} testID="page" onLoaded={loaded} />);
+    expect(loaded).not.toHaveBeenCalled();
+    await act(async () => frames()[0].props.onLoad());
+    await act(async () => frames()[0].props.onLoad());
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with a status check', () => {
+    function held() {
+      const answer: { resolve: (status: number) => void; reject: (e: Error) => void } = { resolve: () => {}, reject: () => {} };
+      const check = jest.fn(
+        (_url: string) =>
+          new Promise<number>((resolve, reject) => {
+            answer.resolve = resolve;
+            answer.reject = reject;
+          }),
+      );
+      return { check, answer };
+    }
+
+    it.each([200, 204, 301, 399])('Given the page answers %p, Then the frame is made only once the answer is in', async (status) => {
+      const { check, answer } = held();
+      const failed = jest.fn();
+      await render(<WebFrameView initialUrl={PAGE} testID="page" checkStatus={check} onLoadFailed={failed} />);
+      expect(check).toHaveBeenCalledWith(PAGE);
+      expect(frames()).toHaveLength(0);
+      await act(async () => answer.resolve(status));
+      expect(frames()[0].props.src).toBe(PAGE);
+      expect(failed).not.toHaveBeenCalled();
+    });
+
+    it.each([400, 404, 431, 500])('Given the page answers %p, Then no frame is made and the failure is told, not as offline', async (status) => {
+      const { check, answer } = held();
+      const failed = jest.fn();
+      await render(<WebFrameView initialUrl={PAGE} testID="page" checkStatus={check} onLoadFailed={failed} />);
+      await act(async () => answer.resolve(status));
+      expect(frames()).toHaveLength(0);
+      expect(failed).toHaveBeenCalledWith({ offline: false });
+    });
+
+    it('Given the check fails (no answer in time, a dropped connection), Then no frame is made and the failure is told', async () => {
+      const { check, answer } = held();
+      const failed = jest.fn();
+      await render(<WebFrameView initialUrl={PAGE} testID="page" checkStatus={check} onLoadFailed={failed} />);
+      await act(async () => answer.reject(new Error('no answer within 15 s')));
+      expect(frames()).toHaveLength(0);
+      expect(failed).toHaveBeenCalledWith({ offline: false });
+    });
+
+    it('Given the view is taken down while the check runs, When the answer comes, Then nothing is told', async () => {
+      const { check, answer } = held();
+      const failed = jest.fn();
+      const view = await render(<WebFrameView initialUrl={PAGE} testID="page" checkStatus={check} onLoadFailed={failed} />);
+      await view.unmount();
+      await act(async () => answer.resolve(500));
+      expect(failed).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('when the browser goes offline and comes back', () => {
+    const setOnline = (onLine: boolean) => Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+    afterEach(() => Reflect.deleteProperty(globalThis, 'navigator'));
+
+    it('Given a view made offline, When a new view is made online, Then the new one asks afresh and shows the page', async () => {
+      setOnline(false);
+      const failed = jest.fn();
+      const check = jest.fn(async () => 200);
+      const first = await render(<WebFrameView initialUrl={PAGE} testID="page" checkStatus={check} onLoadFailed={failed} />);
+      expect(failed).toHaveBeenCalledWith({ offline: true });
+      expect(check).not.toHaveBeenCalled();
+      await first.unmount();
+
+      setOnline(true);
+      await render(<WebFrameView initialUrl={PAGE} testID="page" checkStatus={check} onLoadFailed={failed} />);
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(frames()).toHaveLength(1);
+      expect(failed).toHaveBeenCalledTimes(1);
+    });
+
+    it('Given the check fails while the browser says offline, Then the failure is told as offline', async () => {
+      setOnline(true);
+      const failed = jest.fn();
+      let fail: (e: Error) => void = () => {};
+      const check = () => new Promise<number>((_resolve, reject) => (fail = reject));
+      await render(<WebFrameView initialUrl={PAGE} testID="page" checkStatus={check} onLoadFailed={failed} />);
+      setOnline(false);
+      await act(async () => fail(new Error('Failed to fetch')));
+      expect(failed).toHaveBeenCalledWith({ offline: true });
+    });
   });
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', ''])(

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewError } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewError, WebViewHttpErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { themedStyles } from '../../theme/appearance';
 import { webAddress } from '../../util/web_address';
@@ -28,7 +28,7 @@ export function isOfflineError(error: WebViewError): boolean {
   return error.domain === 'NSURLErrorDomain' && OFFLINE_URL_ERRORS.has(error.code);
 }
 
-export const WebPageView = function WebPageView({ initialUrl, testID, onLoadFailed }: WebPageViewProps) {
+export const WebPageView = function WebPageView({ initialUrl, testID, onLoaded, onLoadFailed }: WebPageViewProps) {
   // The view's own ground, behind the page while it loads; the page keeps its colours.
   const styles = useStyles();
   // Taken once: a redraw with a new address must not reload the page or lose the user's place.
@@ -36,6 +36,18 @@ export const WebPageView = function WebPageView({ initialUrl, testID, onLoadFail
     const uri = webAddress(initialUrl);
     return uri ? { uri } : null;
   });
+  // Only the first page is the app's to judge: an error status of a page the user opens
+  // from it later is that site's own page, shown as the site made it.
+  const firstLoadDone = useRef(false);
+  const onLoad = () => {
+    if (firstLoadDone.current) return;
+    firstLoadDone.current = true;
+    onLoaded?.();
+  };
+  // The library tells only the main frame's status, before that page's load ends.
+  const onHttpError = (event: WebViewHttpErrorEvent) => {
+    if (!firstLoadDone.current && event.nativeEvent.statusCode >= 400) onLoadFailed?.({ offline: false });
+  };
   if (!source) return <View testID={testID} style={styles.view} />;
   return (
     <WebView
@@ -54,6 +66,10 @@ export const WebPageView = function WebPageView({ initialUrl, testID, onLoadFail
       setSupportMultipleWindows={false}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={shouldLoadRequest}
+      onLoad={onLoad}
+      onHttpError={onHttpError}
+      // Any page that cannot be reached, the first or a later one: the view would show the
+      // platform's bare error page instead.
       onError={(event) => onLoadFailed?.({ offline: isOfflineError(event.nativeEvent) })}
     />
   );

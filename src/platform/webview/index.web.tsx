@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { themedStyles } from '../../theme/appearance';
@@ -15,22 +15,60 @@ const ALLOW = "autoplay 'none'; fullscreen; encrypted-media; picture-in-picture"
 
 const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
-export const WebPageView = function WebPageView({ initialUrl, testID, onLoadFailed }: WebPageViewProps) {
+export const WebPageView = function WebPageView({
+  initialUrl,
+  testID,
+  onLoaded,
+  onLoadFailed,
+  checkStatus,
+}: WebPageViewProps) {
   // The view's own ground, behind the page while it loads; the page keeps its colours.
   const styles = useStyles();
   // Taken once: a redraw with a new address must not reload the frame or lose the user's place.
-  const [src] = useState(() => webAddress(initialUrl));
-  // An offline browser would draw its own error page in the frame, which the app cannot see.
-  const [offline] = useState(browserOffline);
+  // The rest is read at mount too, so a view made again (after "Try again", or when the
+  // connection is back) asks the browser and the server afresh.
+  const [start] = useState(() => ({ src: webAddress(initialUrl), offline: browserOffline(), checkStatus }));
+  // An offline browser, or a page that answers with an error, would put the browser's own
+  // error page (or the server's bare one) in the frame, which the app cannot see.
+  const [frameShown, setFrameShown] = useState(!start.offline && !start.checkStatus);
+  const fail = useEffectEvent((offline: boolean) => onLoadFailed?.({ offline }));
   useEffect(() => {
-    if (offline && src) onLoadFailed?.({ offline: true });
-  }, [offline, src, onLoadFailed]);
+    const { src, offline, checkStatus: check } = start;
+    if (!src) return;
+    if (offline) {
+      fail(true);
+      return;
+    }
+    if (!check) return;
+    let live = true;
+    check(src).then(
+      (status) => {
+        if (!live) return;
+        if (status >= 400) fail(false);
+        else setFrameShown(true);
+      },
+      () => {
+        if (live) fail(browserOffline());
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  // Only the first page counts: the frame tells every later page the user opens in it too.
+  const loadedOnce = useRef(false);
+  const onFrameLoad = () => {
+    if (loadedOnce.current) return;
+    loadedOnce.current = true;
+    onLoaded?.();
+  };
   return (
     <View testID={testID} style={styles.view}>
-      {src && !offline ? (
+      {start.src && frameShown ? (
         <iframe
+          onLoad={onFrameLoad}
           onError={() => onLoadFailed?.({ offline: browserOffline() })}
-          src={src}
+          src={start.src}
           title="web page"
           sandbox={SANDBOX}
           allow={ALLOW}

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+/** Why a page cannot be shown: `offline` tells a missing connection from a page that failed. */
+export interface PageLoadFailure {
+  offline: boolean;
+}
+
 /**
  * An embedded web page. The settings (scripts on, links and redirects inside the view,
  * zoom, media only on a user gesture, no debugging, no swipe navigation, no cookies or
@@ -14,11 +19,24 @@ export interface WebPageViewProps {
   initialUrl: string;
   testID?: string;
   /**
-   * The page cannot load: the view's own error on the phones; on the web, a browser that is
-   * offline (a frame's failure is not told to the page that holds it). `offline` tells a
-   * missing connection from a page that failed.
+   * The first page has loaded. Told once per view; pages the user opens inside it later
+   * are the page's own business.
    */
-  onLoadFailed?: (failure: { offline: boolean }) => void;
+  onLoaded?: () => void;
+  /**
+   * The page cannot load: on the phones, the view's own load error, or an error status
+   * (400 and up) of the first page; on the web, a browser that is offline, or a failed
+   * `checkStatus` (a frame's failure is not told to the page that holds it).
+   */
+  onLoadFailed?: (failure: PageLoadFailure) => void;
+  /**
+   * The status a GET of the page answers with. A platform that cannot see the status of
+   * the page it shows (the browser's frame) asks it first, and shows the page only for a
+   * status under 400; a rejection counts as a failure too. Read at mount; given only for
+   * hosts that allow the app to read their answers. The phones' view sees the status itself
+   * and ignores it.
+   */
+  checkStatus?: (url: string) => Promise<number>;
 }
 
 export type WebPageViewComponent = ComponentType<WebPageViewProps>;
