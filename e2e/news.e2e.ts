@@ -152,7 +152,7 @@ describe('the news screens in Chromium', () => {
     await page.context().close();
   });
 
-  test('Given one tile\'s picture still on its way and one that fails, the first spins ("Loading") until it comes, the second shows nothing, the rest show their pictures; a home card says "Picture not available"', async () => {
+  test('Given one tile\'s picture still on its way and one that fails, the first spins ("Loading") until it comes or its time is up, the second shows nothing, the rest show their pictures; a home card says "Picture not available"', async () => {
     const picture = (i: number) => `/images/${ARTICLES[i].slug}*`;
     app.backend.control.setScenario('content', picture(1), { preset: 'no-answer' });
     app.backend.control.setScenario('content', picture(2), { preset: 'status-500' });
@@ -172,7 +172,7 @@ describe('the news screens in Chromium', () => {
     await failed.getByTestId('grid-view-card-3-picture-image').waitFor({ state: 'detached' });
     assert.equal(await failed.getByTestId('grid-view-card-3-picture-spinner').count(), 0);
     assert.equal(await failed.getByTestId('grid-view-card-3-picture-error').count(), 0, 'a tile shows no error icon');
-    // Still on its way: the spinner stays.
+    // Still on its way, and not yet past its time: the spinner stays.
     assert.ok(await held.getByRole('progressbar', { name: 'Loading' }).isVisible());
     await page.context().close();
   });

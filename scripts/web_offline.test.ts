@@ -1,9 +1,20 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { WorkboxPlugin } from 'workbox-core/types';
+
+import type { DemoBackend } from '../demo-server/backend';
+import { ARTICLES, pictureName } from '../demo-server/news_fixtures';
 import { darkColors, lightColors } from '../src/theme/colors';
 import { makeTempDir } from '../test/box/helpers';
-import { MANIFEST_FILE, SERVICE_WORKER_FILE, writeOfflineFiles } from './web_offline';
+import { serveDemoBackend } from '../test/demo_backend';
+import {
+  MANIFEST_FILE,
+  PICTURE_PLUGINS,
+  SERVICE_WORKER_FILE,
+  WORKER_PICTURE_TIME_LIMIT_MS,
+  writeOfflineFiles,
+} from './web_offline';
 
 let dir: string;
 let cleanup: () => void;
@@ -101,5 +112,120 @@ describe('the offline files of a web export', () => {
   ])('fails when %s', async (_case, files, message) => {
     const web = webExport(files);
     await expect(writeOfflineFiles(web)).rejects.toThrow(message);
+  });
+});
+
+describe('the worker\'s requests for pictures', () => {
+  let backend: DemoBackend;
+  serveDemoBackend((started) => (backend = started));
+
+  type Hooks = 'requestWillFetch' | 'fetchDidFail' | 'handlerDidError' | 'cachedResponseWillBeUsed';
+  const plugin = PICTURE_PLUGINS[0] as Required<Pick<WorkboxPlugin, Hooks>>;
+  type WorkerEvent = Parameters<typeof plugin.requestWillFetch>[0]['event'];
+  const scope = globalThis as { picturesWithoutCors?: Set<string>; picturesTimedOut?: Set<string> };
+  const event = { waitUntil: () => {} } as unknown as WorkerEvent;
+  const state = {};
+  const picture = () => `http://${backend.hosts.content}/images/${pictureName(ARTICLES[0])}`;
+  const pageRequest = () => new Request(picture(), { mode: 'no-cors' });
+  const pictureRequests = () => backend.control.requests({ service: 'content' }).filter((r) => r.path.startsWith('/images/'));
+  const hung = () => backend.control.setScenario('content', '/images/*', { preset: 'no-answer' });
+  const refusedCors = new TypeError('Failed to fetch');
+
+  /** The limits the plugins asked for, in order; the signals they get end after `ms`. */
+  let limits: number[];
+  const realTimeout = AbortSignal.timeout.bind(AbortSignal);
+  function signalsEndAfter(ms: number) {
+    jest.restoreAllMocks();
+    limits = [];
+    jest.spyOn(AbortSignal, 'timeout').mockImplementation((limit) => (limits.push(limit), realTimeout(ms)));
+  }
+  beforeEach(() => {
+    delete scope.picturesWithoutCors;
+    delete scope.picturesTimedOut;
+    signalsEndAfter(WORKER_PICTURE_TIME_LIMIT_MS);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const abortReason = (signal: AbortSignal) =>
+    new Promise<unknown>((resolve) => signal.addEventListener('abort', () => resolve(signal.reason), { once: true }));
+
+  it.each([
+    ['the page\'s no-cors picture, asked with CORS', 'no-cors', false, 'cors'],
+    ['the page\'s no-cors picture of a host that refused CORS, asked as the page asked', 'no-cors', true, 'no-cors'],
+    ['a cors request, asked as it is', 'cors', false, 'cors'],
+  ] as const)('Given %s, Then the request it sends ends after its limit, or with the page\'s request', async (_case, mode, refused, sent) => {
+    if (refused) scope.picturesWithoutCors = new Set([backend.hosts.content]);
+    signalsEndAfter(30);
+    const request = await plugin.requestWillFetch({ request: new Request(picture(), { mode }), event, state });
+    expect([request.url, request.mode]).toEqual([picture(), sent]);
+    expect(limits).toEqual([WORKER_PICTURE_TIME_LIMIT_MS]);
+    expect(request.signal.aborted).toBe(false);
+    expect(await abortReason(request.signal)).toEqual(expect.objectContaining({ name: 'TimeoutError' }));
+
+    const page = new AbortController();
+    const followed = await plugin.requestWillFetch({ request: new Request(picture(), { mode, signal: page.signal }), event, state });
+    page.abort();
+    expect(followed.signal.aborted).toBe(true);
+  });
+
+  it('Given a picture host that never answers, When the worker fetches its request, Then the fetch fails with a time-out', async () => {
+    hung();
+    signalsEndAfter(100);
+    const request = await plugin.requestWillFetch({ request: pageRequest(), event, state });
+    await expect(fetch(request)).rejects.toThrow(expect.objectContaining({ name: 'TimeoutError' }));
+    expect(pictureRequests()).toEqual([expect.objectContaining({ scenario: 'no-answer' })]);
+  });
+
+  it('Given a CORS request that failed, not for time, When the handler fails, Then the picture is asked as the page asked, within the limit, and its host remembered', async () => {
+    const answer = await plugin.handlerDidError({ request: pageRequest(), event, error: refusedCors, state });
+    // Node's fetch does not hide a no-cors answer as a browser does; that it answered is what counts.
+    expect(answer?.status).toBe(200);
+    expect(limits).toEqual([WORKER_PICTURE_TIME_LIMIT_MS]);
+    expect(scope.picturesWithoutCors).toEqual(new Set([backend.hosts.content]));
+    expect(pictureRequests()).toHaveLength(1);
+  });
+
+  it('Given a CORS request that got no answer in time, When the handler fails, Then the picture is not asked again; the next failure is as before', async () => {
+    const request = pageRequest();
+    const timedOut = new DOMException('signal timed out', 'TimeoutError');
+    await plugin.fetchDidFail({ request: request.clone(), originalRequest: request.clone(), error: timedOut, event, state });
+    expect(await plugin.handlerDidError({ request, event, error: new Error('no-response'), state })).toBeUndefined();
+    expect(pictureRequests()).toEqual([]);
+    expect(scope.picturesWithoutCors).toBeUndefined();
+
+    expect((await plugin.handlerDidError({ request, event, error: refusedCors, state }))?.status).toBe(200);
+  });
+
+  it('Given a host that refused CORS and never answers, When the handler asks as the page asked, Then that request ends after its limit', async () => {
+    hung();
+    signalsEndAfter(100);
+    expect(await plugin.handlerDidError({ request: pageRequest(), event, error: refusedCors, state })).toBeUndefined();
+    expect(limits).toEqual([WORKER_PICTURE_TIME_LIMIT_MS]);
+    expect(pictureRequests()).toHaveLength(1);
+    expect(scope.picturesWithoutCors).toBeUndefined();
+  });
+
+  it.each([
+    ['answers', false, [200]],
+    ['never answers', true, []],
+  ] as const)('Given a kept opaque picture whose host %s, When it is shown, Then it shows at once and its background refresh ends within the limit, asked once', async (_case, hangs, kept) => {
+    if (hangs) hung();
+    signalsEndAfter(100);
+    const put: number[] = [];
+    Object.assign(globalThis, { caches: { open: async () => ({ put: async (_url: string, fresh: Response) => void put.push(fresh.status) }) } });
+    let refresh: Promise<unknown> | undefined;
+    const refreshing = { waitUntil: (p: Promise<unknown>) => (refresh = p) } as unknown as WorkerEvent;
+    const cachedResponse = { type: 'opaque' } as Response;
+    try {
+      const shown = await plugin.cachedResponseWillBeUsed({ cacheName: 'pictures', cachedResponse, request: pageRequest(), event: refreshing, state });
+      expect(shown).toBe(cachedResponse);
+      expect(refresh).toBeDefined();
+      await refresh;
+      expect(limits).toEqual([WORKER_PICTURE_TIME_LIMIT_MS]);
+      expect(pictureRequests()).toHaveLength(1);
+      expect(put).toEqual(kept);
+    } finally {
+      delete (globalThis as { caches?: unknown }).caches;
+    }
   });
 });

@@ -77,8 +77,20 @@ export const PRECACHED = [
   'assets/node_modules/@react-navigation/**/*.png',
 ];
 
-/** Hosts that refused a CORS request for a picture, while this worker runs. */
-type PictureWorkerScope = { picturesWithoutCors?: Set<string> };
+/**
+ * How long the worker waits on a picture's request before it drops it: a little past the 10 s
+ * the page gives a picture, so a picture the page gave up on frees its connection for the feeds,
+ * which share the content server's host (six connections over HTTP/1.1). Written out again as a
+ * number in PICTURE_PLUGINS, which can reach nothing outside themselves.
+ */
+export const WORKER_PICTURE_TIME_LIMIT_MS = 12_000;
+
+type PictureWorkerScope = {
+  /** Hosts that refused a CORS request for a picture, while this worker runs. */
+  picturesWithoutCors?: Set<string>;
+  /** Pictures whose request got no answer in time, until the handler's failure is handled. */
+  picturesTimedOut?: Set<string>;
+};
 
 /**
  * How the picture cache tells a good picture from a failed one. The page asks for pictures as
@@ -86,31 +98,47 @@ type PictureWorkerScope = { picturesWithoutCors?: Set<string> };
  * kept for a month. So the worker asks with CORS, where the host allows it, and keeps only a 200;
  * a host that refuses CORS is asked as the page asked, and a kept opaque picture is shown but
  * fetched again in the background, so a bad one is replaced by the next good answer.
+ * Every request the worker sends for a picture ends after WORKER_PICTURE_TIME_LIMIT_MS; one that
+ * got no answer in time is not asked again without CORS, as a host that hangs would hang again.
  * Workbox writes these functions into sw.js as their text: they may use nothing outside themselves.
  */
 export const PICTURE_PLUGINS: WorkboxPlugin[] = [
   {
     requestWillFetch: async ({ request }) => {
       const scope = globalThis as PictureWorkerScope;
-      if (request.mode !== 'no-cors' || scope.picturesWithoutCors?.has(new URL(request.url).host)) return request;
-      return new Request(request.url, { mode: 'cors', credentials: 'omit' });
+      // Ends with the page's own request too, where the browser tells the worker of that.
+      const signal = AbortSignal.any([request.signal, AbortSignal.timeout(12_000)]);
+      if (request.mode !== 'no-cors' || scope.picturesWithoutCors?.has(new URL(request.url).host)) {
+        return new Request(request, { signal });
+      }
+      return new Request(request.url, { mode: 'cors', credentials: 'omit', signal });
+    },
+    fetchDidFail: async ({ error, request }) => {
+      if (error.name !== 'TimeoutError') return;
+      const scope = globalThis as PictureWorkerScope;
+      (scope.picturesTimedOut ??= new Set()).add(request.url);
     },
     handlerDidError: async ({ request }) => {
       if (request.mode !== 'no-cors') return undefined;
-      const opaque = await fetch(request).catch(() => undefined);
+      const scope = globalThis as PictureWorkerScope;
+      if (scope.picturesTimedOut?.delete(request.url)) return undefined;
+      const opaque = await fetch(request, { signal: AbortSignal.timeout(12_000) }).catch(() => undefined);
       if (!opaque) return undefined;
       // It answers without CORS: from now on ask it as the page does, and keep what it gives.
-      const scope = globalThis as PictureWorkerScope;
       (scope.picturesWithoutCors ??= new Set()).add(new URL(request.url).host);
       return opaque;
     },
     cachedResponseWillBeUsed: async ({ cacheName, cachedResponse, request, event }) => {
       if (cachedResponse?.type === 'opaque') {
         const url = request.url;
-        const refresh = fetch(new Request(url, { mode: 'cors', credentials: 'omit' }))
-          .catch(() => fetch(url, { mode: 'no-cors' }))
+        const refresh = fetch(new Request(url, { mode: 'cors', credentials: 'omit', signal: AbortSignal.timeout(12_000) }))
+          .catch((error: unknown) =>
+            (error as { name?: unknown } | null)?.name === 'TimeoutError'
+              ? undefined
+              : fetch(url, { mode: 'no-cors', signal: AbortSignal.timeout(12_000) }),
+          )
           .then(async (fresh) => {
-            if (fresh.ok || fresh.type === 'opaque') await (await caches.open(cacheName)).put(url, fresh);
+            if (fresh && (fresh.ok || fresh.type === 'opaque')) await (await caches.open(cacheName)).put(url, fresh);
           })
           .catch(() => undefined);
         event.waitUntil(refresh);

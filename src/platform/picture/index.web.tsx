@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 
 import type { PictureComponent, PictureProps } from './types';
 
@@ -9,8 +9,18 @@ import type { PictureComponent, PictureProps } from './types';
 // about to be seen, and loaded at once it is in while the reader is still. Lazily, it waits
 // until it is a screen or so away, and comes in (and its spinner goes) in the middle of a scroll.
 export const Picture = function Picture({ uri, label, radius, onLoad, onError, testID }: PictureProps) {
+  const img = useRef<HTMLImageElement>(null);
+  // An img taken out of the page still loads: one taken down before its picture came must let
+  // go of its request, or a picture that never answers keeps one of the host's connections.
+  useEffect(() => {
+    const element = img.current;
+    return () => {
+      if (element && !element.complete) element.removeAttribute('src');
+    };
+  }, []);
   return (
     <img
+      ref={img}
       src={uri}
       alt={label}
       decoding="async"

@@ -1,22 +1,24 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { FakeAdService } from '../../../test/fake_ad_service';
 import { renderStack } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
 import { News } from '../../entities/news';
+import type { AppServices } from '../../framework/services_context';
+import { HttpError } from '../../platform/http/types';
 import { NewsDetailsRoute } from '../news_details_screen';
 import { GridViewCard } from './grid_view_card';
 import * as gridViewCardTitle from './grid_view_card_title';
 import { LockedNewsItem } from './locked_news_item';
-import { NewsItem } from './news_item';
+import { NewsItem, PICTURE_RETRY_PAUSE_MS, PICTURE_TIME_LIMIT_MS } from './news_item';
 
 const NOW = Date.parse('2024-05-04T10:00:00Z');
 const services = () => buildTestServices({ ads: new FakeAdService(), clock: { now: () => NOW } });
 
-async function renderCard(card: () => React.JSX.Element) {
-  await renderStack(services(), { name: 'Main', component: card }, [{ name: 'NewsDetails', component: NewsDetailsRoute }]);
+async function renderCard(card: () => React.JSX.Element, using: AppServices = services()) {
+  await renderStack(using, { name: 'Main', component: card }, [{ name: 'NewsDetails', component: NewsDetailsRoute }]);
 }
 
 const opened: News[] = [];
@@ -230,5 +232,148 @@ describe('Given a grid tile', () => {
     await fireEvent.press(screen.getByTestId('tile'));
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('details-webview')).toBeNull();
+  });
+});
+
+describe('Given a picture that gets no answer', () => {
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  let served = 0;
+  /** A picture no other test has loaded, so it starts with its spinner. */
+  const freshPicture = () => `http://127.0.0.1:9/hung-${++served}.png`;
+  const card = (imageUrl: string) =>
+    function HungCard() {
+      return <Card addedDate="2024-05-01T10:00:00Z" imageUrl={imageUrl} />;
+    };
+  const tile = (imageUrl: string) =>
+    function HungTile() {
+      return <GridViewCard imageUrl={imageUrl} captionSource={'"A tile"'} onOpen={openNothing} size={150} testID="tile" />;
+    };
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  // The fake clock also moves with real time, so no step ends right at a limit.
+  const EARLY = 1000;
+  /** The phones' way of hearing that the connection is back: a request answers after one timed out. */
+  const connectionBack = (s: AppServices) =>
+    act(() => {
+      s.connection.noteFailure(new HttpError('GET x: no answer within 20 s', undefined, { timedOut: true }));
+      s.connection.noteAnswer();
+    });
+
+  it.each([
+    ['a card', 'card', true],
+    ['a tile', 'tile', false],
+  ] as const)('When %s\'s picture neither loads nor fails within its time, Then it is taken down and the box shows the failed look', async (_case, id, errorIcon) => {
+    await renderCard(id === 'card' ? card(freshPicture()) : tile(freshPicture()));
+    await wait(PICTURE_TIME_LIMIT_MS - EARLY);
+    expect(screen.getByTestId(`${id}-picture-image`)).toBeTruthy();
+    expect(screen.getByTestId(`${id}-picture-spinner`)).toBeTruthy();
+
+    await wait(EARLY);
+    expect(screen.queryByTestId(`${id}-picture-image`)).toBeNull();
+    expect(screen.queryByTestId(`${id}-picture-spinner`)).toBeNull();
+    expect(screen.queryByRole('image', { name: 'Picture not available' }) !== null).toBe(errorIcon);
+    expect(screen.getByTestId(`${id}-caption`)).toBeTruthy();
+  });
+
+  it('When the pause after a time-out passes, Then it is asked again with a new picture and a time of its own, and again after the next pause', async () => {
+    const uri = freshPicture();
+    await renderCard(card(uri));
+    const first = screen.getByTestId('card-picture-image');
+    await wait(PICTURE_TIME_LIMIT_MS);
+    await wait(PICTURE_RETRY_PAUSE_MS - EARLY);
+    expect(screen.queryByTestId('card-picture-image')).toBeNull();
+
+    await wait(EARLY);
+    const second = screen.getByTestId('card-picture-image');
+    expect(second).not.toBe(first);
+    expect(second.props.source).toEqual([{ uri }]);
+    expect(screen.getByTestId('card-picture-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('card-picture-error')).toBeNull();
+
+    await wait(PICTURE_TIME_LIMIT_MS);
+    expect(screen.getByTestId('card-picture-error')).toBeTruthy();
+    await wait(PICTURE_RETRY_PAUSE_MS);
+    expect(screen.getByTestId('card-picture-image')).not.toBe(second);
+  });
+
+  it.each([
+    ['timed out', 'timeout'],
+    ['failed with an error', 'error'],
+  ] as const)('When a picture that %s hears the connection come back, Then it is asked again at once', async (_case, how) => {
+    const s = services();
+    await renderCard(card(freshPicture()), s);
+    const first = screen.getByTestId('card-picture-image');
+    if (how === 'timeout') await wait(PICTURE_TIME_LIMIT_MS);
+    else await fireEvent(first, 'error', { nativeEvent: { error: 'Internal Server Error' } });
+    expect(screen.getByTestId('card-picture-error')).toBeTruthy();
+
+    await connectionBack(s);
+    expect(screen.getByTestId('card-picture-image')).not.toBe(first);
+    expect(screen.getByTestId('card-picture-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('card-picture-error')).toBeNull();
+    // The new request has a time of its own, and loads in it.
+    await wait(PICTURE_TIME_LIMIT_MS - EARLY);
+    await fireEvent(screen.getByTestId('card-picture-image'), 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('card-picture-spinner')).toBeNull();
+  });
+
+  it('When a picture failed with an error, Then no pause asks it again: only the connection coming back does', async () => {
+    await renderCard(card(freshPicture()));
+    await fireEvent(screen.getByTestId('card-picture-image'), 'error', { nativeEvent: { error: 'Internal Server Error' } });
+    await wait(PICTURE_TIME_LIMIT_MS + PICTURE_RETRY_PAUSE_MS * 3);
+    expect(screen.queryByTestId('card-picture-image')).toBeNull();
+    expect(screen.getByTestId('card-picture-error')).toBeTruthy();
+  });
+
+  it('When a picture loads within its time, Then it is never taken down, whatever the wait or the connection does', async () => {
+    const s = services();
+    await renderCard(card(freshPicture()), s);
+    await wait(PICTURE_TIME_LIMIT_MS - EARLY);
+    const image = screen.getByTestId('card-picture-image');
+    await fireEvent(image, 'load', { nativeEvent: {} });
+    await wait(PICTURE_TIME_LIMIT_MS + PICTURE_RETRY_PAUSE_MS);
+    await connectionBack(s);
+    expect(screen.getByTestId('card-picture-image')).toBe(image);
+    expect(screen.queryByTestId('card-picture-spinner')).toBeNull();
+    expect(screen.queryByTestId('card-picture-error')).toBeNull();
+  });
+
+  it.each([
+    ['while it loads', 0, PICTURE_TIME_LIMIT_MS],
+    ['in the pause after a time-out', PICTURE_TIME_LIMIT_MS, PICTURE_RETRY_PAUSE_MS],
+  ])('When the card goes %s, Then its timer and its connection listener end with it', async (_case, waited, pending) => {
+    const s = services();
+    const listening = new Set<() => void>();
+    const watch = s.connection.watch.bind(s.connection);
+    jest.spyOn(s.connection, 'watch').mockImplementation((listener) => {
+      const stop = watch(listener);
+      const tracked = () => (listening.delete(tracked), stop());
+      listening.add(tracked);
+      return tracked;
+    });
+    const started = jest.spyOn(global, 'setTimeout');
+    const cleared = jest.spyOn(global, 'clearTimeout');
+    // Not by a press: a press starts timers of its own.
+    const handle: { hide?: () => void } = {};
+    const uri = freshPicture();
+    function Toggled() {
+      const [shown, setShown] = useState(true);
+      useEffect(() => void (handle.hide = () => setShown(false)), []);
+      return <View>{shown ? <Card addedDate="2024-05-01T10:00:00Z" imageUrl={uri} /> : null}</View>;
+    }
+    await renderCard(Toggled, s);
+    await wait(waited);
+    const timer = started.mock.results[started.mock.calls.findLastIndex(([, ms]) => ms === pending)]?.value;
+    expect(timer).toBeDefined();
+    expect(listening.size).toBe(waited ? 1 : 0);
+
+    await act(() => handle.hide!());
+    expect(screen.queryByTestId('card')).toBeNull();
+    expect(cleared).toHaveBeenCalledWith(timer);
+    expect(listening.size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Pressable,
   Text,
@@ -10,13 +10,26 @@ import {
 } from 'react-native';
 
 import type { News } from '../../entities/news';
+import { retryWhenBack } from '../../framework/retry_when_back';
+import { useServices } from '../../framework/services_context';
 import { Picture } from '../../platform/picture';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { LoadingSpinner } from '../../ui/loading_spinner';
 import { ALEGREYA_SANS_BOLD } from '../../util/const';
 import { calculateDays } from './news_item_age';
 
-type PicturePhase = 'loading' | 'loaded' | 'failed';
+/** 'timedOut': no answer in time; the box looks as for a failed picture until it is asked again. */
+type PicturePhase = 'loading' | 'loaded' | 'failed' | 'timedOut';
+
+/**
+ * How long a picture may take to come in before it is given up. Over HTTP/1.1 the browser has
+ * six connections per host, and pictures share the content server's host with the feeds: a
+ * picture that never answers holds one. Below the feeds' own 15 s, so a feed that waits for a
+ * connection behind hung pictures still gets one in its time.
+ */
+export const PICTURE_TIME_LIMIT_MS = 10_000;
+/** A picture that was given up is asked again after this pause (sooner if the connection comes back). */
+export const PICTURE_RETRY_PAUSE_MS = 30_000;
 
 /**
  * Addresses of pictures that loaded in this session, the latest few hundred: the image cache
@@ -32,6 +45,51 @@ function noteLoaded(uri: string): void {
 }
 
 const firstPhase = (uri: string): PicturePhase => (loadedPictures.has(uri) ? 'loaded' : 'loading');
+
+interface PictureAttempt {
+  uri: string;
+  phase: PicturePhase;
+  /** Counts the requests made for `uri`: each one is a new platform picture. */
+  attempt: number;
+}
+
+/**
+ * Where the picture of `uri` stands: each try has its time limit, a picture given up is asked
+ * again after a pause, and one given up or failed is asked again when the connection comes back.
+ */
+function usePictureAttempt(uri: string): [PictureAttempt, (phase: PicturePhase) => void] {
+  const services = useServices();
+  const [held, setHeld] = useState<PictureAttempt>(() => ({ uri, phase: firstPhase(uri), attempt: 0 }));
+  // Keyed by address, so a card that is handed another picture starts loading again.
+  const current = held.uri === uri ? held : { uri, phase: firstPhase(uri), attempt: 0 };
+  const { phase, attempt } = current;
+  // A late word from a try already given up changes nothing.
+  const set = useCallback(
+    (next: PicturePhase) =>
+      setHeld((now) => ((now.uri === uri ? now.attempt : 0) === attempt ? { uri, phase: next, attempt } : now)),
+    [uri, attempt],
+  );
+  const retry = useCallback(() => setHeld({ uri, phase: 'loading', attempt: attempt + 1 }), [uri, attempt]);
+
+  useEffect(() => {
+    if (phase === 'loading') {
+      const limit = setTimeout(() => set('timedOut'), PICTURE_TIME_LIMIT_MS);
+      return () => clearTimeout(limit);
+    }
+    if (phase === 'timedOut') {
+      const pause = setTimeout(retry, PICTURE_RETRY_PAUSE_MS);
+      return () => clearTimeout(pause);
+    }
+    return undefined;
+  }, [phase, set, retry]);
+
+  useEffect(() => {
+    if (phase !== 'timedOut' && phase !== 'failed') return undefined;
+    return retryWhenBack(services, () => true, retry);
+  }, [phase, retry, services]);
+
+  return [current, set];
+}
 
 /**
  * A picture from the network, kept in the cache. The spinner and the error icon are drawn
@@ -54,16 +112,16 @@ export function NewsPicture({
   showErrorIcon?: boolean;
   testID?: string;
 }) {
-  // Keyed by address, so a card that is handed another picture starts loading again.
-  const [state, setState] = useState<{ uri: string; phase: PicturePhase }>(() => ({ uri, phase: firstPhase(uri) }));
-  const phase = state.uri === uri ? state.phase : firstPhase(uri);
-  const set = (next: PicturePhase) => setState({ uri, phase: next });
+  const [{ phase, attempt }, set] = usePictureAttempt(uri);
+  const failed = phase === 'failed' || phase === 'timedOut';
   const colors = useColors();
   const styles = useStyles();
   return (
     <View style={[style, styles.pictureBox, { borderRadius: radius }]} testID={testID}>
-      {phase === 'failed' ? null : (
+      {/* Taken down when given up: on the web that drops the img, which ends its request. */}
+      {failed ? null : (
         <Picture
+          key={attempt}
           uri={uri}
           label={label}
           radius={radius}
@@ -80,7 +138,7 @@ export function NewsPicture({
           <LoadingSpinner testID={testID ? `${testID}-spinner` : undefined} />
         </View>
       ) : null}
-      {phase === 'failed' && showErrorIcon ? (
+      {failed && showErrorIcon ? (
         <View style={styles.overlay} pointerEvents="none">
           <MaterialIcons
             name="error"
