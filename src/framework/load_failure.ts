@@ -17,3 +17,25 @@ export function keptAnswerNotice(why: LoadFailure | 'updating', savedAt: number,
   const lead = { updating: 'Updating', offline: 'Offline', failed: 'Not updated' }[why];
   return `${lead} · saved ${age}`;
 }
+
+/** A line over a kept answer: its text, and whether a request is under way or it was not updated. */
+export interface KeptAnswerLine {
+  text: string;
+  kind: 'busy' | 'unavailable';
+}
+
+/**
+ * The line over a kept answer (`keptSince`, null while the answer shown is the server's own):
+ * "Updating · …" while its request is out, the failure's line after one failed, else none.
+ */
+export function keptAnswerLine(
+  keptSince: number | null,
+  loading: boolean,
+  failure: LoadFailure | null,
+  now: number,
+): KeptAnswerLine | null {
+  if (keptSince === null) return null;
+  if (loading) return { text: keptAnswerNotice('updating', keptSince, now), kind: 'busy' };
+  if (failure === null) return null;
+  return { text: keptAnswerNotice(failure, keptSince, now), kind: 'unavailable' };
+}

@@ -24,8 +24,9 @@ import {
 import { ScreenAppBar } from './widgets/app_bar';
 import { Category } from './widgets/category';
 import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
+import { FeedNoticeLine } from './widgets/feed_notice_line';
 import { feedRefreshControl } from './widgets/feed_refresh_control';
-import { LoadFailedMessage, NoticeLine } from './widgets/load_notice';
+import { LoadFailedMessage } from './widgets/load_notice';
 import { LockedNewsItem } from './widgets/locked_news_item';
 import { NewsItem } from './widgets/news_item';
 import { RefreshMenu } from './widgets/refresh_menu';
@@ -194,7 +195,6 @@ function AnotherNewsScreenView() {
   const state = useScreenState(() => new _AnotherNewsScreenState(services, navigator));
   // Before set-up has run the fetch has not started yet; show it as loading, not as an empty feed.
   const loading = state._isLoading || state.awaitingFirstLoad;
-  const notice = state.notice;
   const colors = useColors();
   const styles = useStyles();
   const { primaryFont } = useTextStyles();
@@ -218,14 +218,7 @@ function AnotherNewsScreenView() {
         {/* league strip */}
         <Category />
         <Header state={state} loading={loading} />
-        {notice ? (
-          <NoticeLine
-            text={notice.text}
-            kind={notice.kind}
-            onTryAgain={state._failure !== null ? () => void state.refresh() : undefined}
-            testID="home-notice"
-          />
-        ) : null}
+        <FeedNoticeLine state={state} testID="home-notice" />
         <Slots state={state} loading={loading} />
       </ScrollView>
       <BannerSlot banner={state._bottomBannerAd} ready={state._isBottomBannerAdReady} testID="home-bottom-banner" />

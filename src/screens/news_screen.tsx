@@ -16,10 +16,11 @@ import { LoadingSpinner } from '../ui/loading_spinner';
 import { NewsFeedPageState } from './bases/news_feed_page';
 import { ScreenAppBar } from './widgets/app_bar';
 import { DrawerButton, withNavigationDrawer } from './widgets/drawer_carrier';
+import { FeedNoticeLine } from './widgets/feed_notice_line';
 import { feedRefreshControl } from './widgets/feed_refresh_control';
 import { GridViewCard } from './widgets/grid_view_card';
 import { captionSource } from './widgets/grid_view_card_title';
-import { LoadFailedMessage, NoticeLine } from './widgets/load_notice';
+import { LoadFailedMessage } from './widgets/load_notice';
 import { RefreshMenu } from './widgets/refresh_menu';
 
 /** The gap between the grid's two columns; rows have none. */
@@ -107,7 +108,6 @@ function NewsScreenView() {
   const [gridWidth, setGridWidth] = useState(window.width - insets.left - insets.right);
   const tile = Math.max((gridWidth - COLUMN_GAP) / 2, 0);
   const loading = state._isLoading || state.awaitingFirstLoad;
-  const notice = state.notice;
   const colors = useColors();
   const styles = useStyles();
   const open = useCallback((news: News) => state.openArticle(news), [state]);
@@ -128,14 +128,7 @@ function NewsScreenView() {
       />
       {/* Placed from the start, so the request runs; it shows once the grid does. */}
       <BannerSlot banner={state._bannerAd} ready={state._isBannerAdReady && !loading} testID="bites-banner" />
-      {notice ? (
-        <NoticeLine
-          text={notice.text}
-          kind={notice.kind}
-          onTryAgain={state._failure !== null ? () => void state.refresh() : undefined}
-          testID="bites-notice"
-        />
-      ) : null}
+      <FeedNoticeLine state={state} testID="bites-notice" />
       {loading ? (
         <View style={styles.loading} testID="bites-loading">
           <LoadingSpinner size="large" />

@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { KEPT_ANSWER_KEYS, keepAnswer, readKeptAnswer } from '../data/kept_answers';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { showKeptWhileOut } from '../framework/kept_while_out';
-import { keptAnswerNotice, loadFailureOf, type LoadFailure } from '../framework/load_failure';
+import { keptAnswerLine, loadFailureOf, type KeptAnswerLine, type LoadFailure } from '../framework/load_failure';
 import { retryWhenBack } from '../framework/retry_when_back';
 import { ScreenFrame } from '../framework/screen_frame';
 import { ScreenState, useScreenState } from '../framework/screen_state';
@@ -15,7 +15,7 @@ import { themedStyles, useColors } from '../theme/appearance';
 import { SnackNotice, type SnackMessage } from '../ui/snack_notice';
 import { useTextStyles } from '../util/const';
 import { ScreenAppBar } from './widgets/app_bar';
-import { LoadFailedMessage, NoticeLine, type NoticeKind } from './widgets/load_notice';
+import { LoadFailedMessage, NoticeLine } from './widgets/load_notice';
 import { PoolGames } from './widgets/pool_game';
 
 export const NO_POOL_TEXT = 'No pool is open right now.';
@@ -121,12 +121,8 @@ export class _VanduSixScreenState extends ScreenState {
   }
 
   /** The line over a kept answer: how old it is, and why it shows. */
-  get notice(): { text: string; kind: NoticeKind } | null {
-    if (this._keptSince === null) return null;
-    const now = this.services.clock.now();
-    if (this._isLoading) return { text: keptAnswerNotice('updating', this._keptSince, now), kind: 'busy' };
-    if (this._failure === null) return null;
-    return { text: keptAnswerNotice(this._failure, this._keptSince, now), kind: 'unavailable' };
+  get notice(): KeptAnswerLine | null {
+    return keptAnswerLine(this._keptSince, this._isLoading, this._failure, this.services.clock.now());
   }
 
   get failureMessage(): string {

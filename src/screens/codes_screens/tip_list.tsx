@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { keepAnswer, readKeptAnswer } from '../../data/kept_answers';
 import { withoutBlanks } from '../../data/saved_code';
 import { showKeptWhileOut } from '../../framework/kept_while_out';
-import { keptAnswerNotice, loadFailureOf, type LoadFailure } from '../../framework/load_failure';
+import { keptAnswerLine, loadFailureOf, type KeptAnswerLine, type LoadFailure } from '../../framework/load_failure';
 import type { Navigator } from '../../framework/navigation';
 import { retryWhenBack } from '../../framework/retry_when_back';
 import { ScreenFrame } from '../../framework/screen_frame';
@@ -14,7 +14,7 @@ import type { AppServices } from '../../framework/services_context';
 import { fetchTipsAnswer, parseTips, type Tips } from '../../models/tipsmodel';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { withNavigationDrawer } from '../widgets/drawer_carrier';
-import { LoadFailedMessage, NoticeLine, type NoticeKind } from '../widgets/load_notice';
+import { LoadFailedMessage, NoticeLine } from '../widgets/load_notice';
 import { CodeTile } from './code_tile';
 import { CodesAppBar } from './codes_app_bar';
 import { shownDate, shownOdds } from './shown_values';
@@ -105,12 +105,8 @@ export abstract class TipListState extends ScreenState {
   }
 
   /** The line over a kept answer: why it shows and how old it is; null over the service's own. */
-  get notice(): { text: string; kind: NoticeKind } | null {
-    if (this._keptSince === null) return null;
-    const now = this.services.clock.now();
-    if (this._isLoading) return { text: keptAnswerNotice('updating', this._keptSince, now), kind: 'busy' };
-    if (this._failure === null) return null;
-    return { text: keptAnswerNotice(this._failure, this._keptSince, now), kind: 'unavailable' };
+  get notice(): KeptAnswerLine | null {
+    return keptAnswerLine(this._keptSince, this._isLoading, this._failure, this.services.clock.now());
   }
 
   /** Nothing to show: the request failed and neither it nor a kept answer gave a tip. */
