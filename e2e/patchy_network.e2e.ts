@@ -167,6 +167,17 @@ async function saysWithin(screen: Locator, text: string | RegExp, since: number)
   return Date.now() - since;
 }
 
+/** After a first visit, breaks the row's route with `preset` and asks: resolves once the screen says why, with how long that took. */
+async function brokenAndAsked(app: ServedApp, row: Row, preset: 'no-answer' | 'status-500', says: string | RegExp) {
+  const page = await firstVisit(app, row);
+  app.backend.control.setScenario(row.route.service, row.route.path, { preset });
+  const asked = Date.now();
+  await row.ask(page, app, row);
+  const took = await saysWithin(row.screen(page), says, asked);
+  assert.ok(took < ENDS_WITHIN_MS, `${row.name} said why after ${took} ms`);
+  return { page, took };
+}
+
 /** Fresh content: a new request reached the server, the content shows and the failure's trace is gone. */
 async function freshContent(app: ServedApp, page: Page, row: Row, before: number) {
   await row.content(row.screen(page)).waitFor({ timeout: ENDS_WITHIN_MS });
@@ -180,12 +191,7 @@ describe('a patchy network', () => {
   for (const template of ROWS) {
     test(`(a) hung: ${template.name} ends in its kept content or its message within the limit, and "Try again" brings fresh content once the server is back`, async () => {
       const row = addressed(template, app);
-      const page = await firstVisit(app, row);
-      app.backend.control.setScenario(row.route.service, row.route.path, { preset: 'no-answer' });
-      const asked = Date.now();
-      await row.ask(page, app, row);
-      const took = await saysWithin(row.screen(page), row.failed.hung, asked);
-      assert.ok(took < ENDS_WITHIN_MS, `${row.name} said why after ${took} ms`);
+      const { page, took } = await brokenAndAsked(app, row, 'no-answer', row.failed.hung);
       assert.ok(took >= ANSWER_STARTS_MS - 1_000, `${row.name} waited for the limit (${took} ms)`);
       await app.screenshot(page, `patchy-hung-${row.name.replace(/\W+/g, '-')}`);
 
@@ -217,12 +223,7 @@ describe('a patchy network', () => {
   for (const template of ROWS) {
     test(`(c) error: ${template.name} answered with a 500 online ends in its kept content or its message`, async () => {
       const row = addressed(template, app);
-      const page = await firstVisit(app, row);
-      app.backend.control.setScenario(row.route.service, row.route.path, { preset: 'status-500' });
-      const asked = Date.now();
-      await row.ask(page, app, row);
-      const took = await saysWithin(row.screen(page), row.failed.error, asked);
-      assert.ok(took < ENDS_WITHIN_MS, `${row.name} said why after ${took} ms`);
+      const { page } = await brokenAndAsked(app, row, 'status-500', row.failed.error);
       await page.context().close();
     });
   }
