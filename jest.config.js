@@ -1,3 +1,7 @@
+// Local time, with a change to summer time, that is not this machine's UTC: a time-zone fault
+// (a UTC reading where local time is meant) shows in the tests. Workers inherit it.
+process.env.TZ = 'Europe/Berlin';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

@@ -47,6 +47,21 @@ async function openSettings(page: Page) {
   await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
 }
 
+/**
+ * Presses Space on what has the focus; true when the app took the key for itself, so the
+ * browser neither scrolls the page nor does anything else with it.
+ */
+async function spaceTaken(page: Page): Promise<boolean> {
+  await page.evaluate(() => {
+    const probe = window as { spaceTaken?: boolean };
+    delete probe.spaceTaken;
+    // On the window, so it hears the key after the app's own handlers.
+    window.addEventListener('keydown', (e) => (probe.spaceTaken = e.defaultPrevented), { once: true });
+  });
+  await page.keyboard.press(' ');
+  return page.evaluate(() => (window as { spaceTaken?: boolean }).spaceTaken === true);
+}
+
 const checked = (page: Page, name: string) =>
   settings(page).getByRole('radio', { name, exact: true }).getAttribute('aria-checked');
 
@@ -74,7 +89,7 @@ describe('the keyboard alone in Chromium', () => {
     // Space on an option the focus reached without choosing it.
     await settings(page).getByRole('radio', { name: 'Light' }).focus();
     assert.equal(await checked(page, 'Light'), 'false');
-    await page.keyboard.press(' ');
+    assert.ok(await spaceTaken(page), 'Space on a radio chooses and does nothing else');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="settings-appearance-light"]')?.getAttribute('aria-checked') === 'true',
     );
@@ -94,7 +109,7 @@ describe('the keyboard alone in Chromium', () => {
     await page.keyboard.press('ArrowRight');
     await focusReaches(page, 'tab "Bites"');
     assert.equal(await tab('Home').getAttribute('aria-selected'), 'true', 'moving chose nothing');
-    await page.keyboard.press(' ');
+    assert.ok(await spaceTaken(page), 'Space on a tab chooses and does not scroll the page');
     await main(page).getByTestId('page-bites').waitFor();
     assert.equal(await tab('Bites').getAttribute('aria-selected'), 'true');
     await page.keyboard.press('ArrowLeft');
@@ -105,8 +120,6 @@ describe('the keyboard alone in Chromium', () => {
     await main(page).getByTestId('page-codes').waitFor();
     await page.keyboard.press('ArrowRight');
     await focusReaches(page, 'tab "Home"');
-    // Space chose and did not scroll the page either.
-    assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
   });
 
   test('"More options": the focus goes into the menu and stays there; Escape, or choosing "Refresh", gives it back to the button', async () => {

@@ -31,6 +31,14 @@ async function controlledByWorker(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
+/** The page's clock as "14:05", in its own time zone. */
+function pageClock(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  });
+}
+
 async function goOffline(app: ServedApp, page: Page) {
   await page.context().setOffline(true);
   // The browser checks the worker's script past the emulated network; a host that is down
@@ -48,14 +56,18 @@ describe('nothing lost offline', () => {
 
   test('after one visit, offline: Refresh keeps the headlines with a notice, also on all news and after a reload; back online a refresh shows them anew', async () => {
     const page = await app.newPage();
+    const before = await pageClock(page);
     await open(app, page, '/', 'page-home');
     await home(page).getByTestId('home-header').waitFor();
+    const after = await pageClock(page);
     assert.deepEqual(await cardTitles(page), HEADLINES);
     await controlledByWorker(page);
 
     await goOffline(app, page);
     await home(page).getByRole('button', { name: 'Refresh', exact: true }).click();
-    await home(page).getByText(/^You're offline\. Showing news from \d\d:\d\d\.$/).waitFor();
+    // The time the news was fetched, in the page's own zone.
+    const notice = await home(page).getByText(/^You're offline\. Showing news from \d\d:\d\d\.$/).innerText();
+    assert.ok([before, after].some((time) => notice === `You're offline. Showing news from ${time}.`), notice);
     assert.deepEqual(await cardTitles(page), HEADLINES);
     await app.screenshot(page, 'offline-refresh-home');
 

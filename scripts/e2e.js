@@ -14,6 +14,7 @@ const { pathToFileURL } = require('node:url');
 
 const { e2eWebRoot, failureShotName, portBase, workerBases, workerCount } = require('../support/e2e_settings');
 const { ensureE2eBuild } = require('./e2e_build');
+const { testsNotInOnePart } = require('./e2e_parts');
 const { ROOT } = require('./web_build');
 
 const CHAOS_WALK = ['--actions', '300', '--seed', '20261220'];
@@ -154,22 +155,6 @@ function runJob(job, base, worker, webRoot, live) {
       resolve({ job, worker, ok: code === 0, code: code ?? signal, ms: Date.now() - started, text, tests, failures, count });
     });
   });
-}
-
-/** A line for each test of a file run as parts that ran in none of them, or in more than one. */
-function testsNotInOnePart(results) {
-  const runs = new Map();
-  // A failed part may not have reached all its tests; the failure is reported already.
-  const whole = results.filter((r) => r.job.part && !results.some((o) => o.job.file === r.job.file && !o.ok));
-  for (const r of whole) {
-    for (const t of r.tests) {
-      const key = `${r.job.file} › ${t.path.join(' › ')}`;
-      runs.set(key, (runs.get(key) ?? 0) + (t.ran ? 1 : 0));
-    }
-  }
-  return [...runs]
-    .filter(([, n]) => n !== 1)
-    .map(([key, n]) => `FAILED: ${key} ran in ${n} parts, not 1 (PARTS in scripts/e2e.js)`);
 }
 
 /** The screenshots serveApp() kept of a failed test's pages. */

@@ -130,6 +130,7 @@ describe('the worker\'s requests for pictures', () => {
   const pictureRequests = () => backend.control.requests({ service: 'content' }).filter((r) => r.path.startsWith('/images/'));
   const hung = () => backend.control.setScenario('content', '/images/*', { preset: 'no-answer' });
   const refusedCors = new TypeError('Failed to fetch');
+  const nodeFetch = globalThis.fetch;
 
   /** The limits the plugins asked for, in order; the signals they get end after `ms`. */
   let limits: number[];
@@ -225,6 +226,32 @@ describe('the worker\'s requests for pictures', () => {
       expect(pictureRequests()).toHaveLength(1);
       expect(put).toEqual(kept);
     } finally {
+      delete (globalThis as { caches?: unknown }).caches;
+    }
+  });
+
+  it('Given a kept opaque picture whose host refuses CORS, When it is shown, Then the fresh opaque answer is kept in its place', async () => {
+    // Node's fetch gives no opaque answers: here it answers as a browser does for such a host.
+    const opaque = { type: 'opaque', ok: false, status: 0 } as Response;
+    const browserFetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      const mode = input instanceof Request ? input.mode : init?.mode;
+      if (mode === 'cors') throw refusedCors;
+      return opaque;
+    });
+    const put: Response[] = [];
+    Object.assign(globalThis, {
+      fetch: browserFetch,
+      caches: { open: async () => ({ put: async (_url: string, fresh: Response) => void put.push(fresh) }) },
+    });
+    let refresh: Promise<unknown> | undefined;
+    const refreshing = { waitUntil: (p: Promise<unknown>) => (refresh = p) } as unknown as WorkerEvent;
+    try {
+      await plugin.cachedResponseWillBeUsed({ cacheName: 'pictures', cachedResponse: opaque, request: pageRequest(), event: refreshing, state });
+      await refresh;
+      expect(browserFetch).toHaveBeenCalledTimes(2);
+      expect(put).toEqual([opaque]);
+    } finally {
+      Object.assign(globalThis, { fetch: nodeFetch });
       delete (globalThis as { caches?: unknown }).caches;
     }
   });

@@ -3,6 +3,17 @@ import type { PreferencesStore } from './platform/preferences/types';
 import { APPEARANCE_SETTING_KEY } from './providers/appearance_settings';
 import { NOTIFICATION_SETTING_KEY } from './providers/notifications_settings';
 
+// The app's own SQLite layer, over real files: the response cache createAppServices makes is the app's.
+jest.mock('./platform/sqlite', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createNodeSqlite } = require('../test/node_sqlite') as typeof import('../test/node_sqlite');
+  const fs = require('node:fs') as typeof import('node:fs');
+  const os = require('node:os') as typeof import('node:os');
+  const path = require('node:path') as typeof import('node:path');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { sqlite: createNodeSqlite(fs.mkdtempSync(path.join(os.tmpdir(), 'vandu-services-'))) };
+});
+
 /** A preferences store of its own, apart from the one the app keeps. */
 function storeInMemory(): PreferencesStore & { held: Map<string, string> } {
   const held = new Map<string, string>();
@@ -31,5 +42,14 @@ describe('Given services built over a preferences store of their own', () => {
     const settings = createAppServices({ preferences: store }).notificationsSettings();
     await settings.initialize();
     expect(settings.isNotificationsOn).toBe(false);
+  });
+});
+
+describe('Given services built with a clock of their own', () => {
+  it('Then the response cache stamps what it stores with that clock', async () => {
+    const at = new Date(2026, 11, 21, 9, 5).getTime();
+    const { responseCache } = createAppServices({ clock: { now: () => at } });
+    await responseCache.writeEntry({ key: 'API_TOP_NEWS', syncData: '[]' });
+    expect((await responseCache.readEntry('API_TOP_NEWS')).syncTime).toBe(at);
   });
 });

@@ -37,15 +37,15 @@ function e2eBuildEnv() {
   };
 }
 
-/** How many test files run at once: E2E_WORKERS, else half the cores, at most 6. */
-function workerCount() {
+/** How many test files run at once: E2E_WORKERS, else half the `cores`, at most 6. */
+function workerCount(cores = os.availableParallelism()) {
   const asked = process.env.E2E_WORKERS;
   if (asked !== undefined && asked !== '') {
     const n = Number(asked);
     if (!Number.isInteger(n) || n < 1 || n > 20) throw new Error(`E2E_WORKERS=${asked} is not a count from 1 to 20`);
     return n;
   }
-  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+  return Math.max(1, Math.min(6, Math.floor(cores / 2)));
 }
 
 /** The port bases of `slots` workers, after checking their blocks stay clear of `npm start` and of 65535. */

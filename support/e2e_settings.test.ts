@@ -50,12 +50,20 @@ describe('the count of workers', () => {
     expect(() => workerCount()).toThrow(/count from 1 to 20/);
   });
 
-  it('takes what is asked, else 1 to 6 by the cores', () => {
+  it('takes what is asked, whatever the cores', () => {
     process.env.E2E_WORKERS = '20';
-    expect(workerCount()).toBe(20);
+    expect(workerCount(2)).toBe(20);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 1],
+    [8, 4],
+    [12, 6],
+    [64, 6],
+  ])('else, with %i cores, runs %i (half the cores, 1 to 6)', (cores, workers) => {
     delete process.env.E2E_WORKERS;
-    expect(workerCount()).toBeGreaterThanOrEqual(1);
-    expect(workerCount()).toBeLessThanOrEqual(6);
+    expect(workerCount(cores)).toBe(workers);
   });
 });
 

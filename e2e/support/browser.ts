@@ -31,6 +31,19 @@ export async function findChromium(): Promise<FoundChromium> {
   return { executablePath: await packagedChromium(), packaged: true };
 }
 
+/**
+ * The time zone of every page the tests open: the readers' own, and not this machine's UTC, so
+ * that a UTC reading where local time is meant shows in the tests.
+ */
+export const PAGE_TIME_ZONE = 'Africa/Johannesburg';
+
+/** Every context `browser` opens from now on takes `PAGE_TIME_ZONE`, unless it is given another. */
+function inPageTimeZone(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options) => newContext({ timezoneId: PAGE_TIME_ZONE, ...options });
+  return browser;
+}
+
 /** Chromium, with every page's uncaught errors failing the test they happen in. */
 export async function launchBrowser(): Promise<Browser> {
   const found = await findChromium();
@@ -48,7 +61,7 @@ export async function launchBrowser(): Promise<Browser> {
       ...(found.packaged ? ['--no-sandbox'] : []),
     ],
   });
-  return watchBrowser(browser);
+  return watchBrowser(inPageTimeZone(browser));
 }
 
 /** Where screenshots and other artifacts of a test run are kept (scripts/e2e.js gives each file its own). */

@@ -288,6 +288,9 @@ describe('Given the pools header and a fixed clock (21 December 2026, 12:00)', (
 
   it.each([
     ['later', '2026-12-23 18:00', ['Status:', 'Open', 'Closes: ', '18:00 23 December 2026']],
+    // The tests run in Berlin: a time given in UTC shows in the phone's own zone.
+    ['later, given in UTC', '2026-12-23T16:00:00Z', ['Status:', 'Open', 'Closes: ', '17:00 23 December 2026']],
+    ['later, padded with blanks', ' 2026-12-23 18:00 ', ['Status:', 'Open', 'Closes: ', '18:00 23 December 2026']],
     ['earlier the same day', '2026-12-21 11:59', ['Status:', 'Closed', 'Closes: ', '11:59 21 December 2026']],
     ['the very moment', '2026-12-21T12:00:00', ['Status:', 'Closed', 'Closes: ', '12:00 21 December 2026']],
     ['unreadable', 'Sunday evening', []],

@@ -8,6 +8,7 @@ describe('clockTime', () => {
     ['earlier today', at(21, 9, 5), '09:05'],
     ['just after midnight today', at(21, 0, 0), '00:00'],
     ['yesterday', at(20, 23, 59), '23:59, 20 Dec'],
+    ['last month, on the same day', new Date(2026, 10, 21, 9, 5).getTime(), '09:05, 21 Nov'],
     ['a year ago', new Date(2025, 11, 21, 14, 30).getTime(), '14:30, 21 Dec'],
   ])('Given a moment %s, Then it reads %s', (_case, moment, text) => {
     expect(clockTime(moment, NOW)).toBe(text);
@@ -19,6 +20,7 @@ describe('savedAge', () => {
     ['59 seconds', NOW - 59_000, 'just now'],
     ['1 minute', NOW - 60_000, '1 minute ago'],
     ['59 minutes', NOW - 59 * 60_000, '59 minutes ago'],
+    ['1 hour 40 minutes (not rounded up)', at(21, 12, 50), '1 hour ago'],
     ['3 hours', at(21, 11, 30), '3 hours ago'],
     ['1 day', at(20, 14, 30), '1 day ago'],
     ['the future (a clock set back)', NOW + 60_000, 'just now'],

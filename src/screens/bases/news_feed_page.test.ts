@@ -9,6 +9,7 @@ import { createNodeSqlite } from '../../../test/node_sqlite';
 import { recordingNavigator } from '../../../test/recording_navigator';
 import { buildTestServices, testConfig } from '../../../test/services';
 import { createResponseCache } from '../../data/response_cache';
+import { readAheadFeed, recentNewsFeed } from '../../entities/news';
 import type { Navigator } from '../../framework/navigation';
 import type { AppServices } from '../../framework/services_context';
 import { REQUEST_TIME_LIMITS } from '../../platform/http';
@@ -187,6 +188,19 @@ describe.each(SCREENS)('Given the $name screen', ({ path: feedPath, key, create 
     await until(() => !state.refreshRunning);
     expect(requestsOf(feedPath)).toBe(2);
     expect(calls).toEqual([['replace', expect.any(String)]]);
+    state.unmount();
+  });
+});
+
+describe('Given the home screen started from news read ahead during the splash', () => {
+  it('When a refresh fails offline, Then its notice gives the time the news was saved, not the start', async () => {
+    const s = await servicesWithKeptFeed('API_TOP_NEWS', 12, new Date(2026, 11, 21, 14, 30).getTime());
+    await readAheadFeed(recentNewsFeed, s.responseCache);
+    const state = mounted(new _AnotherNewsScreenState(s, recordingNavigator().navigator));
+    expect(state._fromReadAhead).toBe(true);
+    backend.control.setScenario('content', '/getvandunews/?page=1', { preset: 'hang-up' });
+    await state.refresh();
+    expect(state.notice?.text).toBe("You're offline. Showing news from 09:12.");
     state.unmount();
   });
 });
