@@ -54,7 +54,7 @@ async function goOnline(app: ServedApp, page: Page) {
 describe('nothing lost offline', () => {
   const app = serveApp();
 
-  test('after one visit, offline: Refresh keeps the headlines with a notice, also on all news and after a reload; back online a refresh shows them anew', async () => {
+  test('after one visit, offline: Refresh keeps the headlines with a notice, also on all news and after a reload; back online they are refreshed by themselves', async () => {
     const page = await app.newPage();
     const before = await pageClock(page);
     await open(app, page, '/', 'page-home');
@@ -93,8 +93,8 @@ describe('nothing lost offline', () => {
 
     await page.goBack();
     await home(page).getByTestId('home-header').waitFor();
+    // Back online, home refreshes by itself: it showed its kept news offline.
     await goOnline(app, page);
-    await home(page).getByRole('button', { name: 'Refresh', exact: true }).click();
     // Only a good answer, stored, puts the new main screen in place, and it has no notice.
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-notice"]').length === 0);
     await home(page).getByTestId('home-header').waitFor();
