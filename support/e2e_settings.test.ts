@@ -3,7 +3,7 @@ const settings = require('./e2e_settings.js') as {
   e2ePorts: (base?: number) => Record<string, number>;
   e2eBuildEnv: () => Record<string, string>;
   workerBases: (slots: number, base?: number) => number[];
-  workerCount: () => number;
+  workerCount: (cores?: number) => number;
   failureShotName: (testName: string, index?: number) => string;
 };
 
