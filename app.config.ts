@@ -1,8 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { COLLECTED_DATA_TYPES, SK_AD_NETWORK_ITEMS, TRACKING_USAGE_DESCRIPTION } from './support/ios_privacy.js';
+import { checkReleaseSettings } from './support/release_settings.js';
+
 // Every setting comes from the environment at build time; the defaults point at the
 // local demo backend and at Google's published test ad units, so no build ever shows
-// real ads or reaches a real server until the maker sets its own values.
+// real ads or reaches a real server until the maker sets its own values. A production
+// build (EAS's production profile) stops instead, naming each setting it still lacks.
 const env = process.env;
 
 function setting(name: string, fallback: string): string {
@@ -24,6 +28,8 @@ export const extra = {
   ),
   supportEmail: setting('VANDU_SUPPORT_EMAIL', 'support@vandufour.app'),
   adTestDeviceId: setting('VANDU_AD_TEST_DEVICE_ID', 'EMULATOR'),
+  // On a test device, the region the consent form pretends: EEA, REGULATED_US_STATE or OTHER.
+  adConsentDebugGeography: setting('VANDU_AD_CONSENT_DEBUG_GEOGRAPHY', ''),
   topBannerUnitAndroid: setting('VANDU_TOP_BANNER_UNIT_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
   topBannerUnitIos: setting('VANDU_TOP_BANNER_UNIT_IOS', 'ca-app-pub-3940256099942544/2934735716'),
   bottomBannerUnitAndroid: setting('VANDU_BOTTOM_BANNER_UNIT_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
@@ -35,14 +41,24 @@ export const extra = {
   rewardedUnitAndroid: setting('VANDU_REWARDED_UNIT_ANDROID', 'ca-app-pub-3940256099942544/5224354917'),
   rewardedUnitIos: setting('VANDU_REWARDED_UNIT_IOS', 'ca-app-pub-3940256099942544/1712485313'),
   // Web only: how the simulated ad service fills requests ("always", "never", "every:N"),
-  // which platform's unit rules it follows, and where the development push channel lives.
+  // which platform's unit rules it follows, whether its consent form asks first ("required"),
+  // and where the development push channel lives.
   webAdFill: setting('VANDU_WEB_AD_FILL', 'always'),
   webAdPlatform: setting('VANDU_WEB_AD_PLATFORM', 'android'),
   webAdLoadDelayMs: setting('VANDU_WEB_AD_LOAD_DELAY_MS', '400'),
+  webAdConsent: setting('VANDU_WEB_AD_CONSENT', 'not-required'),
   devPushChannel: setting('VANDU_DEV_PUSH_CHANNEL', ''),
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** The Android side of the consent platform must survive R8 in a release build (the ad library's own advice). */
+const CONSENT_PROGUARD_RULES = '-keep class com.google.android.gms.internal.consent_sdk.** { *; }';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseSettings(env);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Vandu Four',
   slug: 'vandu-four',
@@ -70,6 +86,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     googleServicesFile: env.VANDU_GOOGLE_SERVICE_INFO_PLIST,
     infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en_US'] },
+    // HTTPS through the system's own libraries only: exempt, so no upload asks about it.
+    config: { usesNonExemptEncryption: false },
+    // What leaves the phone (support/ios_privacy.ts); the pods add their required-reason APIs.
+    privacyManifests: {
+      NSPrivacyTracking: true,
+      NSPrivacyCollectedDataTypes: COLLECTED_DATA_TYPES,
+    },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'en-US', name: 'Vandu Four' },
   plugins: [
@@ -93,11 +116,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: setting('VANDU_ADMOB_APP_ID_ANDROID', GOOGLE_TEST_APP_ID_ANDROID),
         iosAppId: setting('VANDU_ADMOB_APP_ID_IOS', GOOGLE_TEST_APP_ID_IOS),
+        // Nothing measured before the consent step has allowed ads.
+        delayAppMeasurementInit: true,
+        // The consent platform asks for tracking after its own form (AdMob's IDFA message).
+        userTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
+        skAdNetworkItems: SK_AD_NETWORK_ITEMS,
       },
     ],
     // @react-native-firebase resolves the Firebase SDK through Swift Package Manager, which
     // its pod install allows only with dynamically linked frameworks.
-    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      'expo-build-properties',
+      { ios: { useFrameworks: 'dynamic' }, android: { extraProguardRules: CONSENT_PROGUARD_RULES } },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     '@react-native-firebase/messaging',

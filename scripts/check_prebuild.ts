@@ -1,12 +1,20 @@
 // Checks the native projects that `expo prebuild` wrote into a copy of the app (run by
 // scripts/check_native.sh) for what no phone here can show: an iOS Podfile whose pod install the
-// Firebase pods allow, the launch screens, the notification icon and channel, the permissions.
+// Firebase pods allow, the launch screens, the notification icon and channel, the permissions,
+// and what the stores ask of an app with ads: the tracking prompt's text, the SKAdNetwork list,
+// the export compliance answer, the privacy manifest, the consent and crash settings.
 //   npx tsx scripts/check_prebuild.ts DIR
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { NOTIFICATION_CHANNEL_ID } from '../src/platform/notifications/channel';
 import { palettes } from '../src/theme/colors';
+import {
+  COLLECTED_DATA_TYPES,
+  GOOGLE_SK_AD_NETWORK,
+  SK_AD_NETWORK_ITEMS,
+  TRACKING_USAGE_DESCRIPTION,
+} from '../support/ios_privacy.js';
 import { type Pixels, readPng } from './png_pixels';
 
 /** Permissions of the template that the app never uses. */
@@ -228,6 +236,134 @@ export function checkPermissions(app: string): string[] {
   ).map((name) => `android: ${name} is not blocked`);
 }
 
+export type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** An XML property list (as Info.plist and PrivacyInfo.xcprivacy are written) as a value. */
+export function parsePlist(xml: string): PlistValue | undefined {
+  const tokens = [...xml.matchAll(/<(\/?)(dict|array|key|string|integer|real|true|false|date|data)(\/?)>(?:([^<]*)<\/\2>)?/g)];
+  let at = 0;
+  const text = (raw: string | undefined) => (raw ?? '').replace(/&(amp|lt|gt|quot|apos);/g, (_, name: string) => ENTITIES[name]!);
+  const value = (): PlistValue | undefined => {
+    const token = tokens[at++];
+    if (!token || token[1]) return undefined;
+    const [, , tag, selfClosed, inner] = token;
+    if (tag === 'true' || tag === 'false') return tag === 'true';
+    if (tag === 'string' || tag === 'date' || tag === 'data') return text(inner);
+    if (tag === 'integer' || tag === 'real') return Number(inner);
+    // `<array></array>` matches with its (blank) text: an empty container.
+    const empty = selfClosed !== '' || inner !== undefined;
+    if (tag === 'array') {
+      const items: PlistValue[] = [];
+      if (empty) return items;
+      while (tokens[at] && !(tokens[at]![1] && tokens[at]![2] === 'array')) {
+        const item = value();
+        if (item !== undefined) items.push(item);
+      }
+      at++;
+      return items;
+    }
+    if (tag === 'dict') {
+      const dict: Record<string, PlistValue> = {};
+      if (empty) return dict;
+      while (tokens[at] && !(tokens[at]![1] && tokens[at]![2] === 'dict')) {
+        const key = tokens[at++]!;
+        const item = value();
+        if (key[2] === 'key' && item !== undefined) dict[text(key[4])] = item;
+      }
+      at++;
+      return dict;
+    }
+    return undefined;
+  };
+  const start = tokens.findIndex((t) => !t[1] && (t[2] === 'dict' || t[2] === 'array'));
+  if (start < 0) return undefined;
+  at = start;
+  return value();
+}
+
+function plistDict(file: string): Record<string, PlistValue> | null {
+  const parsed = existsSync(file) ? parsePlist(read(file)) : undefined;
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null;
+}
+
+/** The iOS project's folder: the one prebuild wrote Info.plist into. */
+function iosProject(app: string): string | null {
+  const ios = path.join(app, 'ios');
+  if (!existsSync(ios)) return null;
+  const name = readdirSync(ios).find((entry) => existsSync(path.join(ios, entry, 'Info.plist')));
+  return name ? path.join(ios, name) : null;
+}
+
+/**
+ * Info.plist: the tracking prompt's sentence, the ad network's SKAdNetwork list with Google's
+ * own id, and the export compliance answer, so no upload stops to ask.
+ */
+export function checkInfoPlist(app: string): string[] {
+  const project = iosProject(app);
+  const plist = project ? plistDict(path.join(project, 'Info.plist')) : null;
+  if (!plist) return ['ios: no Info.plist'];
+  const faults: string[] = [];
+  if (plist.NSUserTrackingUsageDescription !== TRACKING_USAGE_DESCRIPTION) {
+    faults.push(`ios: NSUserTrackingUsageDescription is ${JSON.stringify(plist.NSUserTrackingUsageDescription)}, not the app's sentence`);
+  }
+  const items = Array.isArray(plist.SKAdNetworkItems) ? plist.SKAdNetworkItems : [];
+  const ids = new Set(
+    items.map((item) => (item && typeof item === 'object' && !Array.isArray(item) ? item.SKAdNetworkIdentifier : undefined)),
+  );
+  if (!ids.has(GOOGLE_SK_AD_NETWORK)) faults.push(`ios: SKAdNetworkItems lacks Google's own ${GOOGLE_SK_AD_NETWORK}`);
+  const missing = SK_AD_NETWORK_ITEMS.filter((id) => id !== GOOGLE_SK_AD_NETWORK && !ids.has(id));
+  if (missing.length > 0) faults.push(`ios: SKAdNetworkItems lacks ${missing.length} of the ad network's list (${missing.slice(0, 3).join(', ')}...)`);
+  if (plist.ITSAppUsesNonExemptEncryption !== false) {
+    faults.push(`ios: ITSAppUsesNonExemptEncryption is ${JSON.stringify(plist.ITSAppUsesNonExemptEncryption)}, not false`);
+  }
+  return faults;
+}
+
+/** PrivacyInfo.xcprivacy declares each data type the app collects, as support/ios_privacy.js has it. */
+export function checkPrivacyManifest(app: string): string[] {
+  const project = iosProject(app);
+  const manifest = project ? plistDict(path.join(project, 'PrivacyInfo.xcprivacy')) : null;
+  if (!manifest) return ['ios: no PrivacyInfo.xcprivacy'];
+  const faults: string[] = [];
+  const declared = Array.isArray(manifest.NSPrivacyCollectedDataTypes) ? manifest.NSPrivacyCollectedDataTypes : [];
+  if (declared.length === 0) faults.push('ios: the privacy manifest declares no collected data types');
+  for (const expected of declared.length === 0 ? [] : COLLECTED_DATA_TYPES) {
+    const found = declared.find(
+      (d) => d && typeof d === 'object' && !Array.isArray(d) && d.NSPrivacyCollectedDataType === expected.NSPrivacyCollectedDataType,
+    );
+    if (JSON.stringify(found) !== JSON.stringify(expected)) {
+      faults.push(`ios: the privacy manifest does not declare ${expected.NSPrivacyCollectedDataType} as the app collects it`);
+    }
+  }
+  if (manifest.NSPrivacyTracking !== true) faults.push('ios: the privacy manifest does not say the ad data is used for tracking');
+  return faults;
+}
+
+/**
+ * Android keeps the consent platform's classes through R8, and the ad SDK measures nothing before
+ * the first ad request; Crashlytics collects nothing until the app switches it on (firebase.json).
+ */
+export function checkConsentSettings(app: string): string[] {
+  const faults: string[] = [];
+  const manifest = read(path.join(app, 'android/app/src/main/AndroidManifest.xml'));
+  const delay = elements(manifest, 'meta-data').find((m) => m['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT');
+  if (delay?.['android:value'] !== 'true') faults.push('android: the ad SDK does not delay its app measurement');
+  const rules = read(path.join(app, 'android/app/proguard-rules.pro'));
+  if (!rules.includes('-keep class com.google.android.gms.internal.consent_sdk.** { *; }')) {
+    faults.push("android: proguard-rules.pro does not keep the consent platform's classes");
+  }
+  const project = iosProject(app);
+  const plist = project ? plistDict(path.join(project, 'Info.plist')) : null;
+  if (plist?.GADDelayAppMeasurementInit !== true) faults.push('ios: the ad SDK does not delay its app measurement');
+  const firebase = JSON.parse(read(path.join(app, 'firebase.json')) || '{}') as { 'react-native'?: Record<string, unknown> };
+  if (firebase['react-native']?.crashlytics_auto_collection_enabled !== false) {
+    faults.push('firebase.json: Crashlytics collects before the consent (crashlytics_auto_collection_enabled is not false)');
+  }
+  return faults;
+}
+
 export function checkPrebuild(app: string): string[] {
   return [
     ...checkPodfile(path.join(app, 'ios')),
@@ -235,6 +371,9 @@ export function checkPrebuild(app: string): string[] {
     ...checkNotificationIcon(app),
     ...checkNotificationChannel(app),
     ...checkPermissions(app),
+    ...checkInfoPlist(app),
+    ...checkPrivacyManifest(app),
+    ...checkConsentSettings(app),
   ];
 }
 
@@ -247,5 +386,8 @@ if (require.main === module) {
   const faults = checkPrebuild(path.resolve(dir));
   for (const fault of faults) console.error(`FAIL ${fault}`);
   if (faults.length > 0) process.exit(1);
-  console.log('prebuild output: Podfile, launch screens, notification icon and channel, permissions: all as they should be');
+  console.log(
+    'prebuild output: Podfile, launch screens, notification icon and channel, permissions, tracking text, ' +
+      'SKAdNetwork list, export compliance, privacy manifest, consent and crash settings: all as they should be',
+  );
 }

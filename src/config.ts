@@ -21,8 +21,13 @@ export interface AppConfig {
   pageBannerUnit: UnitPair;
   interstitialUnit: UnitPair;
   rewardedUnit: UnitPair;
-  /** Web build only: the simulated ad service's behaviour. */
-  webAds: { fill: WebAdFill; platform: 'android' | 'ios' | 'web'; loadDelayMs: number };
+  /** Where the consent form pretends a test device is (the phones' consent platform); none when empty. */
+  adConsentDebugGeography: '' | 'EEA' | 'REGULATED_US_STATE' | 'OTHER';
+  /**
+   * Web build only: the simulated ad service's behaviour, and whether its stand-in for the
+   * consent platform asks before any ad (as in the EEA and the UK).
+   */
+  webAds: { fill: WebAdFill; platform: 'android' | 'ios' | 'web'; loadDelayMs: number; consentRequired: boolean };
   /** Web build only: address of the development push channel, empty when there is none. */
   devPushChannel: string;
 }
@@ -47,6 +52,10 @@ export function parseWebAdFill(value: string): WebAdFill {
 
 function webAdPlatform(value: string): 'android' | 'ios' | 'web' {
   return value === 'ios' || value === 'web' ? value : 'android';
+}
+
+function debugGeography(value: string): AppConfig['adConsentDebugGeography'] {
+  return value === 'EEA' || value === 'REGULATED_US_STATE' || value === 'OTHER' ? value : '';
 }
 
 /** Where the web build's page was loaded from: the base of its port-relative host settings. */
@@ -84,6 +93,7 @@ export function buildConfig(extra: Extra, page?: PageAddress): AppConfig {
     storeListingLink: text(extra, 'storeListingLink', ''),
     supportEmail: text(extra, 'supportEmail', ''),
     adTestDeviceId: text(extra, 'adTestDeviceId', 'EMULATOR'),
+    adConsentDebugGeography: debugGeography(text(extra, 'adConsentDebugGeography', '')),
     topBannerUnit: pair('topBannerUnit', '', ''),
     bottomBannerUnit: pair('bottomBannerUnit', '', ''),
     pageBannerUnit: pair('pageBannerUnit', '', ''),
@@ -93,6 +103,7 @@ export function buildConfig(extra: Extra, page?: PageAddress): AppConfig {
       fill: parseWebAdFill(text(extra, 'webAdFill', 'always')),
       platform: webAdPlatform(text(extra, 'webAdPlatform', 'android')),
       loadDelayMs: Number.isFinite(delay) && delay >= 0 ? delay : 400,
+      consentRequired: text(extra, 'webAdConsent', 'not-required') === 'required',
     },
     devPushChannel: text(extra, 'devPushChannel', ''),
   };

@@ -3,6 +3,7 @@ import { BoxStore } from './data/box/box_store';
 import { createResponseCache } from './data/response_cache';
 import type { AppServices } from './framework/services_context';
 import { adService } from './platform/ads';
+import { adsConsent } from './platform/ads_consent';
 import { clipboard } from './platform/clipboard';
 import { crashReporter } from './platform/crash';
 import { appPlatform } from './platform/device';
@@ -17,6 +18,7 @@ import { shareService } from './platform/share';
 import { sqlite } from './platform/sqlite';
 import { AppearanceSettings } from './providers/appearance_settings';
 import { lazyNotificationsSettings } from './providers/notifications_settings';
+import { AdConsent } from './services/ad_consent';
 import { Connection, watchedHttp } from './services/connection';
 import { LocalNotificationService } from './services/local_notifications';
 
@@ -38,6 +40,7 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     crash: crashReporter,
     push: pushService,
     ads: adService,
+    adConsent: overrides.adConsent ?? new AdConsent(adsConsent),
     clipboard,
     share: shareService,
     launcher: urlLauncher,

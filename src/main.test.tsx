@@ -5,13 +5,18 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 
 import { craftFrame, TODOLIST_KEY } from '../test/box/helpers';
 import * as firebaseApp from '../test/fakes/firebase_app';
+import * as crashlytics from '../test/fakes/firebase_crashlytics';
 import * as ads from '../test/fakes/google_mobile_ads';
+import { recordingNavigator } from '../test/recording_navigator';
 import { buildTestServices } from '../test/services';
 import type { AppServices } from './framework/services_context';
 import { AppRoot, main, runStartUp } from './main';
+import { adsConsent } from './platform/ads_consent/index.native';
 import { firebase } from './platform/firebase';
 import { launchScreen } from './platform/launch_screen';
 import { APPEARANCE_SETTING_KEY } from './providers/appearance_settings';
+import { _CategoryItemState } from './screens/widgets/category_item';
+import { AdConsent } from './services/ad_consent';
 import { darkColors, lightColors } from './theme/colors';
 
 function deferred<T = void>() {
@@ -106,6 +111,78 @@ describe('start-up', () => {
     expect(ads.state.requestConfigurations).toEqual([{ testDeviceIdentifiers: ['TEST-DEVICE'] }]);
     expect(ads.state.requestConfigurations[0]).not.toHaveProperty('tagForChildDirectedTreatment');
     expect(ads.state.initializeCalls).toBe(1);
+  });
+
+  describe('with the ads consent of a phone in the EEA', () => {
+    const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+    beforeEach(() => {
+      ads.__reset();
+      crashlytics.__reset();
+      ads.consent.region = 'EEA';
+    });
+
+    /** The phone's own layers on their fakes: the ads SDK, its consent platform, Crashlytics. */
+    async function startedWithForm() {
+      const services = { ...buildTestServices(), adConsent: new AdConsent(adsConsent) };
+      await runStartUp(services, { initializeApp: async () => {} });
+      await flush();
+      return services;
+    }
+
+    it('asks the consent platform first: while its form shows, the ads service is not started and crash collection stays off', async () => {
+      const services = await startedWithForm();
+      expect(ads.consent.form?.kind).toBe('consent');
+      expect(ads.consent.requests).toEqual([{ testDeviceIdentifiers: ['TEST-DEVICE'] }]);
+      expect(ads.state.initializeCalls).toBe(0);
+      expect(ads.state.requestConfigurations).toEqual([]);
+      expect(crashlytics.state.collectionEnabled).toBe(false);
+      expect(services.adConsent.decision).toBe('pending');
+    });
+
+    it.each([
+      ['Consent', 'consent', 1, true],
+      ['Do not consent', 'do not consent', 0, false],
+    ])('on "%s" (%p), starts the ads service %p time(s) and sets crash collection to %p', async (_button, answer, starts, collecting) => {
+      const services = await startedWithForm();
+      crashlytics.state.collectionEnabled = !collecting;
+      ads.__answerConsentForm(answer);
+      await waitFor(() => expect(services.adConsent.decision).not.toBe('pending'));
+      await flush();
+      expect(ads.state.initializeCalls).toBe(starts);
+      expect(ads.state.requestConfigurations).toHaveLength(starts);
+      expect(crashlytics.state.collectionEnabled).toBe(collecting);
+    });
+
+    it('initializes the ads SDK before the first ad request, which waited for the answer', async () => {
+      const services = await startedWithForm();
+      const tile = new _CategoryItemState(services, recordingNavigator().navigator, 0);
+      tile.mount();
+      const initializedAtRequest: number[] = [];
+      const create = ads.InterstitialAd.createForAdRequest.bind(ads.InterstitialAd);
+      jest.spyOn(ads.InterstitialAd, 'createForAdRequest').mockImplementation((unit, options) => {
+        initializedAtRequest.push(ads.state.initializeCalls);
+        return create(unit, options);
+      });
+      await flush();
+      expect(ads.state.interstitials).toEqual([]);
+      ads.__answerConsentForm('consent');
+      await waitFor(() => expect(ads.state.interstitials).toHaveLength(1));
+      expect(initializedAtRequest).toEqual([1]);
+      tile.unmount();
+    });
+
+    it('starts the ads service once a declined consent is given in "Privacy options", and switches crash collection on then', async () => {
+      const services = await startedWithForm();
+      ads.__answerConsentForm('do not consent');
+      await waitFor(() => expect(services.adConsent.decision).toBe('refused'));
+      const shown = services.adConsent.showPrivacyOptions();
+      await flush();
+      ads.__answerConsentForm('consent');
+      await shown;
+      await flush();
+      expect(ads.state.initializeCalls).toBe(1);
+      expect(crashlytics.state.collectionEnabled).toBe(true);
+    });
   });
 
   it('stops, deleting nothing, when the saved-codes box holds a frame it cannot decode', async () => {

@@ -11,6 +11,7 @@ import { readAheadFeed, recentNewsFeed } from './entities/news_feeds';
 import { AppearanceRoot } from './framework/appearance_root';
 import { reportUncaughtError } from './framework/error_reports';
 import type { AppServices } from './framework/services_context';
+import type { ConsentRequest } from './platform/ads_consent/types';
 import { firebase } from './platform/firebase';
 import type { FirebaseStarter } from './platform/firebase/types';
 import { launchScreen } from './platform/launch_screen';
@@ -47,22 +48,59 @@ function startInBackground(name: string, step: () => Promise<unknown>): void {
   }
 }
 
+/** What the consent platform is asked with: the test device, and on it the region to pretend. */
+function consentRequest(services: AppServices): ConsentRequest {
+  const { adTestDeviceId, adConsentDebugGeography } = services.config;
+  const request: ConsentRequest = { testDeviceIdentifiers: [adTestDeviceId] };
+  if (adConsentDebugGeography) request.debugGeography = adConsentDebugGeography;
+  return request;
+}
+
+const followed = new WeakSet<AppServices>();
+
+/**
+ * The ads service starts, and crash reports go out, only once the consent platform allows it;
+ * an answer given later in "Privacy options" moves crash collection again (and starts the ads
+ * service if it had not started). Crash collection is off until then (firebase.json).
+ */
+function followAdConsent(services: AppServices): void {
+  if (followed.has(services)) return;
+  followed.add(services);
+  let adsStarted = false;
+  let collecting: boolean | null = null;
+  const follow = () => {
+    const decision = services.adConsent.decision;
+    if (decision === 'pending') return;
+    const allowed = decision === 'allowed';
+    if (collecting !== allowed) {
+      collecting = allowed;
+      startInBackground('Crash reporting', () => services.crash.setCollectionEnabled(allowed));
+    }
+    if (!allowed || adsStarted) return;
+    adsStarted = true;
+    startInBackground('Ads', () => services.ads.start());
+    startInBackground('Ads configuration', () =>
+      // Child-directed treatment stays unspecified: the property is left out.
+      services.ads.setRequestConfiguration({ testDeviceIdentifiers: [services.config.adTestDeviceId] }),
+    );
+  };
+  services.adConsent.watch(follow);
+  follow();
+}
+
 /**
  * Start-up up to the moment the app is handed to the toolkit. Only Firebase and the
  * saved-codes box are waited for, so no screen is drawn before the box is open; the
- * rest is started in order and left running.
+ * rest is started in order and left running. The consent platform comes before the ads: its
+ * form (only where the rules need one) is answered over the first screens, whose ads wait.
  */
 export async function runStartUp(services: AppServices, firebaseStarter: FirebaseStarter): Promise<void> {
   // React Native binds to the platform before any of this runs.
   await firebaseStarter.initializeApp();
   await openSavedCodesBox(services.boxStore);
   services.crash.catchUncaughtErrors((error, isFatal) => reportUncaughtError(services, error, isFatal));
-  startInBackground('Crash reporting', () => services.crash.setCollectionEnabled(true));
-  startInBackground('Ads', () => services.ads.start());
-  startInBackground('Ads configuration', () =>
-    // Child-directed treatment stays unspecified: the property is left out.
-    services.ads.setRequestConfiguration({ testDeviceIdentifiers: [services.config.adTestDeviceId] }),
-  );
+  followAdConsent(services);
+  startInBackground('Ads consent', () => services.adConsent.gather(consentRequest(services)));
 }
 
 export type StartUpOutcome =

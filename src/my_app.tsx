@@ -10,6 +10,7 @@ import { navigationThemes } from './framework/navigation_theme';
 import { paperSettings, paperThemes } from './framework/paper_theme';
 import { ServicesProvider, type AppServices } from './framework/services_context';
 import { SimulatedAdHost } from './platform/ads';
+import { ConsentFormHost } from './platform/ads_consent';
 import { appHistory } from './platform/history';
 import { offlineShell } from './platform/offline';
 import { RootStack } from './routes';
@@ -52,8 +53,10 @@ export function MyApp({ services, splashShownAt }: { services: AppServices; spla
               {/* Each screen has its own error boundary (see RootStack), so the stack survives one failing. */}
               <RootStack />
             </NavigationContainer>
-            {/* Where the web build draws its full-screen test ads; nothing on the phones. */}
+            {/* Where the web build draws its full-screen test ads and, over them, its stand-in
+                consent form; nothing on the phones, whose SDKs draw their own. */}
             <SimulatedAdHost />
+            <ConsentFormHost />
           </View>
         </SplashShownAtProvider>
       </PaperProvider>

@@ -7,6 +7,8 @@ import { createAppServices } from '../src/create_app_services';
 import { BoxStore } from '../src/data/box/box_store';
 import { createResponseCache } from '../src/data/response_cache';
 import type { AppServices } from '../src/framework/services_context';
+import { adsConsent } from '../src/platform/ads_consent';
+import { AdConsent } from '../src/services/ad_consent';
 import { createNodeFileStorage } from '../support/node_file_system';
 import { FakeClipboard, FakeLauncher, FakeShare } from './fake_platform_actions';
 import { createNodeSqlite } from './node_sqlite';
@@ -36,11 +38,26 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
 }
 
 /**
+ * A consent that allows ads from the start, as where none is required once start-up has asked:
+ * what most tests of screens and their ads stand on. A test of the consent itself builds its own.
+ */
+export function allowedAdConsent(): AdConsent {
+  const consent = new AdConsent(adsConsent);
+  consent.settle({
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    deviceStorageConsented: true,
+  });
+  return consent;
+}
+
+/**
  * The app's services for a test, built as the app builds its own: real SQLite and real files
  * in a new temp directory, real HTTP, fakes below the native layers of the ads and push
  * services, and recording stand-ins for the clipboard, the share sheet and the URL launcher;
  * the preferences over AsyncStorage's own Jest mock and notifications over the
- * expo-notifications fake.
+ * expo-notifications fake; the ads consent already allows ads (see allowedAdConsent).
  */
 export function buildTestServices(overrides: Partial<AppServices> = {}): AppServices {
   const dir = mkdtempSync(path.join(tmpdir(), 'vandu-test-'));
@@ -54,6 +71,7 @@ export function buildTestServices(overrides: Partial<AppServices> = {}): AppServ
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     launcher: new FakeLauncher(),
+    adConsent: allowedAdConsent(),
     ...overrides,
   });
 }

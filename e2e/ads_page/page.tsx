@@ -16,6 +16,8 @@ import { releaseRewarded, requestRewarded, showRewarded } from '../../src/framew
 import { ScreenState, useScreenState } from '../../src/framework/screen_state';
 import { adService, SimulatedAdHost } from '../../src/platform/ads';
 import type { InterstitialAdHandle, RewardedAdHandle } from '../../src/platform/ads/types';
+import { adsConsent } from '../../src/platform/ads_consent';
+import { AdConsent } from '../../src/services/ad_consent';
 
 class AdsPageState extends ScreenState {
   _bannerAd?: BannerSlotAd;
@@ -59,7 +61,10 @@ class AdsPageState extends ScreenState {
   }
 }
 
-const services: AdServices = { ads: adService, platform: 'web', config };
+// The app's own consent step first: consent is not required unless the query says so.
+const adConsent = new AdConsent(adsConsent);
+void adConsent.gather({ testDeviceIdentifiers: [] });
+const services: AdServices = { ads: adService, adConsent, platform: 'web', config };
 
 function Button({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
   return (

@@ -14,6 +14,7 @@ import type { PushService } from '../platform/push/types';
 import type { ShareService } from '../platform/share/types';
 import type { AppearanceSettings } from '../providers/appearance_settings';
 import type { NotificationsSettings } from '../providers/notifications_settings';
+import type { AdConsent } from '../services/ad_consent';
 import type { Connection } from '../services/connection';
 import type { LocalNotificationService } from '../services/local_notifications';
 import type { Clock } from '../util/clock';
@@ -32,6 +33,8 @@ export interface AppServices {
   crash: CrashReporter;
   push: PushService;
   ads: AdService;
+  /** Whether ads may be requested: the consent platform's answer, which every ad slot waits for. */
+  adConsent: AdConsent;
   boxStore: BoxStore;
   clipboard: ClipboardService;
   share: ShareService;

@@ -1,7 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
+import { ADS_OFF_TEXT } from '../framework/ads/rewarded';
 import { useNavigator, type Navigator, type RootStackParamList } from '../framework/navigation';
 import { ScreenState, useScreenState } from '../framework/screen_state';
+import { useServices } from '../framework/services_context';
+import type { AdConsent } from '../services/ad_consent';
 import { themedStyles } from '../theme/appearance';
 import { ChoiceDialog } from '../ui/choice_dialog';
 
@@ -33,14 +36,33 @@ export function lockedArticleHost(id: string): LockedArticleHost | undefined {
 }
 
 export class _LockedArticleDialogState extends ScreenState {
+  private _unwatchConsent: (() => void) | null = null;
+
   constructor(
     readonly navigator: Navigator,
     readonly opener: string,
+    readonly adConsent: AdConsent,
   ) {
     super();
   }
 
-  /** "View an Ad": without a held ad nothing happens, and the dialog stays either way. */
+  override initState(): void {
+    this._unwatchConsent = this.adConsent.watch(() => this.setState());
+  }
+
+  override dispose(): void {
+    this._unwatchConsent?.();
+  }
+
+  /** The consent keeps ads off: "Read Article" opens the article without an ad. */
+  get adsOff(): boolean {
+    return this.adConsent.decision === 'refused';
+  }
+
+  /**
+   * "View an Ad": without a held ad nothing happens, and the dialog stays either way. With ads
+   * off it is "Read Article", which the article replaces (the home screen's showRewardedAd).
+   */
   viewAd(): void {
     lockedArticleHost(this.opener)?.showRewardedAd(this.navigator);
   }
@@ -61,17 +83,19 @@ export class _LockedArticleDialogState extends ScreenState {
 export function LockedArticleDialog() {
   const navigator = useNavigator();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LockedArticle'>>();
-  const state = useScreenState(() => new _LockedArticleDialogState(navigator, params.opener));
+  const services = useServices();
+  const state = useScreenState(() => new _LockedArticleDialogState(navigator, params.opener, services.adConsent));
   const styles = useStyles();
   return (
     <ChoiceDialog
       title="To read full article"
       titleStyle={styles.title}
+      message={state.adsOff ? ADS_OFF_TEXT : undefined}
       boxStyle={styles.box}
       buttonStyle={styles.button}
       choices={[
         {
-          label: 'View an Ad',
+          label: state.adsOff ? 'Read Article' : 'View an Ad',
           onPress: () => state.viewAd(),
           style: styles.prominent,
           labelStyle: styles.prominentText,

@@ -2,13 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import * as sdk from '../../test/fakes/google_mobile_ads';
 import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator } from '../framework/navigation';
 import type { AppServices } from '../framework/services_context';
+import { adsConsent } from '../platform/ads_consent/index.native';
 import { APPEARANCE_SETTING_KEY } from '../providers/appearance_settings';
 import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
+import { AdConsent } from '../services/ad_consent';
 import { _SettingsPageState, SettingsPage } from './settings_screen';
 
 const RECENT = 'API_TOP_NEWS';
@@ -223,5 +226,43 @@ describe('Given the "Appearance" choice under "Notifications"', () => {
     await waitFor(() => expect(console.warn).toHaveBeenCalled());
     expect(checked()).toEqual(['System']);
     expect(await AsyncStorage.getItem(APPEARANCE_SETTING_KEY)).toBeNull();
+  });
+});
+
+describe('Given the ads consent', () => {
+  /** Services whose consent has been gathered in `region`, the form (if any) answered "Consent". */
+  async function consentIn(region: 'EEA' | 'OTHER'): Promise<AppServices> {
+    sdk.__reset();
+    sdk.consent.region = region;
+    const adConsent = new AdConsent(adsConsent);
+    const gathered = adConsent.gather({ testDeviceIdentifiers: ['TEST-DEVICE'] });
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    if (sdk.consent.form) sdk.__answerConsentForm('consent');
+    await gathered;
+    return { ...services, adConsent };
+  }
+
+  const privacyOptions = () => screen.queryByRole('button', { name: 'Privacy options' });
+
+  it.each([
+    ['outside the EEA, where none is needed', 'OTHER', false],
+    ['in the EEA', 'EEA', true],
+  ] as const)('When the phone is %s (%s), Then "Privacy options" shows: %s', async (_where, region, shown) => {
+    await renderSettings(await consentIn(region));
+    expect(privacyOptions() !== null).toBe(shown);
+  });
+
+  it('When "Privacy options" is pressed, Then the consent form shows again, the button takes no second press meanwhile, and the new answer holds', async () => {
+    const withConsent = await consentIn('EEA');
+    await renderSettings(withConsent);
+    await fireEvent.press(privacyOptions()!);
+    expect(sdk.consent.form?.kind).toBe('privacy options');
+    await waitFor(() => expect(privacyOptions()).toBeDisabled());
+    await fireEvent.press(privacyOptions()!);
+    expect(sdk.consent.formsShown).toBe(2);
+
+    await act(async () => sdk.__answerConsentForm('do not consent'));
+    await waitFor(() => expect(privacyOptions()).toBeEnabled());
+    expect(withConsent.adConsent.decision).toBe('refused');
   });
 });

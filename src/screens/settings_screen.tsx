@@ -19,6 +19,7 @@ export class _SettingsPageState extends ScreenState {
   readonly appearance: AppearanceSettings;
   private _unsubscribe: (() => void) | null = null;
   private _unsubscribeAppearance: (() => void) | null = null;
+  private _unsubscribeConsent: (() => void) | null = null;
   /** A clearing is under way: further presses are ignored, so only one main screen replaces the page. */
   _isClearing = false;
 
@@ -35,11 +36,29 @@ export class _SettingsPageState extends ScreenState {
     // The switch shows what the app-wide object holds, so it follows every stored change.
     this._unsubscribe = this.settings.addListener(() => this.setState());
     this._unsubscribeAppearance = this.appearance.addListener(() => this.setState());
+    // "Privacy options" shows once the consent platform says the user must be offered it.
+    this._unsubscribeConsent = this.services.adConsent.watch(() => this.setState());
   }
 
   override dispose(): void {
     this._unsubscribe?.();
     this._unsubscribeAppearance?.();
+    this._unsubscribeConsent?.();
+  }
+
+  /** Where the rules need one, the way back to the ads consent choices. */
+  get showsPrivacyOptions(): boolean {
+    return this.services.adConsent.privacyOptionsRequired;
+  }
+
+  /** The privacy options form is on show: the button shows it and takes no second press. */
+  get privacyOptionsOpen(): boolean {
+    return this.services.adConsent.privacyOptionsOpen;
+  }
+
+  /** "Privacy options": the consent platform's form again; its answer holds from then on. */
+  openPrivacyOptions(): void {
+    void this.services.adConsent.showPrivacyOptions();
   }
 
   /** The switch's change handler. The switch moves once the value is stored; a failed write leaves it. */
@@ -183,7 +202,10 @@ function AppearanceOption({
   );
 }
 
-/** The notification preference, the appearance choice and "Clear Cache Data"; no drawer, no ads. */
+/**
+ * The notification preference, the appearance choice, "Clear Cache Data" and, where the ads
+ * consent rules need it, "Privacy options"; no drawer, no ads.
+ */
 export function SettingsPage() {
   const services = useServices();
   const navigator = useNavigator();
@@ -216,6 +238,20 @@ export function SettingsPage() {
           >
             Clear Cache Data
           </Button>
+          {state.showsPrivacyOptions ? (
+            <Button
+              mode="outlined"
+              textColor={colors.text}
+              style={styles.privacyOptions}
+              loading={state.privacyOptionsOpen}
+              disabled={state.privacyOptionsOpen}
+              onPress={() => state.openPrivacyOptions()}
+              accessibilityLabel="Privacy options"
+              testID="settings-privacy-options"
+            >
+              Privacy options
+            </Button>
+          ) : null}
         </View>
       </View>
     </ScreenFrame>
@@ -248,5 +284,6 @@ const useStyles = themedStyles((colors) => ({
   },
   choiceText: { color: colors.textSettings, fontSize: 18 },
   dividerBand: { height: 20, justifyContent: 'center' },
+  privacyOptions: { marginTop: 16, borderColor: colors.textSecondary },
   divider: { height: 1, backgroundColor: colors.divider },
 }));

@@ -23,12 +23,14 @@ export interface DialogChoice {
 }
 
 /**
- * A modal dialog with a title above two buttons, on a scrim. The focus moves into it and
- * stays there on the web; screen readers on the phones treat it as modal.
+ * A modal dialog with a title (and an optional line under it) above two buttons, on a scrim.
+ * The focus moves into it and stays there on the web; screen readers on the phones treat it as
+ * modal.
  */
 export function ChoiceDialog({
   title,
   titleStyle,
+  message,
   boxStyle,
   buttonStyle,
   choices,
@@ -38,6 +40,8 @@ export function ChoiceDialog({
 }: {
   title: string;
   titleStyle: StyleProp<TextStyle>;
+  /** A line under the title. */
+  message?: string;
   boxStyle: StyleProp<ViewStyle>;
   buttonStyle: StyleProp<ViewStyle>;
   choices: readonly [DialogChoice, DialogChoice];
@@ -49,6 +53,7 @@ export function ChoiceDialog({
 }) {
   const focusRef = useDialogFocus(onEscape);
   const titleID = `${testID}-title`;
+  const messageID = `${testID}-message`;
   const styles = useStyles();
   return (
     <View style={styles.scrim} testID={testID}>
@@ -67,12 +72,18 @@ export function ChoiceDialog({
         role="alertdialog"
         aria-modal
         aria-labelledby={titleID}
+        aria-describedby={message ? messageID : undefined}
         accessibilityViewIsModal
         testID={`${testID}-box`}
       >
         <Text style={[styles.title, titleStyle]} nativeID={titleID}>
           {title}
         </Text>
+        {message ? (
+          <Text style={styles.message} nativeID={messageID} testID={messageID}>
+            {message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {choices.map((choice) => {
             const busy = choice.busy ?? false;
@@ -128,6 +139,7 @@ const useStyles = themedStyles((colors) => ({
     elevation: 24,
   },
   title: { textAlign: 'center', color: colors.text },
+  message: { textAlign: 'center', color: colors.textSecondary, fontSize: 14, marginTop: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 24 },
   button: { width: 90, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   label: { flexDirection: 'row', alignItems: 'center', gap: 6 },

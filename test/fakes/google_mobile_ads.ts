@@ -6,7 +6,16 @@
 // - a full-screen ad ignores load() while loaded or loading, show() throws when destroyed,
 //   not loaded or already shown, an ERROR or CLOSED resets its loaded state, and a
 //   destroyed ad sends no further events and refuses new listeners.
-// A test completes each load, show, dismissal or failure by hand.
+// - AdsConsent (the User Messaging Platform): requestInfoUpdate finds the user's region (the
+//   debug geography on a test device) and rejects while offline; the status is REQUIRED where
+//   the region needs consent and no answer is kept, OBTAINED once answered, NOT_REQUIRED
+//   elsewhere, UNKNOWN before any update; canRequestAds is true for OBTAINED and NOT_REQUIRED,
+//   whatever the answer; privacy options are REQUIRED where the region needs consent;
+//   loadAndShowConsentFormIfRequired shows the form only when REQUIRED and settles once it is
+//   answered; showPrivacyOptionsForm rejects unless REQUIRED; gatherConsent is the library's own
+//   (the update, then the form if required); the answer is kept as the consent framework keeps
+//   it (IABTCF_gdprApplies, IABTCF_PurposeConsents), across launches.
+// A test completes each load, show, dismissal, failure or consent form by hand.
 import { Component, createElement } from 'react';
 import { View } from 'react-native';
 
@@ -283,7 +292,157 @@ export default function mobileAds() {
   return instance;
 }
 
+// AdsConsent
+
+export enum AdsConsentDebugGeography {
+  DISABLED = 0,
+  EEA = 1,
+  NOT_EEA = 2,
+  REGULATED_US_STATE = 3,
+  OTHER = 4,
+}
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+interface ConsentOptions {
+  debugGeography?: AdsConsentDebugGeography;
+  tagForUnderAgeOfConsent?: boolean;
+  testDeviceIdentifiers?: string[];
+}
+
+/** The purposes string of the consent framework: "1" for each purpose given, purpose 1 first. */
+export const ALL_PURPOSES = '11111111111';
+export const NO_PURPOSES = '00000000000';
+
+type ConsentRegion = 'EEA' | 'OTHER';
+
+export const consent: {
+  /** Where the phone is. */
+  region: ConsentRegion;
+  /** This device's hashed id, for the debug geography. */
+  deviceId: string;
+  /** The update fails, as it does offline. */
+  offline: boolean;
+  /** The region found by the last update that went through; none on a fresh install. */
+  knownRegion: ConsentRegion | null;
+  /** The kept answer (IABTCF_PurposeConsents); null before the first. */
+  purposes: string | null;
+  /** The form on show, until a test answers it. */
+  form: { kind: 'consent' | 'privacy options'; answer(purposes: string): void } | null;
+  requests: ConsentOptions[];
+  formsShown: number;
+} = {
+  region: 'OTHER',
+  deviceId: 'TEST-DEVICE',
+  offline: false,
+  knownRegion: null,
+  purposes: null,
+  form: null,
+  requests: [],
+  formsShown: 0,
+};
+
+function consentInfo() {
+  const region = consent.knownRegion;
+  let status = AdsConsentStatus.UNKNOWN;
+  if (region === 'OTHER') status = AdsConsentStatus.NOT_REQUIRED;
+  if (region === 'EEA') status = consent.purposes === null ? AdsConsentStatus.REQUIRED : AdsConsentStatus.OBTAINED;
+  const privacy =
+    region === null
+      ? AdsConsentPrivacyOptionsRequirementStatus.UNKNOWN
+      : region === 'EEA'
+        ? AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+        : AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED;
+  return {
+    status,
+    canRequestAds: status === AdsConsentStatus.OBTAINED || status === AdsConsentStatus.NOT_REQUIRED,
+    privacyOptionsRequirementStatus: privacy,
+    isConsentFormAvailable: region === 'EEA',
+  };
+}
+
+function showConsentForm(kind: 'consent' | 'privacy options') {
+  if (consent.form) return Promise.reject(new Error('A consent form is already on show'));
+  consent.formsShown++;
+  return new Promise<ReturnType<typeof consentInfo>>((resolve) => {
+    consent.form = {
+      kind,
+      answer(purposes: string) {
+        consent.form = null;
+        consent.purposes = purposes;
+        resolve(consentInfo());
+      },
+    };
+  });
+}
+
+/** The user answers the form on show: "Consent" gives every purpose, "Do not consent" none. */
+export function __answerConsentForm(answer: 'consent' | 'do not consent' | string): void {
+  if (!consent.form) throw new Error('Fake: no consent form on show');
+  consent.form.answer(answer === 'consent' ? ALL_PURPOSES : answer === 'do not consent' ? NO_PURPOSES : answer);
+}
+
+export const AdsConsent = {
+  async requestInfoUpdate(options: ConsentOptions = {}) {
+    if (options.testDeviceIdentifiers?.some((id) => typeof id !== 'string')) {
+      throw new Error("AdsConsent.requestInfoUpdate(*) 'options.testDeviceIdentifiers' expected an array of string values.");
+    }
+    consent.requests.push(options);
+    await Promise.resolve();
+    if (consent.offline) throw new Error('[googleMobileAds/consent] Error making request: offline');
+    const debug = options.testDeviceIdentifiers?.includes(consent.deviceId) ? options.debugGeography : undefined;
+    consent.knownRegion =
+      debug === AdsConsentDebugGeography.EEA
+        ? 'EEA'
+        : debug === AdsConsentDebugGeography.OTHER || debug === AdsConsentDebugGeography.NOT_EEA
+          ? 'OTHER'
+          : consent.region;
+    return consentInfo();
+  },
+  async loadAndShowConsentFormIfRequired() {
+    if (consentInfo().status !== AdsConsentStatus.REQUIRED) return consentInfo();
+    return showConsentForm('consent');
+  },
+  async gatherConsent(options: ConsentOptions = {}) {
+    await this.requestInfoUpdate(options);
+    return this.loadAndShowConsentFormIfRequired();
+  },
+  async getConsentInfo() {
+    return consentInfo();
+  },
+  async showPrivacyOptionsForm() {
+    if (consentInfo().privacyOptionsRequirementStatus !== AdsConsentPrivacyOptionsRequirementStatus.REQUIRED) {
+      throw new Error('[googleMobileAds/consent] Privacy options form is not required.');
+    }
+    return showConsentForm('privacy options');
+  },
+  async getGdprApplies() {
+    return consent.knownRegion === 'EEA';
+  },
+  async getPurposeConsents() {
+    return consent.purposes ?? '';
+  },
+};
+
 export function __reset(): void {
+  consent.region = 'OTHER';
+  consent.offline = false;
+  consent.knownRegion = null;
+  consent.purposes = null;
+  consent.form = null;
+  consent.requests = [];
+  consent.formsShown = 0;
   state.initializeCalls = 0;
   state.requestConfigurations = [];
   state.banners = [];

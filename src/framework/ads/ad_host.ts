@@ -14,6 +14,19 @@ export function requestUnit(host: AdHost, name: AdSlotName): string | null {
 }
 
 /**
+ * Runs a slot's request once the consent allows ads (at once when it already does), while the
+ * screen is there. Returns what drops a request still waiting.
+ */
+export function whenAdsAllowed(host: AdHost, name: AdSlotName, request: () => void): () => void {
+  return host.services.adConsent.whenAllowed(host, name, request);
+}
+
+/** The user declined ads, or the consent platform cannot allow them: what needs an ad goes without. */
+export function adsRefused(host: AdHost): boolean {
+  return host.services.adConsent.decision === 'refused';
+}
+
+/**
  * Whether a screen can take an ad that has just arrived. One that arrives after
  * tear-down belongs to no live screen, so it is released here.
  */

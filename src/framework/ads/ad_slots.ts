@@ -1,5 +1,6 @@
 import type { AppConfig, UnitPair } from '../../config';
 import type { AdPlatform, AdService, BannerSize } from '../../platform/ads/types';
+import type { AdConsent } from '../../services/ad_consent';
 
 export const STANDARD_BANNER = { width: 320, height: 50 } as const satisfies BannerSize;
 export const MEDIUM_RECTANGLE = { width: 300, height: 250 } as const satisfies BannerSize;
@@ -82,17 +83,22 @@ export function adSlot(name: AdSlotName): AdSlot {
 /** The parts of the app's services that ad slots need. */
 export interface AdServices {
   readonly ads: AdService;
+  /** No slot requests an ad before this allows it. */
+  readonly adConsent: AdConsent;
   readonly platform: AdPlatform;
   readonly config: AppConfig;
 }
 
+/** What picks a slot's unit. */
+type UnitServices = Pick<AdServices, 'ads' | 'platform' | 'config'>;
+
 /** The platform whose unit rules apply: the app's own, unless the ad service acts as another. */
-export function adRulePlatform(services: AdServices): AdPlatform {
+export function adRulePlatform(services: UnitServices): AdPlatform {
   return services.ads.actsAsPlatform ?? services.platform;
 }
 
 /** The unit a slot requests with, or null when it makes no request (no unit, or an empty one). */
-export function slotUnit(name: AdSlotName, services: AdServices): string | null {
+export function slotUnit(name: AdSlotName, services: UnitServices): string | null {
   const slot = adSlot(name);
   const unit = unitForRule(slot.rule, services.config[slot.unit], adRulePlatform(services));
   // An empty unit has nothing to serve, so it is not worth a request that can only fail.

@@ -9,7 +9,7 @@
  *   dispose()      { releaseInterstitial(this); }
  */
 import type { InterstitialAdHandle } from '../../platform/ads/types';
-import { hostTakes, requestUnit, type AdHost } from './ad_host';
+import { hostTakes, requestUnit, whenAdsAllowed, type AdHost } from './ad_host';
 import type { InterstitialSlotName } from './ad_slots';
 
 export interface InterstitialHost extends AdHost {
@@ -28,10 +28,17 @@ export interface ShowingInterstitialHost extends InterstitialHost {
 /** A run of failures makes the first request and at most this many more. */
 const INTERSTITIAL_RETRIES = 3;
 
-/** The body of `_initAd`: requests the slot's interstitial; a loaded ad goes to `onAdLoaded`. */
+/**
+ * The body of `_initAd`: requests the slot's interstitial, once the consent allows ads; a loaded
+ * ad goes to `onAdLoaded`. Without consent there is never an ad, and the navigation never waits.
+ */
 export function requestInterstitial(host: InterstitialHost, name: InterstitialSlotName): void {
   const unit = requestUnit(host, name);
   if (unit === null) return;
+  whenAdsAllowed(host, name, () => loadInterstitial(host, unit));
+}
+
+function loadInterstitial(host: InterstitialHost, unit: string): void {
   host.services.ads.loadInterstitial(unit, {
     onAdLoaded: (ad) => {
       if (hostTakes(host, ad)) host.onAdLoaded(ad);

@@ -5,11 +5,15 @@
  *   loadRewardedAd() { requestRewarded(this, 'OtherCodes._rewardedAd', { trackLoaded: true }); }
  *   loadRewardedAd() { requestRewarded(this, 'AnotherNewsScreen._rewardedAd', { trackLoaded: false }); }
  *   showRewardedAd() { showRewarded(this, { onReward: () => this.addCode(), fallback: () => this.closeDialog() }); }
+ *   (without consent to ads, showRewarded grants the reward at once: nothing is locked for want of an ad)
  *   dispose()        { releaseRewarded(this); }
  */
 import type { RewardedAdHandle } from '../../platform/ads/types';
-import { hostTakes, requestUnit, type AdHost } from './ad_host';
+import { adsRefused, hostTakes, requestUnit, whenAdsAllowed, type AdHost } from './ad_host';
 import { adRulePlatform, type RewardedSlotName } from './ad_slots';
+
+/** What a rewarded ad's dialog says where the consent keeps ads off: the reward comes without one. */
+export const ADS_OFF_TEXT = 'Ads are off, so no ad is needed.';
 
 export interface RewardedHost extends AdHost {
   /** No ad until the first load result; none again from a release to the next load. */
@@ -30,7 +34,7 @@ function dropHeldRewarded(host: RewardedHost, keep?: RewardedAdHandle): void {
   if (held && held !== keep && !onShow.has(held)) held.release();
 }
 
-/** The body of `loadRewardedAd`: requests a rewarded ad; the latest delivery is the one held. */
+/** The body of `loadRewardedAd`: requests a rewarded ad once the consent allows ads; the latest delivery is the one held. */
 export function requestRewarded(host: TrackingRewardedHost, name: RewardedSlotName, options: { trackLoaded: true }): void;
 export function requestRewarded(host: RewardedHost, name: RewardedSlotName, options: { trackLoaded: false }): void;
 export function requestRewarded(
@@ -41,6 +45,11 @@ export function requestRewarded(
   const unit = requestUnit(host, name);
   if (unit === null) return;
   const tracked = trackLoaded && adRulePlatform(host.services) === 'android';
+  // Before the consent allows ads, one request waits for it, however often the screen asks.
+  whenAdsAllowed(host, name, () => loadRewarded(host, unit, tracked));
+}
+
+function loadRewarded(host: RewardedHost & Partial<TrackingRewardedHost>, unit: string, tracked: boolean): void {
   host.services.ads.loadRewarded(unit, {
     onAdLoaded: (ad) => {
       if (!hostTakes(host, ad)) return;
@@ -59,9 +68,14 @@ export function requestRewarded(
 
 /**
  * The body of `showRewardedAd`: shows the held ad in immersive mode; on the reward it
- * first reloads, then runs `onReward`. Without an ad it runs `fallback`.
+ * first reloads, then runs `onReward`. Without an ad it runs `fallback`. Where the consent
+ * refuses ads no ad can ever come, so what the ad would earn is granted without one.
  */
 export function showRewarded(host: RewardedHost, actions: { onReward: () => void; fallback?: () => void }): void {
+  if (adsRefused(host)) {
+    if (host.mounted) actions.onReward();
+    return;
+  }
   const ad = host._rewardedAd;
   if (!ad || ad.released) {
     actions.fallback?.();

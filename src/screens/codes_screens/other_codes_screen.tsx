@@ -7,6 +7,7 @@ import type { Box } from '../../data/box/box_store';
 import type { BoxValue } from '../../data/box/box_value';
 import { savedCodesBoxName, savedCodesKey, ToDoDatabase } from '../../data/database';
 import { bookABetUrl, savedCodeOf, savedEntryOf, shareText, type SavedCode } from '../../data/saved_code';
+import { adsRefused } from '../../framework/ads/ad_host';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
 import {
   releaseRewarded,
@@ -57,6 +58,7 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
   private readonly _adds: CodeAdds;
   private _unwatch: (() => void) | null = null;
   private _unwatchAdds: (() => void) | null = null;
+  private _unwatchConsent: (() => void) | null = null;
 
   constructor(
     readonly services: AppServices,
@@ -78,6 +80,11 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
     return this._adds.pending;
   }
 
+  /** The user's consent keeps ads off: a code comes without an ad, and the dialog says so. */
+  get adsOff(): boolean {
+    return adsRefused(this);
+  }
+
   override initState(): void {
     // Whichever screen stores the list (this one, one it replaced, one closed while its add
     // waited), every screen on show redraws from the box.
@@ -93,6 +100,8 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
         this._say(ADD_NOTICES[outcome]);
       },
     });
+    // The dialog's words follow the consent, which "Privacy options" can change.
+    this._unwatchConsent = this.services.adConsent.watch(() => this.setState());
     this.loadRewardedAd();
     if (this.codeBox.containsKey(savedCodesKey)) this.database.loadData();
     else void this.initCodes();
@@ -107,6 +116,7 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
   override dispose(): void {
     this._unwatch?.();
     this._unwatchAdds?.();
+    this._unwatchConsent?.();
     releaseRewarded(this);
     this._topBannerAd?.release();
     this._bottomBannerAd?.release();
@@ -153,7 +163,10 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
     if (outcome === 'added' && this.mounted) this.navigator.replace('OtherCodes');
   }
 
-  /** The dialog's "View Ad". Without a held ad the dialog closes and nothing is saved. */
+  /**
+   * The dialog's "View Ad". Without a held ad the dialog closes and nothing is saved; where the
+   * consent keeps ads off it is "Add Code", and the code comes without an ad.
+   */
   saveNewTask(): void {
     // The earned add is still running: no second ad for it.
     if (this._isAdding) return;
@@ -167,7 +180,8 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
 
   /**
    * On the reward the first code is saved and the dialog closes; kept for the connection's
-   * return, it closes too (the code will come). Otherwise it stays open.
+   * return, it closes too (the code will come). Otherwise it stays open. With ads off the
+   * reward is granted at once (see showRewarded).
    */
   showRewardedAd(): void {
     showRewarded(this, {
@@ -357,6 +371,7 @@ export function OtherCodes() {
           onViewAd={() => state.saveNewTask()}
           onCancel={() => state.closeDialog()}
           viewAdBusy={state._isAdding}
+          withoutAd={state.adsOff}
         />
       ) : null}
       {/* Over the dialog too, which stays open after an earned add that stored nothing. */}

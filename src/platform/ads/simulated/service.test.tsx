@@ -6,7 +6,7 @@ import { SimulatedAdHost } from './ad_host';
 import { REQUEST_LOG_CAP, SimulatedAdService } from './service';
 import { simulatedAdSettings, type SimulatedAdSettings } from './settings';
 
-const BASE = { fill: 'always' as WebAdFill, platform: 'android' as const, loadDelayMs: 400 };
+const BASE = { fill: 'always' as WebAdFill, platform: 'android' as const, loadDelayMs: 400, consentRequired: false };
 const BANNER = { width: 320, height: 50 } as const;
 
 function service(overrides: Partial<SimulatedAdSettings> = {}): SimulatedAdService {

@@ -2,7 +2,8 @@ import { parseWebAdFill, type AppConfig, type WebAdFill } from '../../../config'
 import type { AdPlatform } from '../types';
 
 // The page's query can override the build's settings: ?adFill=always|never|every:N,
-// ?adDelay=<ms>, ?adPlatform=android|ios|web, ?adCountdown=<seconds>, ?adShow=fail.
+// ?adDelay=<ms>, ?adPlatform=android|ios|web, ?adCountdown=<seconds>, ?adShow=fail, and for the
+// stand-in of the consent platform ?adConsent=required|not-required.
 
 export interface SimulatedAdSettings {
   fill: WebAdFill;
@@ -13,6 +14,8 @@ export interface SimulatedAdSettings {
   rewardCountdownSeconds: number;
   /** Every show fails, to drive the failed-show paths. */
   showFails: boolean;
+  /** The consent form comes before any ad, as in the EEA and the UK. */
+  consentRequired: boolean;
 }
 
 const DEFAULT_COUNTDOWN_SECONDS = 5;
@@ -28,11 +31,13 @@ export function simulatedAdSettings(search: string, base: AppConfig['webAds']): 
   const query = new URLSearchParams(search);
   const fill = query.get('adFill');
   const platform = query.get('adPlatform');
+  const consent = query.get('adConsent');
   return {
     fill: fill === null ? base.fill : parseWebAdFill(fill),
     platform: platform === 'android' || platform === 'ios' || platform === 'web' ? platform : base.platform,
     loadDelayMs: nonNegative(query.get('adDelay'), base.loadDelayMs),
     rewardCountdownSeconds: Math.floor(nonNegative(query.get('adCountdown'), DEFAULT_COUNTDOWN_SECONDS)),
     showFails: query.get('adShow') === 'fail',
+    consentRequired: consent === 'required' || consent === 'not-required' ? consent === 'required' : base.consentRequired,
   };
 }
