@@ -102,20 +102,54 @@ test('Given a torn last frame in OPFS, when the page opens the box, then the fil
   await context.close();
 });
 
-test('Given the box open in one page, then a second page of the same origin cannot take the lock until the first is gone', async () => {
+test('Given the box open in two pages of one origin, then each store reaches the other page without a reload, and the file holds what both show', async () => {
   const context = await browser.newContext();
   const first = await freshPage(context);
   assert.equal(await call(first, 'boxPage.open()'), 'open');
   await call(first, 'boxPage.store(["first"])');
 
   const second = await freshPage(context);
-  assert.match(await call<string>(second, 'boxPage.open()'), /^BoxLockedError: The box "mybox" is already open elsewhere/);
-  assert.deepEqual((await call<Record<string, number[]>>(second, 'boxPage.files()'))['mybox.box'], bytesOf(['first']));
-
-  // Chromium lets go of a closed page's Web Locks a moment after close() returns.
-  await first.close();
-  await second.waitForFunction(async () => (await navigator.locks.query()).held?.length === 0);
-  assert.equal(await call<string>(second, 'boxPage.open()'), 'open');
+  assert.equal(await call(second, 'boxPage.open()'), 'open');
   assert.deepEqual(await call(second, 'boxPage.read()'), ['first']);
+
+  await call(second, 'boxPage.store(["first", "second"])');
+  await first.waitForFunction(() => JSON.stringify(boxPage.read()) === '["first","second"]');
+  // Both add at once: each store reads the other's first, so neither is lost.
+  await Promise.all([call(first, 'boxPage.append("from first")'), call(second, 'boxPage.append("from second")')]);
+  const both = ['first', 'second', 'from first', 'from second'];
+  for (const page of [first, second]) {
+    await page.waitForFunction((want) => {
+      const held = boxPage.read();
+      return Array.isArray(held) && held.length === want.length && want.every((item) => held.includes(item));
+    }, both);
+  }
+  const held = await call<string[]>(first, 'boxPage.read()');
+  assert.deepEqual(await call(second, 'boxPage.read()'), held);
+  assert.deepEqual((await call<Record<string, number[]>>(second, 'boxPage.files()'))['mybox.box'].slice(-bytesOf(held).length), bytesOf(held));
+
+  // A reload of either reads the same.
+  await second.reload();
+  assert.equal(await call(second, 'boxPage.open()'), 'open');
+  assert.deepEqual(await call(second, 'boxPage.read()'), held);
+  await context.close();
+});
+
+test('Given a page that holds the lock and never lets go, then another page gives up opening after the wait limit with BoxLockedError', async () => {
+  const context = await browser.newContext();
+  const holder = await freshPage(context);
+  await holder.evaluate(
+    () =>
+      new Promise<void>((granted) => {
+        void navigator.locks.request('vandu-file-lock:/mybox.lock', () => {
+          granted();
+          return new Promise(() => undefined);
+        });
+      }),
+  );
+  const second = await freshPage(context);
+  assert.match(await call<string>(second, 'boxPage.open()'), /^BoxLockedError: The box "mybox" is already open elsewhere/);
+
+  await holder.close();
+  assert.equal(await call<string>(second, 'boxPage.open()'), 'open');
   await context.close();
 });

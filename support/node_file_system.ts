@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ProcessLocks } from '../src/platform/files/process_locks';
-import { FileLockedError, type FileLock, type FileStorage } from '../src/platform/files/types';
+import { FileLockedError, type FileLock, type ProcessFileStorage } from '../src/platform/files/types';
 
 // Node has no advisory file locks, and the tool may run beside a test or another tool: a
 // lock is a file created exclusively that names its process, and is stale once that process
@@ -106,7 +106,7 @@ async function takeLock(file: string): Promise<void> {
   throw new FileLockedError(file);
 }
 
-export function createNodeFileStorage(documentsDirectory = path.join(os.homedir(), '.vandu-four')): FileStorage {
+export function createNodeFileStorage(documentsDirectory = path.join(os.homedir(), '.vandu-four')): ProcessFileStorage {
   return {
     documentsDirectory: () => documentsDirectory,
 
@@ -177,5 +177,5 @@ export function createNodeFileStorage(documentsDirectory = path.join(os.homedir(
       };
       return heldLocks.take(path.resolve(file), file, () => takeLock(file), letGo, `this process (${process.pid})`);
     },
-  } satisfies FileStorage;
+  } satisfies ProcessFileStorage;
 }

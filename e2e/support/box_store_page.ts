@@ -26,6 +26,13 @@ const boxPage = {
   async store(list: BoxValue[]): Promise<void> {
     await opened().put('TODOLIST', list);
   },
+  /** Adds to the list the box holds, as the other-codes screen adds a code. */
+  async append(item: BoxValue): Promise<void> {
+    const list = opened().get('TODOLIST');
+    if (!Array.isArray(list)) throw new Error('no list stored');
+    list.push(item);
+    await opened().put('TODOLIST', list);
+  },
   /** Grows one list by a saved entry per store, as the other-codes screen does. */
   async storeGrowing(count: number): Promise<void> {
     const list: BoxValue[] = [];
@@ -48,4 +55,10 @@ const boxPage = {
   },
 };
 
-(window as unknown as { boxPage: typeof boxPage }).boxPage = boxPage;
+declare global {
+  // The page's handle for the tests.
+  var boxPage: BoxPageHandle;
+}
+export type BoxPageHandle = typeof boxPage;
+
+globalThis.boxPage = boxPage;

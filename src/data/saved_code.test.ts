@@ -64,11 +64,22 @@ describe("the bookmaker's page for a code", () => {
     ['127.0.0.1:8094', 'A/B?c#d', 'http://127.0.0.1:8094/bookabet/A%2FB%3Fc%23d'],
     ['127.0.0.1:8094', 'X%41', 'http://127.0.0.1:8094/bookabet/X%2541'],
     ['127.0.0.1:8094', 'a b', 'http://127.0.0.1:8094/bookabet/a%20b'],
+    ['127.0.0.1:8094', '\u200bBW1', 'http://127.0.0.1:8094/bookabet/%E2%80%8BBW1'],
   ])('Given host %s and code %j, Then it is %s', (host, code, url) => {
     expect(bookABetUrl(host, code)).toBe(url);
   });
 
-  it.each(['.', '..', '', '   ', '\t'])('Given the code %j, Then there is none', (code) => {
+  it.each([
+    '.',
+    '..',
+    '',
+    '   ',
+    '\t',
+    // Zero-width spaces, the braille blank, byte order marks: nothing shows, as with plain blanks.
+    '\u200b\u200b',
+    '\u2800',
+    '\ufeff\ufeff',
+  ])('Given the code %j, Then there is none', (code) => {
     expect(bookABetUrl('bookmaker.example.com', code)).toBeNull();
   });
 

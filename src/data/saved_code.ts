@@ -1,5 +1,6 @@
 import { hostUrl } from '../config';
 import type { Tips } from '../models/tipsmodel';
+import { hasVisibleText } from '../util/visible_text';
 import type { BoxValue } from './box/box_value';
 import { SavedEntryAt } from './database';
 
@@ -67,10 +68,11 @@ export function savedCodeOf(entry: BoxValue): SavedCode {
 /**
  * The bookmaker's page for a booking code, the code one encoded path segment so it cannot
  * change the address. "." and ".." would still climb out of /bookabet/ (encoded or not),
- * and a blank code would open the bookmaker's error page: null for those. Throws a URIError
+ * and a code that shows nothing (blanks, zero-width or braille spaces: the notifications' rule)
+ * would open the bookmaker's error page: null for those. Throws a URIError
  * for a code that cannot be encoded (a lone surrogate).
  */
 export function bookABetUrl(bookmakerHost: string, code: string): string | null {
-  if (code === '.' || code === '..' || code.trim() === '') return null;
+  if (code === '.' || code === '..' || !hasVisibleText(code)) return null;
   return hostUrl(bookmakerHost, `/bookabet/${encodeURIComponent(code)}`);
 }

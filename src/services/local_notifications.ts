@@ -1,6 +1,7 @@
 import type { LocalNotification, NotificationsPlatform, NotificationTapHandler } from '../platform/notifications/types';
 import type { PushMessage } from '../platform/push/types';
 import type { Clock } from '../util/clock';
+import { hasVisibleText } from '../util/visible_text';
 
 /** The payload of a push message: its data value under "content", if it is text. */
 export function contentOf(message: PushMessage): string | null {
@@ -8,17 +9,10 @@ export function contentOf(message: PushMessage): string | null {
   return typeof content === 'string' ? content : null;
 }
 
-/**
- * What draws nothing: blanks of every kind, control and format characters (zero-width spaces and
- * joiners, direction marks, the byte order mark), and the other characters Unicode says to leave
- * unseen (fillers, variation selectors, tags). `trim()` takes only the first kind.
- */
-const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
-
 /** Whether a notification of the message would say anything: a title or a body with a character that shows. */
 export function hasNotificationText(message: PushMessage): boolean {
   const { title, body } = message.notification ?? {};
-  return [title, body].some((text) => typeof text === 'string' && text.replace(INVISIBLE, '') !== '');
+  return [title, body].some((text) => typeof text === 'string' && hasVisibleText(text));
 }
 
 /** Turns push messages into notifications of the phone. */

@@ -1,7 +1,8 @@
-import { FileLockedError, type FileLock, type FileStorage } from '../../platform/files/types';
+import { FileLockedError, type FileLock, type FileStorage, type SharedFiles } from '../../platform/files/types';
 import { errorMessage } from '../../util/errors';
 import type { BoxKey, BoxValue } from './box_value';
-import { checkKey, encodeFrame, scanFrames } from './frame_codec';
+import { checkKey, encodeFrame, scanFrames, type FrameScan } from './frame_codec';
+import { mergeLists } from './list_merge';
 
 const COPY_CHUNK = 64000;
 // Compaction rewrites every live frame, so it waits until the dead ones are worth dropping:
@@ -43,17 +44,32 @@ interface Entry {
   written: BoxValue;
   /** Stores of this key queued or being written. */
   pending: number;
+  /**
+   * Where other pages share the files: the bytes of the key's last frame this page knows of,
+   * to tell whether another page has stored the key since, and what this page's value was
+   * then (values can change in place).
+   */
+  known: Uint8Array | null;
 }
 
 interface BoxFiles {
   data: string;
   compaction: string;
+  lock: string;
 }
 
-/** One open box: every value in memory, each store appended to the data file as a frame. */
+/** How a box keeps other users of its files out: its own lock, or one taken per use among pages. */
+type BoxAccess = { kind: 'held'; lock: FileLock } | { kind: 'shared'; pages: SharedFiles; stopListening: () => void };
+
+/**
+ * One open box: every value in memory, each store appended to the data file as a frame. Where
+ * other pages share the files, each use of them takes the lock, reads first what the others
+ * wrote, and tells them once it has written.
+ */
 export class Box {
   private _queue: Promise<void> = Promise.resolve();
   private _compactionQueued = false;
+  private _readAgainQueued = false;
   private _closed = false;
   private readonly _watchers = new Map<BoxKey, Set<() => void>>();
 
@@ -65,7 +81,7 @@ export class Box {
     private readonly _entries: Map<BoxKey, Entry>,
     private _superseded: number,
     private _appendPosition: number,
-    private readonly _lock: FileLock,
+    private readonly _access: BoxAccess,
     private readonly _log: (line: string) => void,
     private readonly _onClose: () => void,
   ) {}
@@ -123,7 +139,7 @@ export class Box {
       entry.value = value;
       entry.pending++;
     } else {
-      entry = { value, frame: null, written: null, pending: 1 };
+      entry = { value, frame: null, written: null, pending: 1, known: null };
       this._entries.set(key, entry);
     }
     const target = entry;
@@ -158,9 +174,102 @@ export class Box {
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
+    if (this._access.kind === 'shared') this._access.stopListening();
     await this.flush();
-    await this._lock.release();
+    if (this._access.kind === 'held') await this._access.lock.release();
     this._onClose();
+  }
+
+  /**
+   * Runs a use of the files: at once while the box holds its lock; among pages, once this page
+   * has the lock and has read what the others wrote, telling them afterwards when it wrote.
+   */
+  private async _withFiles(work: () => Promise<boolean>): Promise<void> {
+    const access = this._access;
+    if (access.kind === 'held') {
+      await work();
+      return;
+    }
+    let changed = false;
+    try {
+      await access.pages.whileLocked(this._paths.lock, async () => {
+        await this._readAgain();
+        changed = await work();
+      });
+    } finally {
+      if (changed) access.pages.announce(this._paths.lock);
+    }
+  }
+
+  /**
+   * @internal Another page has written: its changes are read in their turn, once however often
+   * it says so.
+   */
+  readAgainSoon(): void {
+    if (this._readAgainQueued || this._closed) return;
+    this._readAgainQueued = true;
+    void this._enqueue(async () => {
+      this._readAgainQueued = false;
+      try {
+        await this._withFiles(async () => false);
+      } catch (e) {
+        // The next store, or the next word from another page, reads again.
+        this._log(`Box "${this.name}": reading what another page stored failed: ${errorMessage(e)}`);
+      }
+    });
+  }
+
+  /**
+   * Holding the lock among pages: brings memory up to the file, which other pages may have
+   * stored to, compacted or cut since this page last looked. A key another page stored takes
+   * its value; where this page's own store of it is on its way, the two lists are merged
+   * (see mergeLists), so the write keeps what both pages did. Watchers hear of every key
+   * that changed.
+   */
+  private async _readAgain(): Promise<void> {
+    const bytes = await this._files.readFile(this._paths.data);
+    const scan = scanFrames(bytes);
+    if (scan.validLength < bytes.length) {
+      await cutDamagedTail(this._files, this._paths, this.name, bytes, scan.validLength, this._log);
+    }
+    const changed: BoxKey[] = [];
+    for (const [key, found] of scan.entries) {
+      const frameBytes = bytes.subarray(found.offset, found.offset + found.length);
+      const frame = { offset: found.offset, length: found.length };
+      const entry = this._entries.get(key);
+      if (!entry) {
+        this._entries.set(key, { value: found.value, frame, written: found.value, pending: 0, known: frameBytes.slice() });
+        changed.push(key);
+        continue;
+      }
+      // A frame this page knows may have moved (another page compacted): the value is the same.
+      entry.frame = frame;
+      if (entry.known && sameBytes(entry.known, frameBytes)) continue;
+      entry.value = adopted(valueOfFrame(key, entry.known), entry.value, found.value, entry.pending > 0);
+      entry.written = entry.value;
+      entry.known = frameBytes.slice();
+      changed.push(key);
+    }
+    for (const [key, entry] of this._entries) {
+      if (scan.entries.has(key) || entry.known === null) continue;
+      // Gone from the file (deleted by another page): this page's store on its way brings it back.
+      entry.frame = null;
+      entry.known = null;
+      if (entry.pending === 0) {
+        this._entries.delete(key);
+        changed.push(key);
+      }
+    }
+    this._appendPosition = scan.validLength;
+    this._superseded = scan.superseded + this._supersededByPending();
+    for (const key of changed) this._notify(key);
+  }
+
+  /** Frames that the stores still queued will each replace once they land. */
+  private _supersededByPending(): number {
+    let superseded = 0;
+    for (const entry of this._entries.values()) superseded += entry.frame ? entry.pending : Math.max(0, entry.pending - 1);
+    return superseded;
   }
 
   private _enqueue(task: () => Promise<void>): Promise<void> {
@@ -173,20 +282,25 @@ export class Box {
   }
 
   private async _write(key: BoxKey, value: BoxValue, entry: Entry): Promise<void> {
-    const offset = this._appendPosition;
-    let length: number;
+    let frame: { offset: number; bytes: Uint8Array } = { offset: 0, bytes: new Uint8Array(0) };
     try {
-      const bytes = encodeFrame(key, value);
-      length = bytes.length;
-      await this._files.writeAt(this._paths.data, offset, bytes);
+      await this._withFiles(async () => {
+        // Encoded now: changes made to the value since the store are in it, and so is what
+        // another page stored meanwhile, merged in just now.
+        frame = { offset: this._appendPosition, bytes: encodeFrame(key, value) };
+        await this._files.writeAt(this._paths.data, frame.offset, frame.bytes);
+        return true;
+      });
     } catch (e) {
       this._undoStore(key, entry);
       throw e;
     }
-    this._appendPosition = offset + length;
-    entry.frame = { offset, length };
+    const { offset, bytes } = frame;
+    this._appendPosition = offset + bytes.length;
+    entry.frame = { offset, length: bytes.length };
     entry.written = value;
     entry.pending--;
+    if (this._access.kind === 'shared') entry.known = bytes;
     if (this._wantsCompaction() && !this._compactionQueued) {
       this._compactionQueued = true;
       void this._enqueue(() => this._compactQuietly());
@@ -211,9 +325,12 @@ export class Box {
 
   private async _compactQuietly(): Promise<void> {
     this._compactionQueued = false;
-    if (!this._wantsCompaction()) return;
     try {
-      await this._compact();
+      // Another page may have compacted first; the values stay, so the others need not read again.
+      await this._withFiles(async () => {
+        if (this._wantsCompaction()) await this._compact();
+        return false;
+      });
     } catch (e) {
       // The data file is left as it was; the next store tries again.
       this._log(`Box "${this.name}": compaction failed: ${errorMessage(e)}`);
@@ -260,10 +377,7 @@ export class Box {
       entry.frame = { offset: newOffsets[i], length: entry.frame.length };
     });
     this._appendPosition = written;
-    // Stores still queued will each replace a frame once they land.
-    let superseded = 0;
-    for (const entry of this._entries.values()) superseded += entry.frame ? entry.pending : Math.max(0, entry.pending - 1);
-    this._superseded = superseded;
+    this._superseded = this._supersededByPending();
   }
 }
 
@@ -316,52 +430,130 @@ export class BoxStore {
     const paths: BoxFiles = {
       data: files.join(home, name + DATA_EXTENSION),
       compaction: files.join(home, name + COMPACTION_EXTENSION),
+      lock: files.join(home, name + LOCK_EXTENSION),
     };
 
     await files.makeDirectory(home);
-    // The lock comes before anything is touched, so a box open elsewhere stays as it is.
-    let lock: FileLock;
-    try {
-      lock = await files.lock(files.join(home, name + LOCK_EXTENSION));
-    } catch (e) {
-      if (e instanceof FileLockedError) throw new BoxLockedError(name, e.holder, { cause: e });
-      throw e;
-    }
-
-    try {
-      if (await files.exists(paths.data)) {
-        await files.remove(paths.compaction);
-      } else if (await files.exists(paths.compaction)) {
-        this._log(`Box "${name}": finishing an interrupted compaction`);
-        await files.rename(paths.compaction, paths.data);
-      } else {
-        await files.writeFile(paths.data, new Uint8Array(0));
-      }
-
-      const bytes = await files.readFile(paths.data);
-      const scan = scanFrames(bytes);
-      if (scan.validLength < bytes.length) {
-        this._log(`Box "${name}": dropping ${bytes.length - scan.validLength} damaged bytes from offset ${scan.validLength}`);
-        // No truncate on every platform: the kept prefix goes through the compaction file,
-        // so a crash meanwhile leaves either the old file or the cut one.
-        await files.writeFile(paths.compaction, bytes.subarray(0, scan.validLength));
-        await files.rename(paths.compaction, paths.data);
-      }
-
-      const entries = new Map<BoxKey, Entry>();
-      for (const [key, { value, offset, length }] of scan.entries) {
-        entries.set(key, { value, frame: { offset, length }, written: value, pending: 0 });
-      }
-      const box = new Box(name, files, paths, entries, scan.superseded, scan.validLength, lock, this._log, () =>
+    const box = (read: SettledBox, access: BoxAccess) => {
+      const opened = new Box(name, files, paths, read.entries, read.superseded, read.appendPosition, access, this._log, () =>
         this._boxes.delete(name),
       );
-      this._boxes.set(name, box);
-      return box;
+      this._boxes.set(name, opened);
+      return opened;
+    };
+
+    if (files.shared) {
+      const pages = files.shared;
+      // Listening from before the files are read, so a store another page makes meanwhile is read too.
+      let opened: Box | null = null;
+      let missed = false;
+      const stopListening = pages.listen(paths.lock, () => {
+        if (opened) opened.readAgainSoon();
+        else missed = true;
+      });
+      try {
+        const read = await refusedAsLocked(name, () => pages.whileLocked(paths.lock, () => this._settle(name, paths, true)));
+        opened = box(read, { kind: 'shared', pages, stopListening });
+      } catch (e) {
+        stopListening();
+        throw e;
+      }
+      if (missed) opened.readAgainSoon();
+      return opened;
+    }
+
+    // The lock comes before anything is touched, so a box open elsewhere stays as it is.
+    const lock = await refusedAsLocked(name, () => files.lock(paths.lock));
+    try {
+      return box(await this._settle(name, paths, false), { kind: 'held', lock });
     } catch (e) {
       await lock.release();
       throw e;
     }
   }
+
+  /** Holding the lock: settles the data and compaction files, reads the frames, cuts a damaged tail. */
+  private async _settle(name: string, paths: BoxFiles, keepFrames: boolean): Promise<SettledBox> {
+    const files = this.files;
+    if (await files.exists(paths.data)) {
+      await files.remove(paths.compaction);
+    } else if (await files.exists(paths.compaction)) {
+      this._log(`Box "${name}": finishing an interrupted compaction`);
+      await files.rename(paths.compaction, paths.data);
+    } else {
+      await files.writeFile(paths.data, new Uint8Array(0));
+    }
+
+    const bytes = await files.readFile(paths.data);
+    const scan: FrameScan = scanFrames(bytes);
+    if (scan.validLength < bytes.length) await cutDamagedTail(files, paths, name, bytes, scan.validLength, this._log);
+
+    const entries = new Map<BoxKey, Entry>();
+    for (const [key, { value, offset, length }] of scan.entries) {
+      const known = keepFrames ? bytes.slice(offset, offset + length) : null;
+      entries.set(key, { value, frame: { offset, length }, written: value, pending: 0, known });
+    }
+    return { entries, superseded: scan.superseded, appendPosition: scan.validLength };
+  }
+}
+
+interface SettledBox {
+  entries: Map<BoxKey, Entry>;
+  superseded: number;
+  appendPosition: number;
+}
+
+/** Runs `take`, a taking of the box's lock; a lock held elsewhere refuses the box. */
+async function refusedAsLocked<T>(name: string, take: () => Promise<T>): Promise<T> {
+  try {
+    return await take();
+  } catch (e) {
+    if (e instanceof FileLockedError) throw new BoxLockedError(name, e.holder, { cause: e });
+    throw e;
+  }
+}
+
+/** Holding the lock: the data file is cut back to its first `validLength` bytes, the whole frames. */
+async function cutDamagedTail(
+  files: FileStorage,
+  paths: BoxFiles,
+  name: string,
+  bytes: Uint8Array,
+  validLength: number,
+  log: (line: string) => void,
+): Promise<void> {
+  log(`Box "${name}": dropping ${bytes.length - validLength} damaged bytes from offset ${validLength}`);
+  // No truncate on every platform: the kept prefix goes through the compaction file,
+  // so a crash meanwhile leaves either the old file or the cut one.
+  await files.writeFile(paths.compaction, bytes.subarray(0, validLength));
+  await files.rename(paths.compaction, paths.data);
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The value a frame of `key` holds; null for no frame. */
+function valueOfFrame(key: BoxKey, frame: Uint8Array | null): BoxValue | null {
+  return frame ? (scanFrames(frame).entries.get(key)?.value ?? null) : null;
+}
+
+/**
+ * The value a key takes when another page has stored `theirs` over `base`, the value of the
+ * key's last frame this page knew. A list this page holds keeps its identity (the screens hold
+ * it as their own) and takes, in place, the other page's list with this page's own changes
+ * since `base` (mergeLists): a store on its way, or one that failed and waits for the next.
+ * Any other value is this page's own while its store is on its way, else theirs.
+ */
+function adopted(base: BoxValue | null, ours: BoxValue, theirs: BoxValue, oursPending: boolean): BoxValue {
+  if (Array.isArray(ours) && Array.isArray(theirs)) {
+    const merged = mergeLists(Array.isArray(base) ? base : [], ours, theirs);
+    ours.splice(0, ours.length, ...merged);
+    return ours;
+  }
+  return oursPending ? ours : theirs;
 }
 
 function boxFileName(name: string): string {

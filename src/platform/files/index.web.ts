@@ -1,8 +1,11 @@
-import { FileLockedError, type FileLock, type FileStorage } from './types';
+import { FileLockedError, FilesUnavailableError, type FileStorage, type SharedFiles } from './types';
 
 // The browser's Origin Private File System, through its async API, which works in the page
 // (sync access handles exist only in workers). A writable stream lands its bytes atomically
 // when closed, so a reload in the middle of a write leaves the file as it was.
+//
+// Every tab of the origin sees the same files. A Web Lock is taken for each use of them, so
+// no two tabs read or write at once, and a BroadcastChannel tells the other tabs to read again.
 
 // Chromium's handles can move themselves (replacing the target); the DOM types lack it.
 interface MovableHandle {
@@ -19,7 +22,7 @@ function isNotFound(e: unknown): boolean {
 
 function requireSecureContext(): void {
   if (typeof navigator.storage?.getDirectory !== 'function' || !navigator.locks) {
-    throw new Error('The saved codes need the private file system and Web Locks: open the app over https or localhost');
+    throw new FilesUnavailableError('The saved codes need the private file system and Web Locks: open the app over https or localhost');
   }
 }
 
@@ -121,30 +124,73 @@ export const fileStorage = {
     }
   },
 
-  // A Web Lock, held until released or until the page goes away; a second tab of the same
-  // origin gets null at once instead of waiting.
-  async lock(path: string): Promise<FileLock> {
-    requireSecureContext();
-    const lock = await new Promise<FileLock | null>((resolve, reject) => {
-      navigator.locks
-        .request(`vandu-file-lock:${path}`, { mode: 'exclusive', ifAvailable: true }, (granted) => {
-          if (!granted) {
-            resolve(null);
-            return undefined;
-          }
-          return new Promise<void>((release) => {
-            resolve({ release: async () => release() });
-          });
-        })
-        .catch(reject);
-    });
-    if (!lock) throw new FileLockedError(path);
-    try {
-      await writeWhole(path, new Uint8Array(0));
-    } catch (e) {
-      await lock.release();
-      throw e;
-    }
-    return lock;
-  },
+  shared: sharedFiles(),
 } satisfies FileStorage;
+
+// A use of the files takes milliseconds, a compaction of a full box well under a second; a
+// lock not let go in this time is held by a tab that hangs, and waiting longer will not help.
+const LOCK_WAIT_MS = 10_000;
+
+function sharedFiles(): SharedFiles {
+  const channels = new Map<string, BroadcastChannel>();
+  const listeners = new Map<string, Set<() => void>>();
+  const lockFiles = new Set<string>();
+
+  // One channel per path for sending and hearing: a channel does not hear its own messages, but
+  // another channel of the same name in this page would.
+  const channelOf = (path: string): BroadcastChannel => {
+    let channel = channels.get(path);
+    if (!channel) {
+      channel = new BroadcastChannel(`vandu-files:${path}`);
+      channel.onmessage = () => tell(path);
+      channels.set(path, channel);
+    }
+    return channel;
+  };
+  const tell = (path: string) => {
+    for (const listener of [...(listeners.get(path) ?? [])]) listener();
+  };
+  // A page kept in the back-forward cache hears nothing while it is there.
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) for (const path of listeners.keys()) tell(path);
+    });
+  }
+
+  return {
+    async whileLocked<T>(path: string, task: () => Promise<T>): Promise<T> {
+      requireSecureContext();
+      const signal = AbortSignal.timeout(LOCK_WAIT_MS);
+      let granted = false;
+      try {
+        return await navigator.locks.request(`vandu-file-lock:${path}`, { mode: 'exclusive', signal }, async () => {
+          granted = true;
+          if (!lockFiles.has(path)) {
+            await writeWhole(path, new Uint8Array(0));
+            lockFiles.add(path);
+          }
+          return task();
+        });
+      } catch (e) {
+        if (!granted && signal.aborted) throw new FileLockedError(path);
+        throw e;
+      }
+    },
+
+    announce(path: string): void {
+      channelOf(path).postMessage('changed');
+    },
+
+    listen(path: string, listener: () => void): () => void {
+      channelOf(path);
+      let mine = listeners.get(path);
+      if (!mine) {
+        mine = new Set();
+        listeners.set(path, mine);
+      }
+      const own = () => listener();
+      mine.add(own);
+      return () => void mine.delete(own);
+    },
+  };
+}

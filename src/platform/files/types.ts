@@ -1,4 +1,7 @@
-/** Thrown by `lock` when another process, page or store already holds the lock. */
+/**
+ * Thrown when a lock cannot be had: held elsewhere when taken without waiting, or not let go
+ * in the time a waiting take allows.
+ */
 export class FileLockedError extends Error {
   constructor(
     readonly path: string,
@@ -7,6 +10,14 @@ export class FileLockedError extends Error {
   ) {
     super(`The lock ${path} is held ${holder ? `by ${holder}` : 'elsewhere'}`);
     this.name = 'FileLockedError';
+  }
+}
+
+/** Thrown where the platform keeps no files for the app (a browser page outside a secure context). */
+export class FilesUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FilesUnavailableError';
   }
 }
 
@@ -19,7 +30,7 @@ export interface FileLock {
  * (file URIs on the phones, slash paths in the web's private file system); build them
  * with `join` only.
  */
-export interface FileStorage {
+interface FileOperations {
   /** Where the app keeps its own files. */
   documentsDirectory(): string;
   join(directory: string, name: string): string;
@@ -38,10 +49,46 @@ export interface FileStorage {
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file; does nothing when it is missing. */
   remove(path: string): Promise<void>;
+}
+
+/**
+ * Files that one process has to itself (the phones, the node tools): whoever opens them takes
+ * their lock once and holds it until done.
+ */
+export interface ProcessFileStorage extends FileOperations {
   /**
    * Takes an exclusive lock on the file at `path` (creating it), without waiting: rejects
    * with FileLockedError when the lock is held. On node the lock is the file itself, so it
    * holds between processes too.
    */
   lock(path: string): Promise<FileLock>;
+  readonly shared?: undefined;
 }
+
+/**
+ * How pages that have the same files at once (the web's tabs of one origin) keep out of each
+ * other's way: each takes the lock for one use of the files at a time, and says when it wrote.
+ */
+export interface SharedFiles {
+  /**
+   * Runs `task` holding the exclusive lock named by `path` (creating that file), once whoever
+   * holds it has let go. Rejects with FileLockedError when that takes longer than a use of
+   * the files ever should.
+   */
+  whileLocked<T>(path: string, task: () => Promise<T>): Promise<T>;
+  /** Tells the other pages that the files under the lock `path` changed; this page is not told. */
+  announce(path: string): void;
+  /**
+   * Calls `listener` when another page announces `path`, or when this page comes back from a
+   * sleep in which it may have missed that. Returns the unsubscribe.
+   */
+  listen(path: string, listener: () => void): () => void;
+}
+
+/** Files that other pages of the app may read and write between this page's own uses. */
+export interface SharedFileStorage extends FileOperations {
+  readonly shared: SharedFiles;
+  readonly lock?: undefined;
+}
+
+export type FileStorage = ProcessFileStorage | SharedFileStorage;

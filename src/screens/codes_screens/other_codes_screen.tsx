@@ -26,6 +26,7 @@ import { themedStyles, useColors } from '../../theme/appearance';
 import { SnackNotice, type SnackMessage } from '../../ui/snack_notice';
 import { ScreenAppBar } from '../widgets/app_bar';
 import { codeAddsOf, type AddOutcome, type CodeAdds } from './code_adds';
+import { deleteLabels } from './delete_names';
 import { DialogBox } from './dialog_box';
 import { SavedCodeRow, type SavedCodeActions } from './saved_code_row';
 
@@ -318,6 +319,7 @@ export function OtherCodes() {
   // code it stored still shows here.
   usePreventRemove(state._isDialogOpen, () => state.closeDialog());
   const codes = state.savedCodes;
+  const deleteNames = deleteLabels(codes);
   const actions: SavedCodeActions = {
     onShare: (code) => state.share(code),
     onPlace: (code) => state.place(code),
@@ -344,7 +346,13 @@ export function OtherCodes() {
           data={codes}
           keyExtractor={(code) => rowKey(code.entry)}
           renderItem={({ item, index }) => (
-            <SavedCodeRow code={item} position={index} platform={services.platform} actions={actions} />
+            <SavedCodeRow
+              code={item}
+              position={index}
+              platform={services.platform}
+              actions={actions}
+              deleteName={deleteNames[index]}
+            />
           )}
           contentContainerStyle={styles.list}
           testID="other-codes-list"

@@ -9,7 +9,7 @@ jest.mock('../../ui/native_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 
 const swipeable = () => screen.getByTestId('saved-code-1-swipeable');
-const deleteAction = () => screen.queryByRole('button', { name: 'Delete Home Win, 05 MAR' });
+const deleteAction = () => screen.queryByRole('button', { name: 'Delete Home Win, BW1, 05 MAR' });
 const rowAt = { x: ROW_WIDTH - 20, y: 40 };
 
 /** Drags the row left by `dx` at 5 px every 100 ms (slow), or 20 px every 16 ms (a flick). */

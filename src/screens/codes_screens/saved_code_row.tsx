@@ -7,13 +7,8 @@ import type { AppPlatform } from '../../platform/device/types';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { SwipeRow, type SwipeRowMethods } from '../../ui/swipe_row';
 import { CodeTile } from './code_tile';
+import { deleteLabel } from './delete_names';
 import { shownDate, shownOdds } from './shown_values';
-
-/** The delete button's name: the entry's bet type and date as its card shows them ("Delete Home Win, 21 DEC"). */
-export function deleteLabel(code: SavedCode): string {
-  const what = [code.betType, shownDate(code.date)].filter(Boolean);
-  return what.length ? `Delete ${what.join(', ')}` : 'Delete';
-}
 
 /** What the row's controls ask for, each handed the row's own code. */
 export interface SavedCodeActions {
@@ -32,10 +27,13 @@ export function SavedCodeRow({
   position,
   actions,
   platform,
+  deleteName = deleteLabel(code),
 }: {
   code: SavedCode;
   /** The row's place in the list, from 0: it names the row's parts for the tests. */
   position: number;
+  /** Its delete button's name, which the list makes unique (see deleteLabels); else the code's own. */
+  deleteName?: string;
   actions: SavedCodeActions;
   platform: AppPlatform;
 }) {
@@ -68,7 +66,7 @@ export function SavedCodeRow({
             onPress={remove}
             accessibilityRole="button"
             // Named with its row, so a screen reader tells the rows' delete buttons apart.
-            accessibilityLabel={deleteLabel(code)}
+            accessibilityLabel={deleteName}
             style={[styles.delete, { width: width / 2 }]}
             testID={`${testID}-delete`}
           >

@@ -4,14 +4,14 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { drag, line } from '../../../test/pan_gesture';
 import { renderSavedCodeRow, ROW_WIDTH, rowContent, rowOffset } from '../../../test/saved_code_row';
 import { savedCodeOf } from '../../data/saved_code';
-import { deleteLabel } from './saved_code_row';
+import { deleteLabel, deleteLabels } from './delete_names';
 
 // The web's motion, so positions can be read off the rendered styles.
 jest.mock('../../ui/native_driver', () => ({ USE_NATIVE_DRIVER: false }));
 
 
-// The bet type and date as the row's card shows them.
-const DELETE_NAME = 'Delete Home Win, 05 MAR';
+// The bet type, the booking code as placed and the date as the row's card shows them.
+const DELETE_NAME = 'Delete Home Win, BW1, 05 MAR';
 
 const pointerEvents = () => StyleSheet.flatten(rowContent().props.style).pointerEvents;
 
@@ -86,11 +86,42 @@ describe('Given a saved code row on the web', () => {
 
 describe('Given the name of a saved code\'s delete button', () => {
   it.each([
-    { what: 'a full entry', entry: ['2024-12-21 15:00', 'Over 2.5', '2024-12-21 15:00', 'BW 2', '2.1', false, 's2'], name: 'Delete Over 2.5, 21 DEC' },
-    { what: 'a date the card shows as it came', entry: ['soon', 'Home Win'], name: 'Delete Home Win, soon' },
-    { what: 'no bet type', entry: ['2024-12-21'], name: 'Delete 21 DEC' },
+    { what: 'a full entry', entry: ['2024-12-21 15:00', 'Over 2.5', '2024-12-21 15:00', 'BW 2', '2.1', false, 's2'], name: 'Delete Over 2.5, BW2, 21 DEC' },
+    { what: 'a date the card shows as it came', entry: ['soon', 'Home Win', 'soon', 'JH38D89'], name: 'Delete Home Win, JH38D89, soon' },
+    { what: 'no bet type', entry: ['2024-12-21', '', '', 'JH38D89'], name: 'Delete JH38D89, 21 DEC' },
+    { what: 'no code', entry: ['2024-12-21', 'Home Win'], name: 'Delete Home Win, 21 DEC' },
     { what: 'nothing to name it by', entry: [], name: 'Delete' },
   ])('When the row holds $what, Then it is "$name"', ({ entry, name }) => {
     expect(deleteLabel(savedCodeOf(entry))).toBe(name);
+  });
+
+  const saved = (betType: string, code: string, kickoff = '2025-01-04 15:00') =>
+    savedCodeOf([kickoff, betType, kickoff, code, '1,85', false, `slip-${code}`]);
+
+  it.each([
+    {
+      what: 'three codes of one day',
+      codes: [saved('Home Win', 'JH38D89'), saved('Home Win', 'KX11A02'), saved('Over 2.5', 'JH38D89')],
+      names: ['Delete Home Win, JH38D89, 04 JAN', 'Delete Home Win, KX11A02, 04 JAN', 'Delete Over 2.5, JH38D89, 04 JAN'],
+    },
+    {
+      what: 'the day\'s first code saved three times, another between',
+      codes: [saved('Home Win', 'JH38D89'), saved('Home Win', 'JH38D89'), saved('Away Win', 'QQ1'), saved('Home Win', 'JH 38D89')],
+      names: [
+        'Delete Home Win, JH38D89, 04 JAN, 1 of 3',
+        'Delete Home Win, JH38D89, 04 JAN, 2 of 3',
+        'Delete Away Win, QQ1, 04 JAN',
+        'Delete Home Win, JH38D89, 04 JAN, 3 of 3',
+      ],
+    },
+    {
+      what: 'one code saved on two days',
+      codes: [saved('Home Win', 'JH38D89', '2025-01-04 15:00'), saved('Home Win', 'JH38D89', '2025-01-05 15:00')],
+      names: ['Delete Home Win, JH38D89, 04 JAN', 'Delete Home Win, JH38D89, 05 JAN'],
+    },
+  ])('When the list holds $what, Then every button has a name of its own', ({ codes, names }) => {
+    const given = deleteLabels(codes);
+    expect(given).toEqual(names);
+    expect(new Set(given).size).toBe(codes.length);
   });
 });
