@@ -73,7 +73,7 @@ describe('two tabs of the app', () => {
     }
   }
 
-  test('Given the app open in one tab, then a second and a third tab start; a code added in one shows in the other, a delete there shows in the first, and the file holds what both show', async () => {
+  test('Given the app open in one tab, then a second and a third tab start and show the news; a code added in one shows in the other, a delete there shows in the first, and the file holds what both show', async () => {
     const context = await newContext();
     const first = await openTab(context);
     await first.getByTestId('main-screen').waitFor({ timeout: 20_000 });
@@ -82,6 +82,8 @@ describe('two tabs of the app', () => {
     await second.getByTestId('main-screen').waitFor({ timeout: 20_000 });
     const third = await openTab(context);
     await third.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+    // Its news too, though the first tab holds the news cache: they come from the network.
+    await third.getByTestId('main-screen').getByTestId('page-home').getByTestId('news-item-1').waitFor();
     await third.close();
 
     await openOtherCodes(first);

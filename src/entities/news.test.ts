@@ -282,15 +282,19 @@ describe('loadFeed from the cache', () => {
     expect(requests).toEqual([]);
   });
 
-  it('Given the cache cannot open, when the feed loads, then it fails before any request', async () => {
+  it('Given the cache cannot open (on the web, another tab holds it), when the feed loads, then it comes from the network all the same', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
+      answer = { status: 200, body: Buffer.from(JSON.stringify([article(1), article(2)])) };
       const broken = createResponseCache(createNodeSqlite(path.join(dir, 'missing')), { now: () => 0 });
-      await expect(loadFeed(allNewsFeed, { ...services, responseCache: broken })).rejects.toThrow();
-      expect(requests).toEqual([]);
+      const records = await loadFeed(allNewsFeed, { ...services, responseCache: broken });
+      expect(records.map((n) => n.title)).toEqual(['Title 1', 'Title 2']);
+      expect(requests).toEqual(['/allnews']);
       expect(log).toHaveBeenCalled();
     } finally {
       log.mockRestore();
+      warn.mockRestore();
     }
   });
 });

@@ -69,11 +69,25 @@ export async function loadFeed(feed: NewsFeed, services: FeedServices): Promise<
 /** `loadFeed`, with the time the shown answer was stored. */
 export async function loadFeedRecords(feed: NewsFeed, services: FeedServices): Promise<FeedRecords> {
   const { responseCache } = services;
-  if (await responseCache.containsKey(feed.cacheKey)) {
-    return fromEntry(await responseCache.readEntry(feed.cacheKey), responseCache);
-  }
+  const entry = await readCachedEntry(feed, responseCache);
+  if (entry) return fromEntry(entry, responseCache);
   const fresh = await fetchFeed(feed, services);
   return fresh ?? { records: [], savedAt: null, kept: false };
+}
+
+/**
+ * The feed's cached entry, or null when there is none. A cache that cannot be opened counts as
+ * holding none, so the feed still comes from the network: on the web a second tab of the app
+ * cannot open the database the first one holds.
+ */
+async function readCachedEntry(feed: NewsFeed, responseCache: ResponseCache): Promise<CacheEntry | null> {
+  try {
+    if (!(await responseCache.containsKey(feed.cacheKey))) return null;
+    return await responseCache.readEntry(feed.cacheKey);
+  } catch (error) {
+    console.warn(`News cache ${feed.cacheKey}:`, error);
+    return null;
+  }
 }
 
 /**
@@ -95,7 +109,12 @@ export async function fetchFeed(
   // Parsed before it is stored: a malformed answer must not be served again at every start.
   const records = parseNewsList(text);
   if (records.length === 0 && keepWhenEmpty) return undefined;
-  await responseCache.writeEntry({ key: feed.cacheKey, syncData: text });
+  try {
+    await responseCache.writeEntry({ key: feed.cacheKey, syncData: text });
+  } catch (error) {
+    // A cache that cannot be written (see readCachedEntry) still lets the answer show.
+    console.warn(`News cache ${feed.cacheKey}:`, error);
+  }
   return { records, savedAt: services.clock.now(), kept: false };
 }
 
