@@ -121,4 +121,34 @@ describe('the browser\'s back and forward in Chromium', () => {
     await afterSplash(page, () => otherCodes(page).getByLabel('Add code', { exact: true }).waitFor());
     await backThroughDialog(page);
   });
+
+  test('two tabs of one profile, each through its own screens: after a reload, back in each shows that tab\'s own previous screen', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const first = await context.newPage();
+    const second = await context.newPage();
+    for (const page of [first, second]) {
+      await page.goto(app.url(QUERY));
+      await main(page).waitFor({ timeout: SPLASH_TIMEOUT });
+      await main(page).getByRole('tab', { name: 'Codes', exact: true }).click();
+      await showsHub(page);
+    }
+    await hub(first).getByRole('button', { name: 'Trending', exact: true }).click();
+    await trending(first).getByTestId('tip-card-1').waitFor();
+    await hub(second).getByRole('button', { name: 'More Codes', exact: true }).click();
+    await otherCodes(second).waitFor();
+
+    // The second tab wrote its stack last: the first must still come back to its own.
+    await first.reload();
+    await afterSplash(first, () => trending(first).getByTestId('tip-card-1').waitFor());
+    await atPath(first, '/codes/trending');
+    await first.goBack();
+    await showsHub(first);
+
+    await second.reload();
+    await afterSplash(second, () => otherCodes(second).getByLabel('Add code', { exact: true }).waitFor());
+    await atPath(second, '/codes/more');
+    await second.goBack();
+    await showsHub(second);
+    await context.close();
+  });
 });
