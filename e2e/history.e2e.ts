@@ -129,15 +129,17 @@ describe('the browser\'s back and forward in Chromium', () => {
     for (const page of [first, second]) {
       await page.goto(app.url(QUERY));
       await main(page).waitFor({ timeout: SPLASH_TIMEOUT });
-      await main(page).getByRole('tab', { name: 'Codes', exact: true }).click();
-      await showsHub(page);
     }
+    await main(first).getByRole('tab', { name: 'Codes', exact: true }).click();
+    await showsHub(first);
     await hub(first).getByRole('button', { name: 'Trending', exact: true }).click();
     await trending(first).getByTestId('tip-card-1').waitFor();
-    await hub(second).getByRole('button', { name: 'More Codes', exact: true }).click();
-    await otherCodes(second).waitFor();
+    // The second tab goes another way, and writes its history last.
+    await main(second).getByRole('tab', { name: 'Bites', exact: true }).click();
+    await main(second).getByTestId('page-bites').getByTestId('grid-view-card-1').click();
+    await second.getByTestId('news-details').waitFor();
+    await second.waitForURL((url) => url.pathname === '/article');
 
-    // The second tab wrote its stack last: the first must still come back to its own.
     await first.reload();
     await afterSplash(first, () => trending(first).getByTestId('tip-card-1').waitFor());
     await atPath(first, '/codes/trending');
@@ -145,10 +147,10 @@ describe('the browser\'s back and forward in Chromium', () => {
     await showsHub(first);
 
     await second.reload();
-    await afterSplash(second, () => otherCodes(second).getByLabel('Add code', { exact: true }).waitFor());
-    await atPath(second, '/codes/more');
+    await afterSplash(second, () => second.getByTestId('news-details').waitFor());
     await second.goBack();
-    await showsHub(second);
+    await main(second).getByTestId('page-bites').getByTestId('grid-view-card-1').waitFor();
+    await atPath(second, '/bites');
     await context.close();
   });
 });
