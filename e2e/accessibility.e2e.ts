@@ -2,8 +2,8 @@
 // no critical or serious violation beyond the exceptions in support/a11y.ts; then a walk with
 // Tab that stays on the screen and follows its order. Each row of SCREENS says how a user
 // reaches one screen; a new screen is a new row. Every row runs in the browser's light and
-// dark settings: in the dark every text and ground is from the dark palette, and no contrast
-// is excused (the exceptions are colours the light look fixes).
+// dark settings: in the dark every text and ground is from the dark palette; in both, axe's
+// color-contrast finds every text at AA (the age text and the grid captions included).
 // Run: E2E_PORT_BASE=28080 node scripts/e2e.js e2e/accessibility.e2e.ts
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';

@@ -147,6 +147,110 @@ describe('the keyboard alone in Chromium', () => {
     await focusReaches(page, 'button "More options"');
   });
 
+  test('A refresh puts a new screen in place, with the focus on the control that caused it, drawn anew', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    await homePage(page).getByTestId('home-header').waitFor();
+    // The screen about to be replaced is marked: the focus must end up on a control of the new one.
+    const markOld = () => main(page).evaluate((screen) => (screen.dataset.replaced = 'yes'));
+    const focusOnNewScreen = (screen: string) =>
+      page
+        .waitForFunction(
+          (screen) => {
+            const el = document.activeElement;
+            const on = el?.closest(`[data-testid="${screen}"]`);
+            return !!on && !el!.closest('[data-replaced]') && el!.isConnected;
+          },
+          screen,
+          { timeout: 5_000 },
+        )
+        .catch(async () => assert.fail(`the focus is on ${await focused(page)}, not in the new ${screen}`));
+
+    // Home's Refresh icon: the news asked again, and the new home's Refresh icon has the focus.
+    const asked = () => app.backend.control.requests({ service: 'content', path: '/getvandunews/' }).length;
+    const askedBefore = asked();
+    await markOld();
+    await homePage(page).getByRole('button', { name: 'Refresh', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="main-screen"][data-replaced]').waitFor({ state: 'detached' });
+    await focusOnNewScreen('page-home');
+    await focusReaches(page, 'button "Refresh"');
+    assert.ok(asked() > askedBefore, 'the news was asked for again');
+
+    // Bites' menu → Refresh: the all-news screen in place of the main screen, its menu button focused.
+    await main(page).getByRole('tab', { name: 'Bites', exact: true }).click();
+    const bites = main(page).getByTestId('page-bites');
+    await bites.getByTestId('grid-view-card-1').waitFor();
+    await markOld();
+    await bites.getByRole('button', { name: 'More options' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu', { name: 'More options' }).waitFor();
+    await focusReaches(page, 'menuitem "Refresh"');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="main-screen"][data-replaced]').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/news');
+    await focusOnNewScreen('page-bites');
+    await focusReaches(page, 'button "More options"');
+  });
+
+  test('A pools menu: it opens on the chosen option, the arrows move in it, Escape or a choice gives the focus back to its button', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    await page.goto(app.url('adFill=never').replace('/?', '/pools?'));
+    const pools = main(page).getByTestId('page-pools');
+    await pools.getByTestId('pool-games').waitFor({ timeout: 20_000 });
+    const menu = page.getByRole('menu', { name: 'Game 2 prediction' });
+    const inMenu = () => menu.evaluate((box) => box.contains(document.activeElement));
+
+    await pools.getByRole('button', { name: 'Game 2 prediction: Select' }).focus();
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+    await focusReaches(page, 'menuitemradio "Select"');
+    // Down and up, round from the ends; Home and End; the focus never leaves the menu.
+    for (const [key, want] of [
+      ['ArrowDown', 'Home by 1'],
+      ['ArrowDown', 'Home By 2+'],
+      ['ArrowUp', 'Home by 1'],
+      ['ArrowUp', 'Select'],
+      ['ArrowUp', 'Away by 2+'],
+      ['ArrowDown', 'Select'],
+      ['End', 'Away by 2+'],
+      ['Home', 'Select'],
+      ['ArrowDown', 'Home by 1'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await focusReaches(page, `menuitemradio "${want}"`);
+    }
+    // It has finished opening by now: the toolkit's own focus at the end of it changed nothing.
+    await nextFrames(page);
+    await focusReaches(page, 'menuitemradio "Home by 1"');
+    for (const key of ['Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.ok(await inMenu(), `${key} stays in the menu`);
+    }
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await focusReaches(page, 'button "Game 2 prediction: Select"');
+
+    // Enter chooses; the button, drawn anew with the choice, has the focus.
+    await page.keyboard.press('Enter');
+    await focusReaches(page, 'menuitemradio "Select"');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await focusReaches(page, 'menuitemradio "Score Draw"');
+    await page.keyboard.press('Enter');
+    await menu.waitFor({ state: 'detached' });
+    await focusReaches(page, 'button "Game 2 prediction: Score Draw"');
+
+    // Opened again, on the option chosen; Space chooses too.
+    await page.keyboard.press('Enter');
+    await focusReaches(page, 'menuitemradio "Score Draw"');
+    assert.equal(await menu.getByRole('menuitemradio', { name: 'Score Draw', exact: true }).getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('ArrowDown');
+    await focusReaches(page, 'menuitemradio "No Score Draw"');
+    assert.ok(await spaceTaken(page), 'Space on an option chooses it and does not scroll the page');
+    await menu.waitFor({ state: 'detached' });
+    await focusReaches(page, 'button "Game 2 prediction: No Score Draw"');
+    assert.equal(await pools.getByRole('button', { name: 'Game 1 prediction: Select' }).count(), 1, 'game 1 kept its own');
+  });
+
   test('The locked-article dialog closes on Escape, with the focus back on the locked card', async () => {
     const page = await openMainScreen(app, 'adFill=never');
     const locked = homePage(page).getByTestId('locked-news-item');

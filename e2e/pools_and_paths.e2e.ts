@@ -66,11 +66,11 @@ describe('the pools page and the app\'s addresses in Chromium', () => {
 
     await pools.getByRole('button', { name: 'Game 2 prediction: Select' }).click();
     // The menu lies above the screens.
-    await page.getByRole('menuitem', { name: 'Home By 2+' }).waitFor();
-    assert.equal(await page.getByRole('menuitem').count(), 7);
+    await page.getByRole('menuitemradio', { name: 'Home By 2+' }).waitFor();
+    assert.equal(await page.getByRole('menuitemradio').count(), 7);
     // The end of the menu's opening: fully opaque, and still from one frame to the next.
     // (No functions declared inside: the page does not have the test runner's helpers for them.)
-    await page.getByRole('menuitem').last().evaluate(async (item) => {
+    await page.getByRole('menuitemradio').last().evaluate(async (item) => {
       let last = '';
       for (;;) {
         let opaque = true;
@@ -82,9 +82,9 @@ describe('the pools page and the app\'s addresses in Chromium', () => {
       }
     });
     await app.screenshot(page, 'pools-menu-open');
-    await page.getByRole('menuitem', { name: 'Home By 2+' }).click();
+    await page.getByRole('menuitemradio', { name: 'Home By 2+' }).click();
     await pools.getByRole('button', { name: 'Game 2 prediction: Home By 2+' }).waitFor();
-    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await page.getByRole('menuitemradio').first().waitFor({ state: 'detached' });
     assert.deepEqual(await menuLabels(page), [
       'Game 1 prediction: Select',
       'Game 2 prediction: Home By 2+',

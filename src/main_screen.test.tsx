@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { bottomEdge, clippingBox, isInside } from '../test/layout';
+import { bottomEdge, isInside } from '../test/layout';
 import { renderStack, WINDOW, withApp } from '../test/render';
 import { buildTestServices } from '../test/services';
 import { _MainScreenState, BAR_HEIGHT, DESTINATIONS, MainScreen, PAGES } from './main_screen';
@@ -78,13 +78,13 @@ describe('the main screen', () => {
   });
 
   it.each([0, 34, 48])(
-    'with a bottom inset of %i, keeps the bar and its touch targets above it, the inset white and the page not padded again',
+    'with a bottom inset of %i, keeps the bar (60 high, more with a larger text) and its touch targets above it, the inset white and the page not padded again',
     async (inset) => {
       await renderMain(inset);
       const bar = screen.getByTestId('bottom-bar');
-      const box = clippingBox(screen.getByLabelText('Home'));
-      expect(box.node).toBe(bar);
-      expect(box.height).toBe(BAR_HEIGHT);
+      // At least 60 high: the labels grow with the phone's text size, and the bar with them.
+      expect(bar).toHaveStyle({ minHeight: BAR_HEIGHT, overflow: 'hidden' });
+      expect(bar).not.toHaveStyle({ height: BAR_HEIGHT });
       expect(bottomEdge(bar)).toBe(WINDOW.height - inset);
       for (const d of DESTINATIONS) expect(isInside(screen.getByLabelText(d.title), bar)).toBe(true);
       // The inset is the main screen's own padding, on its white background.

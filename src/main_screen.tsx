@@ -91,6 +91,8 @@ export class _MainScreenState extends ScreenState {
 }
 
 export const BAR_HEIGHT = 60;
+/** How far the bottom bar's labels grow with the phone's text size. */
+const LABEL_MAX_SCALE = 1.5;
 
 function MainScreenView() {
   const colors = useColors();
@@ -133,28 +135,38 @@ function MainScreenView() {
             color={color}
           />
         )}
-        renderLabel={({ route, color, focused }) => (
-          <Text style={[primaryFont, styles.label, focused ? styles.selected : null, { color }]} numberOfLines={1}>
-            {route.title}
-          </Text>
-        )}
+        // The labels are drawn here, not by the toolkit, whose label box is 16 high whatever the
+        // text size: they grow with the text, and the bar with them.
+        labeled={false}
         // Tighter padding than the toolkit's 80-high bar, so icon and label fit in 60;
         // aria-selected as well, so the web build tells assistive technology which tab is on.
         // The bar is one Tab stop, on the selected destination (the first where none is); the
         // arrows move between the destinations.
-        renderTouchable={({ key, children, route, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            {...groupItemKeys('tab')}
-            tabIndex={route.key === DESTINATIONS[Math.max(state.selectedDestination, 0)]?.key ? 0 : -1}
-            aria-selected={props.accessibilityState?.selected ?? false}
-          >
-            {isValidElement<{ style?: unknown }>(children)
-              ? cloneElement(children, { style: styles.destination })
-              : children}
-          </TouchableRipple>
-        )}
+        renderTouchable={({ key, children, route, ...props }) => {
+          const selected = props.accessibilityState?.selected ?? false;
+          return (
+            <TouchableRipple
+              key={key}
+              {...props}
+              {...groupItemKeys('tab')}
+              tabIndex={route.key === DESTINATIONS[Math.max(state.selectedDestination, 0)]?.key ? 0 : -1}
+              aria-selected={selected}
+            >
+              <View style={styles.destination}>
+                {isValidElement<{ style?: unknown }>(children)
+                  ? cloneElement(children, { style: styles.icon })
+                  : children}
+                <Text
+                  style={[primaryFont, styles.label, selected ? styles.selected : null]}
+                  // Five to a row: beyond half as large again they would not fit side by side.
+                  maxFontSizeMultiplier={LABEL_MAX_SCALE}
+                >
+                  {route.title}
+                </Text>
+              </View>
+            </TouchableRipple>
+          );
+        }}
         getTestID={({ route }) => `nav-${route.key}`}
         getAccessibilityLabel={({ route }) => route.title}
         // The selected destination shows by its colour and weight too, not by its pill alone.
@@ -176,8 +188,9 @@ export const MainScreen = withNavigationDrawer(MainScreenView);
 const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  // At least 60 high: taller when the text is larger.
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     justifyContent: 'center',
     overflow: 'hidden',
     backgroundColor: colors.background,
@@ -185,8 +198,9 @@ const useStyles = themedStyles((colors) => ({
     borderBottomWidth: 0.3,
     borderColor: colors.barLine,
   },
-  destination: { paddingTop: 4, paddingBottom: 4 },
-  label: { textAlign: 'center' },
-  selected: { fontWeight: 'bold' },
+  destination: { paddingTop: 4, paddingBottom: 4, alignItems: 'center' },
+  icon: { alignItems: 'center' },
+  label: { textAlign: 'center', color: colors.barInactive },
+  selected: { fontWeight: 'bold', color: colors.text },
   indicator: { backgroundColor: colors.barIndicator },
 }));

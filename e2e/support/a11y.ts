@@ -21,26 +21,10 @@ export interface A11yException {
 }
 
 /**
- * The only violations the app keeps on purpose: colours that the app's design fixes for the
- * light look and that fall short of the AA contrast ratio. Everything else must pass, and the
- * dark look passes with none excused.
+ * The violations the app keeps on purpose, each with its reason: none now. The age text and
+ * the grid captions, which the light look once drew under AA, read at 4.5:1 in both looks.
  */
-export const A11Y_EXCEPTIONS: readonly A11yException[] = [
-  {
-    rule: 'color-contrast',
-    target: '[data-testid^="grid-view-card-"][data-testid$="-caption"]',
-    reason:
-      'The all-news tile caption is white on a strip of black at 50 % opacity, as the design fixes it; ' +
-      'over the white tile that is 3.9:1, under the 4.5:1 that 12-point bold text needs.',
-  },
-  {
-    rule: 'color-contrast',
-    target: '[data-testid^="news-item-"][data-testid$="-caption"], [data-testid="locked-news-item-caption"]',
-    reason:
-      'The age text of a news card (and the locked card\'s "View Ad to read full article.", drawn in the same style) ' +
-      'is teal accent 700 on the card\'s grey 200, as the design fixes it: about 2:1.',
-  },
-];
+export const A11Y_EXCEPTIONS: readonly A11yException[] = [];
 
 export interface A11yCheckOptions {
   /** Exceptions for this check instead of the app's table. */

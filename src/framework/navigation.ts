@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { screenFocus } from '../platform/screen_focus';
 import { MAIN_PAGES } from './app_paths';
 
 export { MAIN_PAGES };
@@ -74,6 +75,8 @@ export function stackNavigator(navigation: StackNavigation): Navigator {
       navigation.dispatch(StackActions.push(args[0], args[1]));
     },
     replace(...args) {
+      // Unlike a push, nothing stays underneath to give the focus back to: the new screen takes it.
+      screenFocus.replacing();
       navigation.dispatch(StackActions.replace(args[0], args[1]));
     },
     pop() {

@@ -39,20 +39,43 @@ const TEXT_ON_GROUND: readonly [text: ColorName, ground: ColorName, where: strin
   ['testAdText', 'testAdBanner', 'the test banner'],
 ];
 
-/** Where the light look keeps a colour below AA, as the app's design fixes it. */
-const LIGHT_EXCUSED = new Set(['age on cardGrey']);
+/** "rgba(r, g, b, a)" laid over the opaque "#RRGGBB" `under`, as "#RRGGBB". */
+function over(rgba: string, under: string): string {
+  const [r, g, b, a] = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(rgba)!.slice(1).map(Number) as [number, number, number, number];
+  const below = [1, 3, 5].map((i) => parseInt(under.slice(i, i + 2), 16));
+  return `#${[r, g, b].map((c, i) => Math.round(c * a + below[i]! * (1 - a)).toString(16).padStart(2, '0')).join('')}`;
+}
 
-describe('Given the two palettes', () => {
-  it.each(TEXT_ON_GROUND)('Then in the dark %s on %s (%s) reads at AA, 4.5:1 or more', (text, ground) => {
-    expect(contrast(darkColors[text], darkColors[ground])).toBeGreaterThanOrEqual(4.5);
+/** The hue of an opaque "#RRGGBB" colour, in degrees. */
+function hue(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const span = max - Math.min(r, g, b);
+  const sector = max === r ? (g - b) / span : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
+  return (sector * 60 + 360) % 360;
+}
+
+describe.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+] as const)('Given the %s palette', (_scheme, palette) => {
+  it.each(TEXT_ON_GROUND)('Then %s on %s (%s) reads at AA, 4.5:1 or more', (text, ground) => {
+    expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(TEXT_ON_GROUND.filter(([text, ground]) => !LIGHT_EXCUSED.has(`${text} on ${ground}`)))(
-    'Then in the light %s on %s (%s) reads at AA',
-    (text, ground) => {
-      expect(contrast(lightColors[text], lightColors[ground])).toBeGreaterThanOrEqual(4.5);
+  // The strip lies over the picture, or the tile's ground where the picture is narrower or missing.
+  it.each(['#FFFFFF', '#000000', '#808080', '#FFEB3B', palette.surface])(
+    "Then a grid caption's white on its strip over %s reads at AA",
+    (picture) => {
+      expect(contrast(palette.textOnDark, over(palette.captionStrip, picture))).toBeGreaterThanOrEqual(4.5);
     },
   );
+});
+
+describe('Given the two palettes', () => {
+  it("Then the light look's age text keeps the teal accent's hue", () => {
+    expect(Math.abs(hue(lightColors.age) - hue('#00BFA5'))).toBeLessThan(1);
+  });
 
   it('Then the dark look draws light text on a dark ground, and the light look the other way round', () => {
     expect(luminance(darkColors.background)).toBeLessThan(0.02);

@@ -45,8 +45,11 @@ export const lightColors = {
   indicator: '#757575',
   /** Text and icons on the dark grey buttons, the caption strips and the test ads' scrim. */
   textOnDark: '#FFFFFF',
-  /** Teal accent 700: the age of a news card. */
-  age: '#00BFA5',
+  /**
+   * The age of a news card: teal accent 700 (#00BFA5) darkened to 60 %, the same hue, so it
+   * reads at 5:1 on the card's grey 200 where the accent itself gave 2:1.
+   */
+  age: '#007363',
 
   // Actions and bands
   /** Green 800: "Copy Code", "Submit" and the open status; lighter greens fail contrast on white. */
@@ -76,8 +79,11 @@ export const lightColors = {
   barLine: 'rgba(0, 0, 0, 0.45)',
   /** A league tile's shadow: grey at 30 %. */
   tileShadow: 'rgba(158, 158, 158, 0.3)',
-  /** A grid tile's caption strip: black at 50 %. */
-  captionStrip: 'rgba(0, 0, 0, 0.5)',
+  /**
+   * A grid tile's caption strip: black at 60 % (the design's 50 % gave white 3.9:1 over a white
+   * picture); white 12-point bold reads on it at 5.7:1 over any picture.
+   */
+  captionStrip: 'rgba(0, 0, 0, 0.6)',
   /** Behind a dialog. */
   scrim: 'rgba(0, 0, 0, 0.54)',
   /** The pool card's surround: grey 100 at 20 %. */

@@ -10,6 +10,13 @@ import type { Palette } from '../theme/colors';
  */
 export const ALEGREYA_SANS_BOLD = 'AlegreyaSans_700Bold';
 
+/**
+ * How far the texts of the boxes whose size the design fixes (the news cards, the grid tiles)
+ * grow with the phone's text size: they show the lines that fit whole. Buttons, menus and the
+ * other texts grow freely, and their boxes with them.
+ */
+export const FIXED_BOX_TEXT_MAX_SCALE = 1.5;
+
 export interface TextStyles {
   primaryFont: TextStyle;
   navigatorTextSmall: TextStyle;

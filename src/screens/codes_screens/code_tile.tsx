@@ -37,6 +37,8 @@ export function CodeTile({
             {title}
           </Text>
         }
+        // Onto further lines at a larger text size rather than cut short.
+        titleNumberOfLines={3}
         style={styles.tile}
         testID={`${testID}-tile`}
       >

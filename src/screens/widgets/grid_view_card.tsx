@@ -1,14 +1,22 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { TileButton } from '../../platform/tile_button';
 import { themedStyles } from '../../theme/appearance';
+import { LinesWithin } from '../../ui/text_lines';
+import { FIXED_BOX_TEXT_MAX_SCALE } from '../../util/const';
 import { getTitle, titleOf } from './grid_view_card_title';
 import { NewsPicture } from './news_item';
+
+/** The picture's height at the top of a tile. */
+const PICTURE_HEIGHT = 100;
+const STRIP_PADDING = 4;
 
 /**
  * One tile of the all-news grid; a tap opens its article. Its texts never
  * change, so it draws again only for a new size, not when the grid around it does.
+ * The caption keeps below the picture: at a larger text size it shows the lines that fit
+ * there, the last ending in an ellipsis (the tile's name keeps the whole caption).
  */
 export const GridViewCard = memo(function GridViewCard({
   imageUrl,
@@ -44,9 +52,14 @@ export const GridViewCard = memo(function GridViewCard({
         testID={testID ? `${testID}-picture` : undefined}
       />
       <View style={styles.strip}>
-        <Text style={styles.caption} testID={testID ? `${testID}-caption` : undefined}>
+        <LinesWithin
+          height={size - PICTURE_HEIGHT - 2 * STRIP_PADDING}
+          style={styles.caption}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_MAX_SCALE}
+          testID={testID ? `${testID}-caption` : undefined}
+        >
           {caption}
-        </Text>
+        </LinesWithin>
       </View>
     </TileButton>
   );
@@ -64,7 +77,7 @@ const useStyles = themedStyles((colors) => ({
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
-  picture: { height: 100, alignSelf: 'center' },
+  picture: { height: PICTURE_HEIGHT, alignSelf: 'center' },
   strip: {
     position: 'absolute',
     left: 0,
@@ -72,7 +85,7 @@ const useStyles = themedStyles((colors) => ({
     bottom: 0,
     backgroundColor: colors.captionStrip,
     paddingHorizontal: 6,
-    paddingVertical: 4,
+    paddingVertical: STRIP_PADDING,
   },
   caption: { color: colors.textOnDark, fontSize: 12, fontWeight: 'bold' },
 }));

@@ -15,7 +15,8 @@ import { useServices } from '../../framework/services_context';
 import { Picture } from '../../platform/picture';
 import { themedStyles, useColors } from '../../theme/appearance';
 import { LoadingSpinner } from '../../ui/loading_spinner';
-import { ALEGREYA_SANS_BOLD } from '../../util/const';
+import { WholeLinesBox } from '../../ui/text_lines';
+import { ALEGREYA_SANS_BOLD, FIXED_BOX_TEXT_MAX_SCALE } from '../../util/const';
 import { calculateDays } from './news_item_age';
 
 /** 'timedOut': no answer in time; the box looks as for a failed picture until it is asked again. */
@@ -157,6 +158,8 @@ export function NewsPicture({
 /**
  * The shape of a news card: the picture on the left, the headline on the right and,
  * pinned near the foot of the headline box, a small teal line. The locked card shares it.
+ * The headline stops above that line, at the last line that fits whole, so a long one or a
+ * larger text never runs under it.
  */
 export function NewsCardFrame({
   imageUrl,
@@ -188,11 +191,22 @@ export function NewsCardFrame({
         radius={8}
         testID={testID ? `${testID}-picture` : undefined}
       />
+      {/* The window's width less 140, or what the card leaves where that is less. */}
       <View style={[styles.textBox, { width: Math.max(width - 140, 0) }]}>
         {/* No numberOfLines: a long headline is cut at the box's edge, without an ellipsis. */}
-        <Text style={styles.headline}>{title}</Text>
+        <WholeLinesBox
+          style={styles.headlineBox}
+          textStyle={styles.headline}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_MAX_SCALE}
+        >
+          {title}
+        </WholeLinesBox>
         {caption ? (
-          <Text style={styles.caption} testID={testID ? `${testID}-caption` : undefined}>
+          <Text
+            style={styles.caption}
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_MAX_SCALE}
+            testID={testID ? `${testID}-caption` : undefined}
+          >
             {caption}
           </Text>
         ) : null}
@@ -238,14 +252,9 @@ const useStyles = themedStyles((colors) => ({
   picture: { width: 100, height: 80 },
   pictureBox: { overflow: 'hidden', backgroundColor: colors.pictureBox },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  textBox: { height: 80, marginLeft: 10, overflow: 'hidden' },
+  textBox: { height: 80, marginLeft: 10, flexShrink: 1, overflow: 'hidden' },
+  headlineBox: { flex: 1 },
   headline: { fontFamily: ALEGREYA_SANS_BOLD, fontSize: 16, color: colors.headline },
-  caption: {
-    position: 'absolute',
-    left: 0,
-    bottom: 10,
-    fontFamily: ALEGREYA_SANS_BOLD,
-    fontSize: 12,
-    color: colors.age,
-  },
+  // 10 above the box's lower edge, at its left side.
+  caption: { marginBottom: 10, fontFamily: ALEGREYA_SANS_BOLD, fontSize: 12, color: colors.age },
 }));

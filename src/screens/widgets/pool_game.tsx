@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useState, type RefCallback } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { ScreenState, useScreenState } from '../../framework/screen_state';
+import { menuOptionProps, useMenuFocus } from '../../platform/menu_focus';
+import type { MenuButtonProps } from '../../platform/menu_focus/types';
 import { themedStyles, useColors } from '../../theme/appearance';
 
 /** The outcomes a game can be given, in menu order; the first is where every game starts. */
@@ -69,11 +71,6 @@ export function PoolGames(props: PoolGamesProps) {
   );
 }
 
-// One function for the life of the app, so a redraw does not animate the icon.
-function DropDownArrow({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-drop-down" size={size} color={color} />;
-}
-
 function GameBlock({
   number,
   home,
@@ -91,53 +88,31 @@ function GameBlock({
 }) {
   const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
-  const colors = useColors();
+  const { button: buttonFocus, menuRef } = useMenuFocus(open, () => setOpen(false));
   const styles = useStyles();
   const button = (
-    <Button
-      mode="outlined"
-      onPress={() => setOpen(true)}
-      style={styles.dropDown}
-      contentStyle={styles.dropDownContent}
-      labelStyle={styles.dropDownLabel}
-      textColor={colors.text}
-      icon={DropDownArrow}
-      accessibilityLabel={`Game ${number} prediction: ${value}`}
-      accessibilityHint="Please predict"
-      testID={`pool-game-${number}-menu`}
-    >
-      {value}
-    </Button>
+    <DropDownButton number={number} value={value} onPress={() => setOpen(true)} focusProps={buttonFocus} />
   );
   return (
     <View style={styles.block} testID={`pool-game-${number}`}>
       <View style={styles.column}>
-        <Text style={[styles.team, styles.homeBox]} numberOfLines={1}>
-          {home}
-        </Text>
-        <Text style={[styles.team, styles.awayBox, { width: width / 2 }]} numberOfLines={1}>
-          {away}
-        </Text>
+        {/* A long name, or a larger text, goes onto a further line: the boxes grow. */}
+        <Text style={[styles.team, styles.homeBox]}>{home}</Text>
+        <Text style={[styles.team, styles.awayBox, { width: width / 2 }]}>{away}</Text>
         {/* The menu exists only while open: a closed Paper menu moves the focus to its button
             once mounted, which scrolled the page to the last game on the web. */}
         {open ? (
           <Menu visible onDismiss={() => setOpen(false)} contentStyle={styles.menu} anchor={button}>
-            {options.map((option) => (
-              <Menu.Item
-                key={option}
-                title={option}
-                titleStyle={styles.option}
-                style={styles.optionRow}
-                contentStyle={styles.optionContent}
-                onPress={() => {
-                  setOpen(false);
-                  onChoose(option);
-                }}
-                accessibilityLabel={option}
-                accessibilityState={{ selected: option === value }}
-                testID={`pool-game-${number}-option-${option}`}
-              />
-            ))}
+            <OptionList
+              number={number}
+              value={value}
+              options={options}
+              menuRef={menuRef}
+              onChoose={(option) => {
+                setOpen(false);
+                onChoose(option);
+              }}
+            />
           </Menu>
         ) : (
           button
@@ -147,21 +122,98 @@ function GameBlock({
   );
 }
 
+/** The shown value in the middle and the arrow at the end, as a drop-down shows them. */
+function DropDownButton({
+  number,
+  value,
+  onPress,
+  focusProps,
+}: {
+  number: number;
+  value: string;
+  onPress: () => void;
+  focusProps: MenuButtonProps;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  return (
+    <TouchableRipple
+      {...focusProps}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Game ${number} prediction: ${value}`}
+      accessibilityHint="Please predict"
+      aria-haspopup="menu"
+      style={styles.dropDown}
+      testID={`pool-game-${number}-menu`}
+    >
+      <View style={styles.dropDownContent}>
+        <Text style={styles.dropDownLabel}>{value}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.text} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The seven options, each its text centred; the chosen one is checked. */
+function OptionList({
+  number,
+  value,
+  options,
+  menuRef,
+  onChoose,
+}: {
+  number: number;
+  value: string;
+  options: readonly string[];
+  menuRef: RefCallback<View>;
+  onChoose: (option: string) => void;
+}) {
+  // The option the focus is on: one Tab stop in the menu, at first the chosen one.
+  const [current, setCurrent] = useState(() => Math.max(options.indexOf(value), 0));
+  const styles = useStyles();
+  return (
+    <View ref={menuRef} role="menu" aria-label={`Game ${number} prediction`}>
+      {options.map((option, i) => (
+        <TouchableRipple
+          key={option}
+          {...menuOptionProps(i === current, option === value)}
+          onFocus={() => setCurrent(i)}
+          onPress={() => onChoose(option)}
+          accessibilityLabel={option}
+          style={styles.optionRow}
+          testID={`pool-game-${number}-option-${option}`}
+        >
+          <Text style={styles.option}>{option}</Text>
+        </TouchableRipple>
+      ))}
+    </View>
+  );
+}
+
 const useStyles = themedStyles((colors) => ({
   surround: { backgroundColor: colors.poolSurround, marginHorizontal: 10 },
   card: { borderRadius: 5, backgroundColor: colors.surface, overflow: 'hidden' },
-  block: { height: 120, width: '100%', justifyContent: 'center' },
+  // Least sizes, so that larger text makes them taller rather than spilling out.
+  block: { minHeight: 120, width: '100%', justifyContent: 'center' },
   column: { alignItems: 'flex-start' },
   team: { fontWeight: '500', color: colors.text, marginHorizontal: 10, textAlignVertical: 'center', lineHeight: 30 },
-  homeBox: { width: 130, height: 30 },
-  awayBox: { height: 30 },
-  dropDown: { width: 240, marginHorizontal: 8, borderRadius: 4 },
-  // The chosen text in the middle and the arrow at the end, as a drop-down shows them.
-  dropDownContent: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  dropDownLabel: { flex: 1, textAlign: 'center' },
+  homeBox: { width: 130, minHeight: 30 },
+  awayBox: { minHeight: 30 },
+  // Grows with the text: the box is a least size, not a cap.
+  dropDown: {
+    width: 240,
+    minHeight: 40,
+    marginHorizontal: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.indicator,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  dropDownContent: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 6 },
+  dropDownLabel: { flex: 1, minWidth: 0, textAlign: 'center', fontSize: 14, fontWeight: '500', color: colors.text },
   menu: { borderRadius: 10, width: 240, backgroundColor: colors.surface },
-  optionRow: { maxWidth: 240, width: 240 },
-  // The whole row's width, so each option's text sits in the middle of the menu.
-  optionContent: { flex: 1, minWidth: 0, maxWidth: 240, marginLeft: 0 },
-  option: { textAlign: 'center' },
+  optionRow: { width: 240, minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  option: { textAlign: 'center', fontSize: 16, color: colors.text },
 }));
