@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { drag, line } from '../../../test/pan_gesture';
@@ -43,9 +43,19 @@ describe('Given a saved code row on the web', () => {
     expect(opacity()).toBe(0);
     await fireEvent(screen.getByRole('button', { name: DELETE_NAME }), 'focus');
     expect(opacity()).toBe(1);
-    await fireEvent(screen.getByRole('button', { name: DELETE_NAME }), 'blur');
-    await waitFor(() => expect(rowOffset()).toBe(0));
-    await waitFor(() => expect(opacity()).toBe(0));
+    await waitFor(() => expect(rowOffset()).toBe(-ROW_WIDTH / 2));
+    // The clock held, the row has not begun to shut: the band stays drawn until it has.
+    jest.useFakeTimers();
+    try {
+      await fireEvent(screen.getByRole('button', { name: DELETE_NAME }), 'blur');
+      expect(rowOffset()).toBe(-ROW_WIDTH / 2);
+      expect(opacity()).toBe(1);
+      await act(() => jest.runAllTimersAsync());
+      expect(rowOffset()).toBe(0);
+      expect(opacity()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('Then the button comes after the row\'s own controls, so Tab reaches it last', async () => {
