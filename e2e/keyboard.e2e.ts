@@ -251,13 +251,22 @@ describe('the keyboard alone in Chromium', () => {
     assert.equal(await pools.getByRole('button', { name: 'Game 1 prediction: Select' }).count(), 1, 'game 1 kept its own');
   });
 
-  test('The locked-article dialog closes on Escape, with the focus back on the locked card', async () => {
+  test('The locked-article dialog keeps Tab going round its buttons both ways, and closes on Escape, with the focus back on the locked card', async () => {
     const page = await openMainScreen(app, 'adFill=never');
     const locked = homePage(page).getByTestId('locked-news-item');
     await locked.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByTestId('locked-article-dialog');
     await dialog.getByText('To read full article', { exact: true }).waitFor();
+    await focusReaches(page, 'button "View an Ad"');
+    // Tab goes round the dialog's two buttons, both ways, and never leaves it.
+    await page.keyboard.press('Tab');
+    await focusReaches(page, 'button "Cancel"');
+    await page.keyboard.press('Tab');
+    await focusReaches(page, 'button "View an Ad"');
+    await page.keyboard.press('Shift+Tab');
+    await focusReaches(page, 'button "Cancel"');
+    await page.keyboard.press('Shift+Tab');
     await focusReaches(page, 'button "View an Ad"');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
