@@ -1,10 +1,16 @@
 // How smoothly the home list and the all-news grid scroll with 25 and with 5,000 records, in
-// the web build in Chromium at 412x860 with the CPU slowed down: from the top of a list at rest,
-// the page scrolls itself at a steady speed on every frame for some seconds and notes, on its
-// own clock, the time between frames. Not a timed test: it prints the figures.
+// the web build in Chromium with the CPU slowed down, from the top of a list at rest:
+// - at 412x860, the page scrolls itself at a steady speed on every frame for some seconds (as a
+//   wheel or a finger would) and notes, on its own clock, the time between frames;
+// - at 360x740, a tile has the focus and Page Down is held (a keyboard's repeat, 30 a second
+//   after half a second), and a probe in the page notes in every frame, as it is painted,
+//   whether a row any part of which is in view is not built (e2e/support/grid_frames.ts).
+// Not a timed test: it prints the figures.
 //   npx tsx scripts/bench_scroll.ts [runs]     5 runs when not given
-//   --cpu N        the CPU slowed down N times (default 4)
-//   --seconds S    how long each list scrolls (default 10)
+//   --cpu N        the CPU slowed down N times for the steady scrolls (default 4)
+//   --key-cpu N    and for Page Down held (default 6)
+//   --seconds S    how long each list scrolls, or the key is held (default 10)
+//   --only K       scroll or keys: only the steady scrolls, or only Page Down held
 //   --pictures K   png (default) or svg: the demo's drawings with words in them are painted on
 //                  the page's own thread for every tile that comes in, which a feed's photos
 //                  (decoded off it) are not; svg measures that too
@@ -21,6 +27,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDemoBackend } from '../demo-server/backend';
 import { longFeedJson } from '../demo-server/content_server';
 import { launchBrowser } from '../e2e/support/browser';
+import { startGridFrames, stopGridFrames } from '../e2e/support/grid_frames';
 import { benchArgs } from './bench_args';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -34,7 +41,10 @@ const { buildWeb } = require('./web_build.js') as { buildWeb: (dir: string, port
 const args = benchArgs();
 const runs = args.count(5);
 const cpuSlowdown = Number(args.value('--cpu') ?? 4);
+const keyCpuSlowdown = Number(args.value('--key-cpu') ?? 6);
 const seconds = Number(args.value('--seconds') ?? 10);
+const only = args.value('--only');
+if (only !== undefined && only !== 'scroll' && only !== 'keys') throw new Error(`--only ${only}: scroll or keys`);
 const pictures = args.value('--pictures') ?? 'png';
 if (pictures !== 'png' && pictures !== 'svg') throw new Error(`--pictures ${pictures}: png or svg`);
 const apps = args.values('--app').map((dir) => path.resolve(dir));
@@ -45,8 +55,11 @@ const SPEED_PX_PER_S = 2000;
 /** "Up and down" goes to and fro over this much of the list (or all of it, when shorter). */
 const SPAN_PX = 3000;
 const FRAME_MS = 1000 / 60;
+/** A keyboard's repeat: the first after half a second, then 30 a second. */
+const KEY_DELAY_MS = 500;
+const KEY_REPEAT_MS = 1000 / 30;
 
-type Mode = 'up and down' | 'down';
+type Mode = 'up and down' | 'down' | 'Page Down held';
 
 interface Sweep {
   list: 'home' | 'Bites';
@@ -54,19 +67,29 @@ interface Sweep {
   mode: Mode;
   /** Sizes this sweep is measured with: scrolling down 25 tiles reaches the end at once. */
   sizes: number[];
+  /** The window it is measured in: a phone held upright, of the mid-range and of the small kind. */
+  window: { width: number; height: number };
+  cpu: number;
 }
 
-const SWEEPS: Sweep[] = [
-  { list: 'home', scroller: 'home-scroll', mode: 'up and down', sizes: SIZES },
-  { list: 'Bites', scroller: 'news-grid', mode: 'up and down', sizes: SIZES },
-  { list: 'Bites', scroller: 'news-grid', mode: 'down', sizes: [5000] },
+const PHONE = { width: 412, height: 860 };
+const SMALL_PHONE = { width: 360, height: 740 };
+
+const ALL_SWEEPS: Sweep[] = [
+  { list: 'home', scroller: 'home-scroll', mode: 'up and down', sizes: SIZES, window: PHONE, cpu: cpuSlowdown },
+  { list: 'Bites', scroller: 'news-grid', mode: 'up and down', sizes: SIZES, window: PHONE, cpu: cpuSlowdown },
+  { list: 'Bites', scroller: 'news-grid', mode: 'down', sizes: [5000], window: PHONE, cpu: cpuSlowdown },
+  { list: 'Bites', scroller: 'news-grid', mode: 'Page Down held', sizes: SIZES, window: SMALL_PHONE, cpu: keyCpuSlowdown },
 ];
+const SWEEPS = ALL_SWEEPS.filter((sweep) => !only || (only === 'keys') === (sweep.mode === 'Page Down held'));
 
 interface Frames {
   /** Times between frames, in ms. */
   gaps: number[];
   /** How far the list could scroll. */
   range: number;
+  /** Page Down held: frames with a row in view not built, of `frames` the probe saw. */
+  unbuilt?: { frames: number; unbuilt: number; travelled: number };
 }
 
 /** Runs in the page: scrolls `testID`'s scroller on every frame and notes the gaps between frames. */
@@ -91,6 +114,29 @@ function scrollFor({ testID, mode, ms, speed, span }: { testID: string; mode: Mo
     };
     requestAnimationFrame(frame);
   });
+}
+
+/** Holds Page Down on the focused tile for `ms`, with a keyboard's repeat, and notes what each frame showed. */
+async function holdPageDown(page: Page, scroller: string, ms: number): Promise<Frames> {
+  const range = await page.evaluate(
+    (id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      return node.scrollHeight - node.clientHeight;
+    },
+    scroller,
+  );
+  await page.getByTestId('grid-view-card-1').focus();
+  await startGridFrames(page);
+  const start = Date.now();
+  await page.keyboard.down('PageDown');
+  for (let repeat = 0; Date.now() - start < ms; repeat++) {
+    const wait = start + KEY_DELAY_MS + repeat * KEY_REPEAT_MS - Date.now();
+    if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+    await page.keyboard.down('PageDown');
+  }
+  await page.keyboard.up('PageDown');
+  const seen = await stopGridFrames(page);
+  return { gaps: seen.gaps, range, unbuilt: { frames: seen.frames, unbuilt: seen.unbuilt, travelled: seen.to - seen.from } };
 }
 
 /**
@@ -129,9 +175,9 @@ async function pageAtRest(page: Page) {
   );
 }
 
-/** One visit of one build: opens the app afresh (an empty cache) and runs the sweeps for `size`. */
-async function visit(browser: Browser, url: string, size: number): Promise<Map<Sweep, Frames>> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+/** One visit of one build: opens the app afresh (an empty cache) and runs the sweeps for `size` in `window`. */
+async function visit(browser: Browser, url: string, size: number, window: Sweep['window']): Promise<Map<Sweep, Frames>> {
+  const context = await browser.newContext({ viewport: window });
   // tsx names the page functions' inner functions with a helper the page does not have.
   await context.addInitScript('globalThis.__name ??= (f) => f;');
   try {
@@ -149,9 +195,9 @@ async function visit(browser: Browser, url: string, size: number): Promise<Map<S
         throw new Error(`${url} showed no news:\n${complaints.join('\n')}`, { cause: error });
       });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const result = new Map<Sweep, Frames>();
-    for (const sweep of SWEEPS.filter((s) => s.sizes.includes(size))) {
+    for (const sweep of SWEEPS.filter((s) => s.sizes.includes(size) && s.window === window)) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: sweep.cpu });
       if (sweep.list === 'Bites' && (await page.getByTestId('news-grid').count()) === 0) {
         await page.getByTestId('nav-bites').click();
         await page.getByTestId('grid-view-card-1').waitFor({ timeout: 60_000 });
@@ -161,15 +207,18 @@ async function visit(browser: Browser, url: string, size: number): Promise<Map<S
       }, sweep.scroller);
       await picturesSettled(page);
       await pageAtRest(page);
+      const { mode } = sweep;
       result.set(
         sweep,
-        await page.evaluate(scrollFor, {
-          testID: sweep.scroller,
-          mode: sweep.mode,
-          ms: seconds * 1000,
-          speed: SPEED_PX_PER_S,
-          span: SPAN_PX,
-        }),
+        mode === 'Page Down held'
+          ? await holdPageDown(page, sweep.scroller, seconds * 1000)
+          : await page.evaluate(scrollFor, {
+              testID: sweep.scroller,
+              mode,
+              ms: seconds * 1000,
+              speed: SPEED_PX_PER_S,
+              span: SPAN_PX,
+            }),
       );
     }
     return result;
@@ -189,9 +238,17 @@ function droppedShare(gaps: number[]): number {
 function summary(frames: Frames[]): string {
   const all = frames.flatMap((f) => f.gaps).sort((a, b) => a - b);
   const perRun = frames.map((f) => `${(100 * droppedShare(f.gaps)).toFixed(1)}`).join(', ');
-  return (
+  const timing =
     `p50 ${percentile(all, 50).toFixed(1)} ms, p95 ${percentile(all, 95).toFixed(1)} ms, ` +
-    `dropped ${(100 * droppedShare(all)).toFixed(1)}% (runs ${perRun}); ${all.length} frames`
+    `dropped ${(100 * droppedShare(all)).toFixed(1)}% (runs ${perRun}); ${all.length} frames`;
+  const probed = frames.flatMap((f) => (f.unbuilt ? [f.unbuilt] : []));
+  if (probed.length === 0) return timing;
+  const share = (p: { frames: number; unbuilt: number }) => (100 * p.unbuilt) / Math.max(p.frames, 1);
+  const total = { frames: probed.reduce((n, p) => n + p.frames, 0), unbuilt: probed.reduce((n, p) => n + p.unbuilt, 0) };
+  const travelled = probed.map((p) => Math.round(p.travelled)).join(', ');
+  return (
+    `${timing}; a row in view unbuilt in ${share(total).toFixed(1)}% of frames ` +
+    `(runs ${probed.map((p) => share(p).toFixed(1)).join(', ')}); travelled ${travelled} px`
   );
 }
 
@@ -214,8 +271,10 @@ async function main() {
   const results = new Map<string, Frames[]>();
   const keyOf = (build: string, sweep: Sweep, size: number) => `${build}\t${sweep.list}\t${sweep.mode}\t${size}`;
   console.log(
-    `CPU slowed down ${cpuSlowdown} times, ${seconds} s of scrolling at ${SPEED_PX_PER_S} px/s, ${runs} runs, ${pictures} pictures`,
+    `${runs} runs, ${pictures} pictures: steady scrolls at ${SPEED_PX_PER_S} px/s, CPU slowed down ${cpuSlowdown} times; ` +
+      `Page Down held, CPU slowed down ${keyCpuSlowdown} times; ${seconds} s each`,
   );
+  const windows = [...new Set(SWEEPS.map((sweep) => sweep.window))];
   console.log(`load average at the start: ${load()}`);
   try {
     for (let run = 0; run < runs; run++) {
@@ -228,9 +287,11 @@ async function main() {
           }));
           await backend.control.setScenario('content', '/allnews', { json: feed });
           await backend.control.setScenario('content', '/getvandunews/?page=1', { json: feed });
-          for (const [sweep, frames] of await visit(browser, `${backend.urls.web}/?adFill=never`, size)) {
-            const key = keyOf(build, sweep, size);
-            results.set(key, [...(results.get(key) ?? []), frames]);
+          for (const window of windows) {
+            for (const [sweep, frames] of await visit(browser, `${backend.urls.web}/?adFill=never`, size, window)) {
+              const key = keyOf(build, sweep, size);
+              results.set(key, [...(results.get(key) ?? []), frames]);
+            }
           }
         }
       }

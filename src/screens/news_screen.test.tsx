@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { DemoBackend } from '../../demo-server/backend';
 import { serveDemoBackend } from '../../test/demo_backend';
@@ -42,15 +42,15 @@ async function renderBites(services: AppServices) {
 }
 
 /** Lays the grid out as a tall window and scrolls it to `offset`, so rows there are drawn. */
-async function showGridAt(offset: number, height = 860) {
+async function showGridAt(offset: number, height = 860, width = 412) {
   const grid = screen.getByTestId('news-grid');
-  await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
-  await fireEvent(grid, 'contentSizeChange', 412, 1_000_000);
+  await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  await fireEvent(grid, 'contentSizeChange', width, 1_000_000);
   await fireEvent.scroll(grid, {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
-      contentSize: { width: 412, height: 1_000_000 },
-      layoutMeasurement: { width: 412, height },
+      contentSize: { width, height: 1_000_000 },
+      layoutMeasurement: { width, height },
     },
   });
 }
@@ -72,6 +72,28 @@ describe('Given the all-news screen', () => {
     // The tile is square: half of the width less the gap of 5.
     const { width, height } = StyleSheet.flatten(screen.getByTestId('grid-view-card-25').props.style);
     expect([width, height]).toEqual([203.5, 203.5]);
+  });
+
+  it('When the phone is turned on its side, Then the tiles fit the lower view, four to a row, and the first tile in view stays first', async () => {
+    backend.control.setScenario('content', ALL_NEWS, { json: articles(5000) });
+    await renderBites(testServices());
+    // Upright: two columns of 203.5, the view at tile 2,401 (row 1,201).
+    await showGridAt(203.5 * 1200, 700);
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+
+    await showGridAt(203.5 * 1200, 240, 860);
+    const tile = (860 - 3 * 5) / 4;
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 600 * tile, animated: false });
+    await showGridAt(600 * tile, 240, 860);
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('grid-view-card-2401').props.style);
+    expect([width, height]).toEqual([tile, tile]);
+    expect(tilesIn('news-grid-row-601').map((t) => typeof t !== 'string' && t.props.testID)).toEqual([
+      'grid-view-card-2401',
+      'grid-view-card-2402',
+      'grid-view-card-2403',
+      'grid-view-card-2404',
+    ]);
+    scrolls.mockRestore();
   });
 
   it('When the grid is hidden under a pushed screen (laid out 0 wide), Then its tiles keep their size', async () => {

@@ -3,14 +3,14 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allNewsFeed, type News } from '../entities/news';
-import { gridRows } from '../entities/news_grid';
+import { COLUMN_GAP, gridLayout, gridRows } from '../entities/news_grid';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../framework/ads/banner';
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenFrame } from '../framework/screen_frame';
 import { useScreenState } from '../framework/screen_state';
 import { useServices, type AppServices } from '../framework/services_context';
 import { RowList } from '../platform/row_list';
-import type { ListWindow } from '../platform/row_list/types';
+import type { ListSize, ListWindow } from '../platform/row_list/types';
 import { themedStyles, useColors } from '../theme/appearance';
 import { LoadingSpinner } from '../ui/loading_spinner';
 import { NewsFeedPageState } from './bases/news_feed_page';
@@ -22,9 +22,6 @@ import { GridViewCard } from './widgets/grid_view_card';
 import { captionSource } from './widgets/grid_view_card_title';
 import { LoadFailedMessage } from './widgets/load_notice';
 import { RefreshMenu } from './widgets/refresh_menu';
-
-/** The gap between the grid's two columns; rows have none. */
-export const COLUMN_GAP = 5;
 
 export class _NewsScreenState extends NewsFeedPageState {
   _bannerAd: BannerSlotAd | null = null;
@@ -52,13 +49,13 @@ export class _NewsScreenState extends NewsFeedPageState {
   }
 
   private _rows: News[][] = [];
-  private _rowsOf = 0;
+  private _rowsOf = { records: 0, columns: 0 };
 
-  /** The grid's rows, rebuilt only when records were appended. */
-  get rows(): News[][] {
-    if (this._rowsOf !== this._newsList.length) {
-      this._rows = gridRows(this._newsList);
-      this._rowsOf = this._newsList.length;
+  /** The grid's rows of `columns` tiles, rebuilt only when records were appended or the columns changed. */
+  rowsOf(columns: number): News[][] {
+    if (this._rowsOf.records !== this._newsList.length || this._rowsOf.columns !== columns) {
+      this._rows = gridRows(this._newsList, columns);
+      this._rowsOf = { records: this._newsList.length, columns };
     }
     return this._rows;
   }
@@ -74,11 +71,13 @@ const GRID_WINDOW: ListWindow = { initialNumToRender: 6, maxToRenderPerBatch: 4,
 const GridRow = memo(function GridRow({
   row,
   index,
+  columns,
   tile,
   onOpen,
 }: {
   row: readonly News[];
   index: number;
+  columns: number;
   tile: number;
   onOpen: (news: News) => void;
 }) {
@@ -92,7 +91,7 @@ const GridRow = memo(function GridRow({
           captionSource={captionSource(news.title)}
           size={tile}
           onOpen={() => onOpen(news)}
-          testID={`grid-view-card-${index * 2 + column + 1}`}
+          testID={`grid-view-card-${index * columns + column + 1}`}
         />
       ))}
     </View>
@@ -105,15 +104,20 @@ function NewsScreenView() {
   const state = useScreenState(() => new _NewsScreenState(services, navigator));
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const [gridWidth, setGridWidth] = useState(window.width - insets.left - insets.right);
-  const tile = Math.max((gridWidth - COLUMN_GAP) / 2, 0);
+  // Until the grid is laid out: the window's width, and no height yet.
+  const [gridSize, setGridSize] = useState<ListSize>({ width: window.width - insets.left - insets.right, height: 0 });
+  const { columns, tile } = gridLayout(gridSize.width, gridSize.height);
+  const onGridSize = useCallback(
+    (size: ListSize) => setGridSize((now) => (now.width === size.width && now.height === size.height ? now : size)),
+    [],
+  );
   const loading = state._isLoading || state.awaitingFirstLoad;
   const colors = useColors();
   const styles = useStyles();
   const open = useCallback((news: News) => state.openArticle(news), [state]);
   const renderRow = useCallback(
-    (row: News[], index: number) => <GridRow row={row} index={index} tile={tile} onOpen={open} />,
-    [open, tile],
+    (row: News[], index: number) => <GridRow row={row} index={index} columns={columns} tile={tile} onOpen={open} />,
+    [open, columns, tile],
   );
 
   return (
@@ -142,11 +146,12 @@ function NewsScreenView() {
         />
       ) : (
         <RowList
-          rows={state.rows}
+          rows={state.rowsOf(columns)}
           rowHeight={tile}
+          itemsPerRow={columns}
           renderRow={renderRow}
           window={GRID_WINDOW}
-          onWidth={setGridWidth}
+          onSize={onGridSize}
           refreshControl={feedRefreshControl(services.platform, state, colors)}
           empty={
             <Text style={styles.empty} testID="bites-empty">

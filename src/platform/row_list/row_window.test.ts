@@ -1,4 +1,14 @@
-import { nextRows, NO_ROWS, rowsBetween, windowAround, type RowRange } from './row_window';
+import {
+  covers,
+  keyScrollTarget,
+  nextRows,
+  NO_ROWS,
+  offsetOfPlace,
+  placeAt,
+  rowsBetween,
+  windowAround,
+  type RowRange,
+} from './row_window';
 
 const ROW = 200;
 
@@ -65,5 +75,56 @@ describe('nextRows', () => {
 
   it('is no rows for an empty list', () => {
     expect(nextRows({ first: 0, last: 5 }, NO_ROWS, NO_ROWS, 4)).toEqual(NO_ROWS);
+  });
+});
+
+describe('covers', () => {
+  it.each<[string, RowRange, boolean]>([
+    ['rows inside the built ones', { first: 12, last: 20 }, true],
+    ['the built rows exactly', { first: 10, last: 30 }, true],
+    ['one row past the last built', { first: 25, last: 31 }, false],
+    ['one row before the first built', { first: 9, last: 12 }, false],
+    ['no rows at all', NO_ROWS, true],
+  ])('Given rows 10 to 30 built, Then %s are covered: %s', (_, rows, expected) => {
+    expect(covers({ first: 10, last: 30 }, rows)).toBe(expected);
+  });
+});
+
+describe('the place in the list, kept as an item across a new layout', () => {
+  it.each([
+    // [what, offset, row height, per row, then row height, per row, the offset it comes back to]
+    ['narrower rows of two', 2400 * 200 + 50, 200, 2, 160, 2, 2400 * 160 + 40],
+    ['wider rows of two', 2400 * 200, 200, 2, 400, 2, 2400 * 400],
+    ['two to a row, then four', 2401 * 200, 200, 2, 210, 4, 1200 * 210],
+    ['four to a row, then two', 1200 * 210, 210, 4, 200, 2, 2400 * 200],
+    ['three to a row, then two', 3 * 100, 100, 3, 180, 2, 4 * 180],
+  ])('Given the view at a row edge or part way, When the rows become %s, Then the same item is back at the top', (_, offset, height, perRow, newHeight, newPerRow, expected) => {
+    const place = placeAt(offset, height, perRow);
+    expect(offsetOfPlace(place, newHeight, newPerRow)).toBeCloseTo(expected, 6);
+  });
+
+  it('Given a view above the start or rows not laid out, Then the place is the first item', () => {
+    expect(placeAt(-40, 200, 2)).toEqual({ item: 0, within: 0 });
+    expect(placeAt(500, 0, 2)).toEqual({ item: 0, within: 0 });
+  });
+});
+
+describe('keyScrollTarget', () => {
+  // A view 600 high at 1,000 of a list that scrolls 5,000 in all.
+  it.each<[string, number, number | null]>([
+    ['PageDown', 1000, 1525],
+    ['PageUp', 1000, 475],
+    ['ArrowDown', 1000, 1040],
+    ['ArrowUp', 1000, 960],
+    ['Home', 1000, 0],
+    ['End', 1000, 5000],
+    ['PageDown', 4800, 5000],
+    ['PageUp', 200, 0],
+    ['Tab', 1000, null],
+    ['Enter', 1000, null],
+    [' ', 1000, null],
+    ['constructor', 1000, null],
+  ])('When %s is pressed at %i, Then the view goes to %s', (key, offset, expected) => {
+    expect(keyScrollTarget(key, offset, 600, 5000)).toBe(expected);
   });
 });

@@ -56,3 +56,59 @@ export function nextRows(shown: RowRange, view: RowRange, target: RowRange, batc
   }
   return { first, last };
 }
+
+/** Every row of `rows` is among `built`. */
+export const covers = (built: RowRange, rows: RowRange) =>
+  rangeSize(rows) === 0 || (rows.first >= built.first && rows.last <= built.last);
+
+/**
+ * Where the reader is in rows of `perRow` items each: the first item of the top row in view,
+ * and how much of that row is scrolled past (0 to 1). Kept as an item, not in pixels, so a
+ * change of row height or of items a row holds brings the same item back to the top.
+ */
+export interface ListPlace {
+  item: number;
+  within: number;
+}
+
+export function placeAt(offset: number, rowHeight: number, perRow: number): ListPlace {
+  if (rowHeight <= 0) return { item: 0, within: 0 };
+  const rows = Math.max(offset, 0) / rowHeight;
+  const row = Math.floor(rows);
+  return { item: row * perRow, within: rows - row };
+}
+
+export const offsetOfPlace = ({ item, within }: ListPlace, rowHeight: number, perRow: number) =>
+  (Math.floor(item / Math.max(perRow, 1)) + within) * rowHeight;
+
+/** A page key moves the view by this share of its height, an arrow by a line: the browser's own steps. */
+const PAGE_STEP = 0.875;
+const LINE_STEP_PX = 40;
+
+/**
+ * Where a scrolling key takes a view at `offset`, `visible` high, over a list that scrolls
+ * `range` in all; null for any other key.
+ */
+export function keyScrollTarget(key: string, offset: number, visible: number, range: number): number | null {
+  const to = stepOf(key, offset, visible, range);
+  return to === null ? null : Math.min(Math.max(Math.round(to), 0), Math.max(range, 0));
+}
+
+function stepOf(key: string, offset: number, visible: number, range: number): number | null {
+  switch (key) {
+    case 'PageDown':
+      return offset + PAGE_STEP * visible;
+    case 'PageUp':
+      return offset - PAGE_STEP * visible;
+    case 'ArrowDown':
+      return offset + LINE_STEP_PX;
+    case 'ArrowUp':
+      return offset - LINE_STEP_PX;
+    case 'Home':
+      return 0;
+    case 'End':
+      return range;
+    default:
+      return null;
+  }
+}
