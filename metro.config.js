@@ -42,6 +42,24 @@ const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 // build never runs but Metro bundles all the same.
 const SQLITE_DIR = `${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`;
 
+// The app only opens databases: its imports of expo-sqlite get the module that does that. The
+// package's entry also brings its React provider, and with it expo-asset, which the web's SQLite
+// chunk and the app's chunk would then share; Expo's splitter puts code two chunks share into a
+// file the page loads before its first frame.
+const SQLITE_DATABASE = path.join(
+  path.dirname(require.resolve('expo-sqlite/package.json')),
+  'build',
+  'SQLiteDatabase.js',
+);
+
+// Crashlytics reads a JavaScript error's stack with stacktrace-js in offline mode, where its
+// source-map lookup (stacktrace-gps, which carries the source-map library) can map no frame: it
+// would have to fetch the bundle and its map, which offline mode refuses. The phones get a
+// stand-in that refuses at once, as the real one does there, so each frame stays as the engine
+// gave it (src/platform/crash/stacktrace_gps_offline.js).
+const STACKTRACE_DIR = `${path.sep}node_modules${path.sep}stacktrace-js${path.sep}`;
+const OFFLINE_STACKTRACE_GPS = path.join(__dirname, 'src', 'platform', 'crash', 'stacktrace_gps_offline.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (TOOLKIT_ICON_SETS.has(moduleName) && context.originModulePath.includes(TOOLKIT_DIR)) {
     return { type: 'sourceFile', filePath: TOOLKIT_ICONS };
@@ -55,6 +73,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'expo/devtools' && !context.dev && context.originModulePath.includes(SQLITE_DIR)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'expo-sqlite' && context.originModulePath.startsWith(APP_SOURCES)) {
+    return { type: 'sourceFile', filePath: SQLITE_DATABASE };
+  }
+  if (moduleName === 'stacktrace-gps' && context.originModulePath.includes(STACKTRACE_DIR)) {
+    return { type: 'sourceFile', filePath: OFFLINE_STACKTRACE_GPS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -67,6 +67,10 @@ export interface LoggedRequest {
   time: string;
   /** ISO-8601 time the whole answer was handed to the connection; absent while none was (or none will be). */
   answered?: string;
+  /** The status it was answered with, once answered. */
+  status?: number;
+  /** The bytes of the body sent (as encoded for the wire), once answered with one. */
+  bytes?: number;
   /** The preset or "custom" when a scenario answered it. */
   scenario?: string;
 }

@@ -1,3 +1,5 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import {
   PRESET_NAMES,
   SERVICE_NAMES,
@@ -193,9 +195,23 @@ function wrongType(textBody: string, key: string | undefined): string {
   return JSON.stringify([{ [key ?? 'title']: 42 }]);
 }
 
+/**
+ * The reply with its body as it is, for a scenario that rewrites the body: the web host may have
+ * chosen a compressed copy, whose encoding and validator would then be wrong.
+ */
+function decoded(reply: Reply): Reply {
+  const { 'Content-Encoding': encoding, ETag: _etag, ...headers } = reply.headers ?? {};
+  if (encoding === undefined) return reply;
+  const bytes = Buffer.from(reply.body);
+  const body = encoding === 'br' ? brotliDecompressSync(bytes) : gunzipSync(bytes);
+  return { ...reply, body, headers };
+}
+
 /** The route's own reply as the scenario changes it. */
 export function applyScenario(base: Reply, s: ResolvedScenario): Reply {
-  const reply: Reply = { ...base, headers: { ...base.headers } };
+  const rewritesBody = s.body !== undefined || s.rewrite !== undefined || s.charset !== undefined;
+  const plain = rewritesBody ? decoded(base) : base;
+  const reply: Reply = { ...plain, headers: { ...plain.headers } };
   if (s.body !== undefined) {
     reply.body = s.body;
     reply.status = 200;

@@ -71,9 +71,12 @@ function send(res: ServerResponse, method: string, reply: Reply, cors: boolean):
     'X-Content-Type-Options': 'nosniff',
     ...(cors ? { 'Access-Control-Allow-Origin': '*' } : {}),
     ...encoded.headers,
-    'Content-Length': String(encoded.bytes.length),
   };
-  res.writeHead(encoded.status, headers);
+  // A 304 stands for the file the client has: a length would have to be that file's.
+  if (encoded.status !== 304) headers['Content-Length'] = String(encoded.bytes.length);
+  // Set one by one, so that the request log can read them back.
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+  res.writeHead(encoded.status);
   res.end(method === 'HEAD' ? undefined : encoded.bytes);
 }
 
@@ -117,7 +120,12 @@ export async function startService(def: ServiceDefinition, control: DemoControl,
     const entry: LoggedRequest = { service: def.name, method, path: rawPath, time: new Date().toISOString() };
     control.logRequest(entry);
     // Tests wait for this before checking what an answer did (or did not) do.
-    res.once('finish', () => (entry.answered = new Date().toISOString()));
+    res.once('finish', () => {
+      entry.answered = new Date().toISOString();
+      entry.status = res.statusCode;
+      const length = Number(res.getHeader('content-length'));
+      if (method !== 'HEAD' && Number.isFinite(length)) entry.bytes = length;
+    });
 
     if (method === 'OPTIONS') {
       const allowHeaders = req.headers['access-control-request-headers'];

@@ -1,6 +1,15 @@
-import { promises as fs } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { promises as fs, type Stats } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
+import {
+  compressedCopy,
+  ENCODINGS,
+  isCompressible,
+  isContentHashed,
+  type EncodingName,
+} from '../support/web_build_files';
 import { escapeHtml, htmlReply, textReply, type Reply } from './http_reply';
 import type { PushChannel } from './push_channel';
 import type { RouteResult, Router } from './service_server';
@@ -65,22 +74,114 @@ export function policyOfPage(html: string): string | undefined {
   return POLICY_META.exec(html)?.[1].replaceAll('&quot;', '"').replaceAll('&amp;', '&');
 }
 
-async function serveFile(root: string, file: string): Promise<Reply | undefined> {
+/** How long a browser keeps a file named by its content: a year, without asking again. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The encodings a request's Accept-Encoding takes, best first: a q of 0 refuses one, and `*`
+ * stands for any it does not name. Between equals, brotli first (it is the smaller).
+ */
+export function acceptedEncodings(header: string | undefined): EncodingName[] {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (!coding) continue;
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(coding, q === undefined ? 1 : Number(q) || 0);
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  return ENCODINGS.map((e) => e.name)
+    .filter((name) => weight(name) > 0)
+    .sort((a, b) => weight(b) - weight(a));
+}
+
+/** Whether an If-None-Match header names `etag` (weakly compared, as for GET). */
+export function noneMatchHits(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => bare(tag) === bare(etag));
+}
+
+interface Variant {
+  bytes: Buffer;
+  etag: string;
+  /** Left out for the file as it is. */
+  encoding?: EncodingName;
+}
+
+interface Known {
+  mtimeMs: number;
+  size: number;
+  variant: Variant;
+}
+
+// The build's files change only with a new build: each is read and hashed once per version.
+const known = new Map<string, Known>();
+
+async function variantAt(file: string, stat: Stats, encoding?: EncodingName): Promise<Variant> {
+  const held = known.get(file);
+  if (held && held.mtimeMs === stat.mtimeMs && held.size === stat.size) return held.variant;
+  const bytes = await fs.readFile(file);
+  const etag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+  const variant: Variant = { bytes, etag, ...(encoding ? { encoding } : {}) };
+  known.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, variant });
+  return variant;
+}
+
+/** The file's stat, when it is a file inside `root` (a link may not lead out). */
+async function statInside(root: string, file: string): Promise<Stats | undefined> {
+  try {
+    if (!isInside(root, await fs.realpath(file))) return undefined;
+    const stat = await fs.stat(file);
+    return stat.isFile() ? stat : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The copy the build compressed beside the file in the best encoding the request takes, else
+ * the file itself. A copy older than its file is left alone: the file was written after the
+ * build compressed it.
+ */
+async function chosenVariant(root: string, file: string, stat: Stats, headers: IncomingHttpHeaders): Promise<Variant> {
+  if (isCompressible(file)) {
+    for (const encoding of acceptedEncodings(headers['accept-encoding'])) {
+      const copy = compressedCopy(file, encoding);
+      const copyStat = await statInside(root, copy);
+      if (copyStat && copyStat.mtimeMs >= stat.mtimeMs) return variantAt(copy, copyStat, encoding);
+    }
+  }
+  return variantAt(file, stat);
+}
+
+async function serveFile(root: string, file: string, headers: IncomingHttpHeaders): Promise<Reply | undefined> {
   // A link inside the build must not lead outside it either.
   const real = await fs.realpath(file);
   if (!isInside(root, real)) return undefined;
-  const bytes = await fs.readFile(real);
+  const stat = await fs.stat(real);
   const type = contentTypeFor(real);
+  const chosen = await chosenVariant(root, real, stat, headers);
+  const replyHeaders: Record<string, string> = {
+    // Named by content, a file never changes; the page, the worker and the manifest keep their
+    // names, so a browser asks again each time, and gets a 304 when it has them.
+    'Cache-Control': isContentHashed(real) ? IMMUTABLE : 'no-cache',
+    ETag: chosen.etag,
+    ...(isCompressible(real) ? { Vary: 'Accept-Encoding' } : {}),
+    ...(chosen.encoding ? { 'Content-Encoding': chosen.encoding } : {}),
+  };
   // A page's policy also goes as a header, as a real host sends it. Only pages: a worker takes
   // the policy of its own script's answer, and the picture cache's worker fetches any host.
-  const policy = type.startsWith('text/html') ? policyOfPage(bytes.toString('utf8')) : undefined;
-  return {
-    status: 200,
-    type,
-    body: bytes,
-    // Hashed bundle names change with every build; the shell and everything else is revalidated.
-    headers: { 'Cache-Control': 'no-cache', ...(policy ? { 'Content-Security-Policy': policy } : {}) },
-  };
+  if (type.startsWith('text/html')) {
+    const page = await variantAt(real, stat);
+    const policy = policyOfPage(page.bytes.toString('utf8'));
+    if (policy) replyHeaders['Content-Security-Policy'] = policy;
+  }
+  if (noneMatchHits(headers['if-none-match'], chosen.etag)) {
+    return { status: 304, type, body: new Uint8Array(), headers: replyHeaders };
+  }
+  return { status: 200, type, body: chosen.bytes, headers: replyHeaders };
 }
 
 function missingBuild(root: string): Reply {
@@ -125,13 +226,13 @@ export function webRouter(staticDir: string, push: PushChannel): Router {
 
     const found = await fileAt(candidate);
     if (found) {
-      const reply = await serveFile(realRoot, found);
+      const reply = await serveFile(realRoot, found, req.headers);
       return reply ?? textReply('Forbidden\n', 403);
     }
     // Client-side routes have no extension; a missing asset does.
     if (path.extname(relative) === '') {
       const shell = await fileAt(path.join(realRoot, 'index.html'));
-      if (shell) return (await serveFile(realRoot, shell)) ?? textReply('Forbidden\n', 403);
+      if (shell) return (await serveFile(realRoot, shell, req.headers)) ?? textReply('Forbidden\n', 403);
       return missingBuild(root);
     }
     return textReply('Not found\n', 404);

@@ -86,7 +86,11 @@ describe('the budgets', () => {
   it.each([
     ['both under', { webFirstLoadGzipBytes: 999, androidHermesBytes: 4000 }, []],
     ['both exactly at the budget', { webFirstLoadGzipBytes: 1000, androidHermesBytes: 5000 }, []],
-    ['the web over by one byte', { webFirstLoadGzipBytes: 1001, androidHermesBytes: 5000 }, ['First-load web JavaScript']],
+    [
+      'the web over by one byte',
+      { webFirstLoadGzipBytes: 1001, androidHermesBytes: 5000 },
+      ['First-load web JavaScript'],
+    ],
     ['both over', { webFirstLoadGzipBytes: 2000, androidHermesBytes: 6000 }, ['First-load web', 'Android Hermes']],
   ])('%s', (_case, measured, named) => {
     const faults = overBudget(measured, budget);
@@ -100,11 +104,27 @@ describe('the budgets', () => {
     ]);
   });
 
-  it('sets new budgets 10 % above the figures, rounded up', () => {
-    expect(budgetFor({ webFirstLoadGzipBytes: 1001, androidHermesBytes: 2000 })).toEqual({
-      webFirstLoadGzipBytes: 1102,
-      androidHermesBytes: 2200,
-    });
+  it.each([
+    [
+      '2 % above the figures, rounded up',
+      { webFirstLoadGzipBytes: 1001, androidHermesBytes: 2000 },
+      undefined,
+      [1022, 2040],
+    ],
+    [
+      "the web's no more than 1.30 times the blank template's",
+      { webFirstLoadGzipBytes: 1290, androidHermesBytes: 2000 },
+      { webFirstLoadGzipBytes: 1000, androidHermesBytes: 1000 },
+      [1300, 2040],
+    ],
+    [
+      'the web under the cap as its figure goes',
+      { webFirstLoadGzipBytes: 1000, androidHermesBytes: 3000 },
+      { webFirstLoadGzipBytes: 1000, androidHermesBytes: 1000 },
+      [1020, 3060],
+    ],
+  ])('sets new budgets %s', (_case, measured, blank, [web, android]) => {
+    expect(budgetFor(measured, blank)).toEqual({ webFirstLoadGzipBytes: web, androidHermesBytes: android });
   });
 });
 
@@ -125,13 +145,46 @@ describe('scripts/bundle_budget.ts', () => {
     expect(pass).toMatchObject({ code: 0 });
     expect(pass.stdout).toContain('bundle sizes within budget');
 
-    // The entry grows past the 10 % headroom.
+    // The entry grows past the headroom.
     writeFileSync(path.join(web, '_expo', 'static', 'js', 'web', 'index-abc.js'), randomBytes(firstLoad * 2));
     const fail = await runTool(...args);
     expect(fail.code).toBe(1);
     expect(fail.stderr).toMatch(/OVER BUDGET: First-load web JavaScript \(gzip -9\) is [\d,]+ B, over its budget/);
     expect(fail.stderr).toContain('--write');
     expect(fail.stderr).not.toContain('Android');
+  }, 30000);
+
+  it("keeps the blank template's figures from --blank, and prints each figure's ratio to them", async () => {
+    const { web, firstLoad } = webExport();
+    const android = androidExport(4000);
+    const blankDir = path.join(dir, 'blank');
+    const blankJs = path.join(blankDir, 'web', '_expo', 'static', 'js', 'web');
+    mkdirSync(blankJs, { recursive: true });
+    const blankEntry = randomBytes(2000);
+    writeFileSync(path.join(blankJs, 'index-b.js'), blankEntry);
+    writeFileSync(
+      path.join(blankDir, 'web', 'index.html'),
+      '<script src="/_expo/static/js/web/index-b.js" defer></script>',
+    );
+    const blankJsAndroid = path.join(blankDir, 'android', '_expo', 'static', 'js', 'android');
+    mkdirSync(blankJsAndroid, { recursive: true });
+    writeFileSync(path.join(blankJsAndroid, 'index-b.hbc'), Buffer.alloc(2500, 1));
+    const budgetFile = path.join(dir, 'budget.json');
+    const args = ['--web', web, '--android', android, '--budget', budgetFile];
+
+    expect((await runTool(...args, '--blank', blankDir, '--write')).code).toBe(0);
+    const written = JSON.parse(readFileSync(budgetFile, 'utf8'));
+    expect(written.blank).toEqual({
+      template: expect.stringMatching(/^expo-template-blank@56\./),
+      webFirstLoadGzipBytes: gz(blankEntry),
+      androidHermesBytes: 2500,
+    });
+
+    // Without --blank, the kept figures.
+    const pass = await runTool(...args);
+    expect(pass.code).toBe(firstLoad <= Math.floor(gz(blankEntry) * 1.3) ? 0 : 1);
+    expect(pass.stdout).toContain(`(${(firstLoad / gz(blankEntry)).toFixed(3)}x the blank template's`);
+    expect(pass.stdout).toContain("Android Hermes bytecode: 4,000 B of 4,080 B (1.600x the blank template's 2,500 B)");
   }, 30000);
 
   it('stops with a plain message when an export is missing', async () => {

@@ -1,24 +1,40 @@
 // Size budgets of the builds `npm test` makes: the JavaScript the web page fetches before its
-// first frame (gzip -9), and the Android Hermes bytecode.
+// first frame (gzip -9), and the Android Hermes bytecode, each also as a ratio to Expo's blank
+// template exported the same way (scripts/blank_template.ts), whose figures the budget file keeps.
 //   npx tsx scripts/bundle_budget.ts                     check against scripts/bundle_budget.json
-//   npx tsx scripts/bundle_budget.ts --write             set the budgets 10 % above today's figures
+//   npx tsx scripts/bundle_budget.ts --write             set the budgets 2 % above today's figures
+//   --blank DIR                                          the blank template's exports (with --write: kept)
 //   --web DIR --android DIR --budget FILE                other exports or budget file
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { BLANK_TEMPLATE } from './blank_template';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const BUDGET_FILE = path.join(ROOT, 'scripts', 'bundle_budget.json');
 /** Where scripts/check_native.sh leaves the Android export. */
 export const ANDROID_EXPORT = path.join(ROOT, 'dist', 'native-export', 'android');
 /** The headroom --write leaves above the measured figures. */
-export const HEADROOM = 0.1;
+export const HEADROOM = 0.02;
+/** The most the web's first load may be, as a multiple of the blank template's. */
+export const WEB_RATIO_CAP = 1.3;
 
 export interface Figures {
   /** gzip -9 bytes of the scripts index.html loads, which run before the first frame. */
   webFirstLoadGzipBytes: number;
   /** Bytes of the Android Hermes bytecode bundle. */
   androidHermesBytes: number;
+}
+
+/** The blank template's figures, measured as the app's are. */
+export interface BlankFigures extends Figures {
+  template: string;
+}
+
+export interface Budget {
+  budget: Figures;
+  blank?: BlankFigures;
 }
 
 export interface FileFigure {
@@ -64,27 +80,46 @@ export function overBudget(measured: Figures, budget: Figures): string[] {
     );
 }
 
-/** The budgets --write sets: HEADROOM above the measured figures. */
-export function budgetFor(measured: Figures): Figures {
+/**
+ * The budgets --write sets: HEADROOM above the measured figures, and the web's no more than
+ * WEB_RATIO_CAP times the blank template's, when its figures are known.
+ */
+export function budgetFor(measured: Figures, blank?: Figures): Figures {
+  const web = Math.ceil(measured.webFirstLoadGzipBytes * (1 + HEADROOM));
   return {
-    webFirstLoadGzipBytes: Math.ceil(measured.webFirstLoadGzipBytes * (1 + HEADROOM)),
+    webFirstLoadGzipBytes: blank ? Math.min(web, Math.floor(blank.webFirstLoadGzipBytes * WEB_RATIO_CAP)) : web,
     androidHermesBytes: Math.ceil(measured.androidHermesBytes * (1 + HEADROOM)),
   };
 }
 
-export function readBudget(file: string): Figures {
-  const json: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const budget = json as Partial<Record<keyof Figures, unknown>>;
+function figuresIn(file: string, json: Partial<Record<keyof Figures, unknown>>, where: string): Figures {
   for (const key of Object.keys(FIGURE_NAMES) as (keyof Figures)[]) {
-    if (typeof budget[key] !== 'number' || !Number.isFinite(budget[key])) {
-      throw new Error(`${file}: "${key}" must be a number of bytes`);
+    if (typeof json[key] !== 'number' || !Number.isFinite(json[key])) {
+      throw new Error(`${file}: "${where}${key}" must be a number of bytes`);
     }
   }
-  return { webFirstLoadGzipBytes: Number(budget.webFirstLoadGzipBytes), androidHermesBytes: Number(budget.androidHermesBytes) };
+  return {
+    webFirstLoadGzipBytes: Number(json.webFirstLoadGzipBytes),
+    androidHermesBytes: Number(json.androidHermesBytes),
+  };
 }
 
-export function writeBudget(file: string, budget: Figures): void {
-  writeFileSync(file, `${JSON.stringify(budget, null, 2)}\n`);
+export function readBudget(file: string): Budget {
+  const json = JSON.parse(readFileSync(file, 'utf8')) as Partial<Record<keyof Figures, unknown>> & { blank?: unknown };
+  const budget = figuresIn(file, json, '');
+  if (json.blank === undefined) return { budget };
+  const blank = json.blank as Partial<Record<keyof Figures, unknown>> & { template?: unknown };
+  if (typeof blank.template !== 'string') throw new Error(`${file}: "blank.template" must name the template`);
+  return { budget, blank: { template: blank.template, ...figuresIn(file, blank, 'blank.') } };
+}
+
+export function writeBudget(file: string, { budget, blank }: Budget): void {
+  writeFileSync(file, `${JSON.stringify({ ...budget, ...(blank ? { blank } : {}) }, null, 2)}\n`);
+}
+
+/** "1.296x the blank template's 98,300 B". */
+export function ratioText(measured: number, blank: number): string {
+  return `${(measured / blank).toFixed(3)}x the blank template's ${bytes(blank)}`;
 }
 
 function bytes(n: number): string {
@@ -110,16 +145,34 @@ function defaultWebExport(): string {
   return e2eWebRoot();
 }
 
+/** The figures of an app's (or the blank template's) web and Android exports. */
+export function measure(
+  webDir: string,
+  androidDir: string,
+): { web: FileFigure[]; android: FileFigure; figures: Figures } {
+  const web = measureWebFirstLoad(webDir);
+  const android = measureAndroidHermes(androidDir);
+  return {
+    web,
+    android,
+    figures: { webFirstLoadGzipBytes: web.reduce((sum, f) => sum + f.bytes, 0), androidHermesBytes: android.bytes },
+  };
+}
+
 export function main(args: string[]): number {
   const webDir = option(args, '--web') ?? defaultWebExport();
   const androidDir = option(args, '--android') ?? ANDROID_EXPORT;
   const budgetFile = option(args, '--budget') ?? BUDGET_FILE;
-  const web = measureWebFirstLoad(webDir);
-  const android = measureAndroidHermes(androidDir);
-  const measured: Figures = {
-    webFirstLoadGzipBytes: web.reduce((sum, f) => sum + f.bytes, 0),
-    androidHermesBytes: android.bytes,
-  };
+  const blankDir = option(args, '--blank');
+  const { web, android, figures: measured } = measure(webDir, androidDir);
+  const kept = existsSync(budgetFile) ? readBudget(budgetFile) : undefined;
+  let blank = kept?.blank;
+  if (blankDir) {
+    blank = {
+      template: BLANK_TEMPLATE,
+      ...measure(path.join(blankDir, 'web'), path.join(blankDir, 'android')).figures,
+    };
+  }
 
   console.log(`web export ${path.relative(ROOT, webDir) || '.'}, first load:`);
   for (const f of web) console.log(`  ${bytes(f.bytes).padStart(12)}  ${f.file}`);
@@ -127,18 +180,23 @@ export function main(args: string[]): number {
   console.log(`  ${bytes(android.bytes).padStart(12)}  ${android.file}`);
 
   if (args.includes('--write')) {
-    const budget = budgetFor(measured);
-    writeBudget(budgetFile, budget);
+    const budget = budgetFor(measured, blank);
+    writeBudget(budgetFile, { budget, blank });
     console.log(`budgets written to ${path.relative(ROOT, budgetFile)}:`);
     for (const key of Object.keys(FIGURE_NAMES) as (keyof Figures)[]) {
-      console.log(`  ${FIGURE_NAMES[key]}: ${bytes(budget[key])} (measured ${bytes(measured[key])})`);
+      console.log(
+        `  ${FIGURE_NAMES[key]}: ${bytes(budget[key])} (measured ${bytes(measured[key])}${blank ? `, ${ratioText(measured[key], blank[key])}` : ''})`,
+      );
     }
     return 0;
   }
 
-  const budget = readBudget(budgetFile);
+  if (!kept) throw new Error(`no budget file at ${budgetFile}: make one with --write`);
+  const { budget } = kept;
   for (const key of Object.keys(FIGURE_NAMES) as (keyof Figures)[]) {
-    console.log(`${FIGURE_NAMES[key]}: ${bytes(measured[key])} of ${bytes(budget[key])}`);
+    console.log(
+      `${FIGURE_NAMES[key]}: ${bytes(measured[key])} of ${bytes(budget[key])}${blank ? ` (${ratioText(measured[key], blank[key])})` : ''}`,
+    );
   }
   const faults = overBudget(measured, budget);
   if (faults.length === 0) {

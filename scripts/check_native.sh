@@ -9,9 +9,11 @@ trap 'rm -rf "$work"' EXIT
 
 # The exports stay in dist/native-export/, where scripts/bundle_budget.ts measures them. With
 # source maps, as a release build makes them, Hermes keeps its debug information out of the bytecode.
+# Tree-shaken, as the release builds of eas.json are (README, "Size budgets").
 for platform in android ios; do
   echo "== expo export --platform $platform"
-  CI=1 npx expo export --platform "$platform" --output-dir "dist/native-export/$platform" --clear --source-maps
+  CI=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
+    npx expo export --platform "$platform" --output-dir "dist/native-export/$platform" --clear --source-maps
 done
 
 # Prebuild writes android/ and ios/ into the project it runs in, so it runs in a copy,

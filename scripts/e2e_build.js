@@ -25,6 +25,8 @@ const INPUTS = [
   'scripts/launch_screen.ts',
   'scripts/web_csp.ts',
   'scripts/web_offline.ts',
+  'scripts/web_compress.ts',
+  'support/web_build_files.ts',
 ];
 
 function newestChange(file) {

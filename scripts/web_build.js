@@ -1,6 +1,6 @@
 // Builds the web app: `expo export`, then on its output the launch screen (scripts/launch_screen.ts),
 // the content security policy (scripts/web_csp.ts), the manifest and the service worker
-// (scripts/web_offline.ts). Shared by `npm start`, `npm run build:web` and the browser tests,
+// (scripts/web_offline.ts), and the compressed copies a host sends (scripts/web_compress.ts). Shared by `npm start`, `npm run build:web` and the browser tests,
 // which point the app at a demo backend on ports of their own so both can run at once.
 //   node scripts/web_build.js DIR [PORTS_JSON]     without ports, the settings' own defaults
 const { spawnSync } = require('node:child_process');
@@ -52,6 +52,12 @@ function buildWebWith(outputDir, settings) {
     env,
   });
   if (offline.status !== 0) throw new Error(`the service worker build failed (exit ${offline.status})`);
+  // Last: every file is as it will be served.
+  const compress = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'web_compress.ts'), outputDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (compress.status !== 0) throw new Error(`the compressed copies could not be written (exit ${compress.status})`);
 }
 
 module.exports = { ROOT, demoBuildEnv, buildWeb, buildWebWith };

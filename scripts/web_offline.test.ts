@@ -12,6 +12,7 @@ import {
   MANIFEST_FILE,
   PICTURE_PLUGINS,
   SERVICE_WORKER_FILE,
+  WEB_DESCRIPTION,
   WORKER_PICTURE_TIME_LIMIT_MS,
   writeOfflineFiles,
 } from './web_offline';
@@ -80,6 +81,20 @@ describe('the offline files of a web export', () => {
     );
   });
 
+  it('asks for each file named by its content as the page does, and for the others by revision', async () => {
+    const web = webExport();
+    await writeOfflineFiles(web);
+    const script = readFileSync(path.join(web, SERVICE_WORKER_FILE), 'utf8');
+    const revisions = Object.fromEntries(
+      [...script.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => [m[1], m[2] !== 'null']),
+    );
+    expect(Object.keys(revisions).sort()).toEqual(precached(web));
+    // Without a revision the worker's install fetches the very address the page loaded, as the
+    // page did, so the browser answers it from its HTTP cache.
+    const revised = Object.entries(revisions).filter(([, revision]) => revision).map(([url]) => url);
+    expect(revised.sort()).toEqual(['favicon.ico', 'icons/icon-192.png', 'icons/icon-512.png', 'index.html', MANIFEST_FILE].sort());
+  });
+
   it('writes the manifest from the app config and the palette, and gives the page its theme colours, light and dark, once', async () => {
     const web = webExport();
     await writeOfflineFiles(web);
@@ -98,7 +113,10 @@ describe('the offline files of a web export', () => {
         { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
       ],
     });
+    expect(manifest.description).toBe(WEB_DESCRIPTION);
     const html = readFileSync(path.join(web, 'index.html'), 'utf8');
+    expect(html.match(/name="description"/g)).toHaveLength(1);
+    expect(html).toContain(`<meta name="description" content="${WEB_DESCRIPTION}" />`);
     expect(html.match(/name="theme-color"/g)).toHaveLength(2);
     expect(html).toContain(
       `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${darkColors.background}" />\n<meta name="theme-color" content="${lightColors.primary}" />\n</head>`,

@@ -12,6 +12,7 @@ import type { WorkboxPlugin } from 'workbox-core/types';
 import appConfig from '../app.config';
 import { appPathPatterns } from '../src/framework/app_paths';
 import { browserBarColors, lightColors } from '../src/theme/colors';
+import { CONTENT_HASHED_NAME } from '../support/web_build_files';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -21,11 +22,15 @@ export const WEB_ICON_SIZES = [192, 512] as const;
 export const PICTURE_CACHE = 'vandu-pictures';
 export const PICTURE_CACHE_ENTRIES = 300;
 export const PICTURE_CACHE_DAYS = 30;
+/** What the page says of the app to search engines, and the manifest to an install prompt. */
+export const WEB_DESCRIPTION =
+  'Football news, live scores and videos, betting tips and booking codes for followers of South African and European football.';
 
 export interface WebManifest {
   id: string;
   name: string;
   short_name: string;
+  description: string;
   lang: string;
   start_url: string;
   scope: string;
@@ -42,6 +47,7 @@ export function webManifest(): WebManifest {
     id: '/',
     name: config.name,
     short_name: config.name,
+    description: WEB_DESCRIPTION,
     lang: config.web?.lang ?? 'en-US',
     start_url: '/',
     scope: '/',
@@ -164,8 +170,10 @@ export function serviceWorkerOptions(webDir: string): GenerateSWOptions {
     skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    // Metro names its bundles and assets by content hash.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{32}(?:@\dx)?\.\w+$/,
+    // Metro names its bundles and assets by their content: the worker's install asks for them
+    // as the page did, so it gets them from the browser's HTTP cache (the host lets it keep them
+    // for good) instead of fetching each again with a revision in its address.
+    dontCacheBustURLsMatching: CONTENT_HASHED_NAME,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     // Only the app's own addresses open offline; any other is left to the network.
     navigateFallback: '/index.html',
@@ -205,6 +213,8 @@ export function themeColorMetas(): string {
   ].join('\n');
 }
 
+export const descriptionMeta = (): string => `<meta name="description" content="${WEB_DESCRIPTION}" />`;
+
 export async function writeOfflineFiles(webDir: string): Promise<{ precached: number; bytes: number }> {
   if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`${webDir} holds no web export`);
   for (const size of WEB_ICON_SIZES) {
@@ -216,7 +226,11 @@ export async function writeOfflineFiles(webDir: string): Promise<{ precached: nu
   writeFileSync(path.join(webDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
   const page = path.join(webDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (!html.includes('name="theme-color"')) writeFileSync(page, html.replace('</head>', `${themeColorMetas()}\n</head>`));
+  const metas = [
+    ...(html.includes('name="description"') ? [] : [descriptionMeta()]),
+    ...(html.includes('name="theme-color"') ? [] : [themeColorMetas()]),
+  ];
+  if (metas.length > 0) writeFileSync(page, html.replace('</head>', `${metas.join('\n')}\n</head>`));
   const { count, size, warnings } = await generateSW(serviceWorkerOptions(webDir));
   // A pattern that matches nothing leaves a piece of the shell out: the app would not open offline.
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('\n')}`);

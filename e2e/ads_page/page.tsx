@@ -14,7 +14,8 @@ import {
 } from '../../src/framework/ads/interstitial';
 import { releaseRewarded, requestRewarded, showRewarded } from '../../src/framework/ads/rewarded';
 import { ScreenState, useScreenState } from '../../src/framework/screen_state';
-import { adService, SimulatedAdHost } from '../../src/platform/ads';
+import { adService } from '../../src/platform/ads';
+import { SimulatedAdHost } from '../../src/platform/ads/host';
 import type { InterstitialAdHandle, RewardedAdHandle } from '../../src/platform/ads/types';
 import { adsConsent } from '../../src/platform/ads_consent';
 import { AdConsent } from '../../src/services/ad_consent';

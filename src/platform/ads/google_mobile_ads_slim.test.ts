@@ -47,6 +47,10 @@ function slimExports(): { names: Set<string>; modules: string[] } {
   const names = new Set<string>();
   const modules: string[] = [];
   for (const statement of parse(SLIM).statements) {
+    if (ts.isImportDeclaration(statement)) modules.push((statement.moduleSpecifier as ts.StringLiteral).text);
+    if (ts.isVariableStatement(statement) && statement.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) {
+      for (const declaration of statement.declarationList.declarations) names.add(declaration.name.getText());
+    }
     if (!ts.isExportDeclaration(statement) || !statement.moduleSpecifier) continue;
     modules.push((statement.moduleSpecifier as ts.StringLiteral).text);
     if (statement.exportClause && ts.isNamedExports(statement.exportClause)) {
@@ -56,6 +60,36 @@ function slimExports(): { names: Set<string>; modules: string[] } {
   return { names, modules };
 }
 
+/** The members of the object the slim entry exports as `name`. */
+function slimObjectMembers(name: string): Set<string> {
+  const members = new Set<string>();
+  for (const statement of parse(SLIM).statements) {
+    if (!ts.isVariableStatement(statement)) continue;
+    for (const declaration of statement.declarationList.declarations) {
+      if (declaration.name.getText() !== name || !declaration.initializer) continue;
+      if (!ts.isObjectLiteralExpression(declaration.initializer)) continue;
+      for (const property of declaration.initializer.properties)
+        if (property.name) members.add(property.name.getText());
+    }
+  }
+  return members;
+}
+
+/** Every `object.member` the app's code reads, as `member: file`. */
+function membersReadOf(object: string): Map<string, string> {
+  const read = new Map<string, string>();
+  for (const file of sourceFiles(path.join(ROOT, 'src'))) {
+    const visit = (node: ts.Node): void => {
+      if (ts.isPropertyAccessExpression(node) && node.expression.getText() === object) {
+        read.set(node.name.text, path.relative(ROOT, file));
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(parse(file));
+  }
+  return read;
+}
+
 describe("the phones' slim entry of the ads SDK", () => {
   it('exports every value the app imports from the SDK, so none is undefined on a phone', () => {
     const used = valuesImportedFromSdk();
@@ -63,6 +97,13 @@ describe("the phones' slim entry of the ads SDK", () => {
     const { names } = slimExports();
     const missing = [...used].filter(([name]) => !names.has(name)).map(([name, where]) => `${name} (${where})`);
     expect(missing).toEqual([]);
+  });
+
+  it('has every call of the consent helper the app makes, so none is undefined on a phone', () => {
+    const calls = membersReadOf('AdsConsent');
+    expect(calls.size).toBeGreaterThan(0);
+    const members = slimObjectMembers('AdsConsent');
+    expect([...calls].filter(([name]) => !members.has(name)).map(([name, where]) => `${name} (${where})`)).toEqual([]);
   });
 
   it("takes each from a module of the SDK's sources that exists", () => {

@@ -267,8 +267,3 @@ export const adService = {
     loadFullScreen(ad, wrapper, handlers, (loaded) => ad.addAdEventListener(RewardedAdEventType.LOADED, loaded));
   },
 } satisfies AdService;
-
-/** Full-screen ads draw themselves on phones; only the web build needs a host. */
-export function SimulatedAdHost() {
-  return null;
-}

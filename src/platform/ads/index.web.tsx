@@ -1,4 +1,3 @@
 // The browser has no Google Mobile Ads; the simulated service in ./simulated serves
 // visible test ads behind the same interface.
-export { SimulatedAdHost } from './simulated/ad_host';
 export { adService } from './simulated/instance';

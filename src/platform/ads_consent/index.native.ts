@@ -44,8 +44,3 @@ export const adsConsent = {
     return consentInfo(await AdsConsent.showPrivacyOptionsForm());
   },
 } satisfies AdsConsentPlatform;
-
-/** The platform draws its form itself on the phones. */
-export function ConsentFormHost() {
-  return null;
-}

@@ -1,4 +1,3 @@
 // The browser has no User Messaging Platform; ./simulated stands in for it behind the same
 // interface, with a consent form of its own.
-export { ConsentFormHost } from './simulated/consent_form';
 export { adsConsent } from './simulated/instance';
