@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { ANDROID_LAUNCH_PICTURE_WIDTH, IOS_LAUNCH_PICTURE_WIDTH } from './src/platform/launch_screen/launch_pictures.js';
 import { COLLECTED_DATA_TYPES, SK_AD_NETWORK_ITEMS, TRACKING_USAGE_DESCRIPTION } from './support/ios_privacy.js';
 import { checkReleaseSettings } from './support/release_settings.js';
 
@@ -72,7 +73,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   backgroundColor: '#FFFFFF',
   android: {
     package: setting('VANDU_ANDROID_PACKAGE', 'com.vandufour.app'),
-    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#FFFFFF' },
+    // The icon's drawing inside the safe zone every launcher's mask keeps, and in one colour for
+    // Android 13's themed icons; the older launchers' square icon is `icon` as it is.
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_foreground.png',
+      monochromeImage: './assets/images/adaptive_monochrome.png',
+      backgroundColor: '#FFFFFF',
+    },
     googleServicesFile: env.VANDU_GOOGLE_SERVICES_JSON,
     // The template's, which the app never uses.
     blockedPermissions: [
@@ -99,16 +106,26 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ['expo-font', { fonts: ['./node_modules/@expo-google-fonts/alegreya-sans/700Bold/AlegreyaSans_700Bold.ttf'] }],
     'expo-sqlite',
     // Android draws a notification's small icon from its alpha alone: the icon's drawing in white.
-    ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#9E9E9E' }],
-    // The launch screens show what the app's splash first draws: the picture on the page's
-    // ground, in the dark on its light card (the palette's background and pictureCard).
+    // iOS wakes the app for a push with content-available, so the background handler runs.
+    [
+      'expo-notifications',
+      { icon: './assets/images/notification_icon.png', color: '#9E9E9E', enableBackgroundRemoteNotifications: true },
+    ],
+    // The launch screens show what the app's splash first draws, at the same size: the picture
+    // on the page's ground, in the dark on its light card (the palette's background and
+    // pictureCard). Android shows only a circle of its logo: there the picture is smaller, and
+    // its card round.
     [
       'expo-splash-screen',
       {
         image: './assets/images/splash_bg.png',
         backgroundColor: '#FFFFFF',
-        imageWidth: 240,
+        imageWidth: IOS_LAUNCH_PICTURE_WIDTH,
         dark: { image: './assets/images/splash_dark.png', backgroundColor: '#121212' },
+        android: {
+          imageWidth: ANDROID_LAUNCH_PICTURE_WIDTH,
+          dark: { image: './assets/images/splash_dark_android.png', backgroundColor: '#121212' },
+        },
       },
     ],
     [

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, AppState, type AppStateStatus, Platform } from 'react-native';
@@ -5,16 +6,23 @@ import { AppRegistry, AppState, type AppStateStatus, Platform } from 'react-nati
 import { backgroundHandler, launchedRoot } from './src/main';
 import { firebase } from './src/platform/firebase';
 import { pushService } from './src/platform/push';
+import { NOTIFICATION_SETTING_KEY } from './src/providers/notifications_settings';
+import * as notifications from './test/fakes/expo_notifications';
 import * as messaging from './test/fakes/firebase_messaging';
 
 // What the platform sees of the entry file: the root it registers, and whether the background
 // handler was set by then.
-const mockEntry: { root: ComponentType | null; handlerAtRegistration: unknown } = { root: null, handlerAtRegistration: null };
+const mockEntry: { root: ComponentType | null; handlerAtRegistration: unknown; events: string[] } = {
+  root: null,
+  handlerAtRegistration: null,
+  events: [],
+};
 jest.mock('expo', () => ({
   ...jest.requireActual<object>('expo'),
   registerRootComponent: (root: ComponentType) => {
     mockEntry.root = root;
     mockEntry.handlerAtRegistration = jest.requireMock<typeof messaging>('@react-native-firebase/messaging').state.backgroundHandler;
+    mockEntry.events.push('root registered');
   },
 }));
 // React Native's side of a headless task: told when the task has finished.
@@ -29,14 +37,31 @@ const MESSAGE = { messageId: 'm1', notification: { title: 'Goal!', body: 'Sundow
 afterEach(() => jest.restoreAllMocks());
 
 describe('the entry file, as a message that arrives while the app is killed runs it (Android)', () => {
-  it('sets the background handler before it registers the root; the message reaches it, and the app does not start', async () => {
+  it('makes the notification channel first, sets the background handler before it registers the root; the message reaches it, and the app does not start', async () => {
     const startUp = jest.spyOn(firebase, 'initializeApp');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // The preference is off: the channel is made all the same, for the pushes the system shows.
+    await AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, 'false');
+    const makeChannel = notifications.setNotificationChannelAsync;
+    jest.spyOn(notifications, 'setNotificationChannelAsync').mockImplementation((id, input) => {
+      mockEntry.events.push(`channel ${id}`);
+      return makeChannel(id, input);
+    });
+    const setHandler = messaging.setBackgroundMessageHandler;
+    jest.spyOn(messaging, 'setBackgroundMessageHandler').mockImplementation((m, handler) => {
+      mockEntry.events.push('background handler');
+      setHandler(m, handler);
+    });
     // The entry file runs as the platform loads the bundle: here, once, in this test.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./index');
     expect(mockEntry.root).not.toBeNull();
     expect(mockEntry.handlerAtRegistration).toBe(backgroundHandler);
+    expect(mockEntry.events).toEqual(['channel com.brightkoi.fanpitch', 'background handler', 'root registered']);
+    expect(notifications.state.channels.get('com.brightkoi.fanpitch')).toMatchObject({
+      name: 'firebase_push_notification',
+      importance: notifications.AndroidImportance.MAX,
+    });
 
     // Without a root: the platform starts Firebase messaging's task with the message.
     AppRegistry.startHeadlessTask(7, messaging.HEADLESS_TASK, MESSAGE);

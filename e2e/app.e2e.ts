@@ -103,6 +103,54 @@ describe('the app shell in Chromium', () => {
     await page.context().close();
   });
 
+  // At 1.75 device pixels to the CSS pixel, as Lighthouse's phone (412x823) has it, a picture
+  // drawn otherwise than the launch screen's came out a fraction larger, a later, larger paint.
+  for (const [width, height] of [
+    [412, 860],
+    [360, 740],
+    [412, 823],
+  ] as const) {
+    test(`at ${width}x${height}, the app's splash picture takes the launch picture's box, and no paint after the launch screen's is larger`, async () => {
+      const context = await app.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1.75 });
+      const page = await context.newPage();
+      // The launch picture's box in its last frame and the app's in its first, and every
+      // largest-contentful-paint entry until the main screen. (A script text: the test runner's
+      // helper names do not exist in the page.)
+      await page.addInitScript(`
+        window.__boxes = {};
+        window.__paints = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) {
+            window.__paints.push({ size: e.size, launch: !!(e.element && e.element.closest('#launch-screen')) });
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        requestAnimationFrame(function sample() {
+          if (document.querySelector('[data-testid="main-screen"]')) return;
+          const box = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height]; };
+          const launch = document.querySelector('[data-testid="launch-picture"]');
+          const own = document.querySelector('[data-testid="splash-picture"]');
+          if (launch) window.__boxes.launch = box(launch);
+          if (own && !window.__boxes.app) window.__boxes.app = box(own);
+          requestAnimationFrame(sample);
+        });
+      `);
+      await page.goto(app.url('adFill=never'));
+      await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+      const { boxes, paints } = await page.evaluate(() => {
+        const w = window as unknown as { __boxes: Record<'launch' | 'app', number[]>; __paints: { size: number; launch: boolean }[] };
+        return { boxes: w.__boxes, paints: w.__paints };
+      });
+      assert.ok(boxes.launch && boxes.app, `both pictures drawn: ${JSON.stringify(boxes)}`);
+      boxes.launch.forEach((value, i) =>
+        assert.ok(Math.abs(value - boxes.app[i]!) <= 1, `launch ${boxes.launch.join()} and app ${boxes.app.join()} within a pixel`),
+      );
+      assert.ok(paints.length > 0 && paints[0]!.launch, `the first largest paint is the launch screen's: ${JSON.stringify(paints)}`);
+      const later = paints.slice(1).filter((p) => p.size > paints[0]!.size);
+      assert.deepEqual(later, [], `no later paint larger than the launch screen's ${paints[0]!.size}`);
+      await context.close();
+    });
+  }
+
   test('each destination of the bottom bar shows its page', async () => {
     const page = await openMainScreen(app, 'adFill=never');
     const destinations: [string, string][] = [

@@ -195,7 +195,7 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
   });
 
   test('"Settings" flips notifications off, and after a reload the switch still shows off', async () => {
-    const page = await openMainScreen(app, 'adFill=never');
+    const page = await openApp(['notifications']);
     await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
     const toggle = notificationsSwitch(page);
     await toggle.waitFor();
@@ -216,6 +216,54 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
         false,
     );
     assert.equal(await again.isChecked(), false);
+    await page.context().close();
+  });
+
+  test('with notifications blocked in the browser, the switch shows off and says where to allow them; a flip asks nothing and stores nothing', async () => {
+    const page = await openApp([]);
+    // The user blocked the site's notifications (the headless shell reports that anyway).
+    // (A script text: the test runner's helper names do not exist in the page.)
+    await page.evaluate(`(() => {
+      const Real = window.Notification;
+      function Blocked(title, options) {
+        return new Real(title, options);
+      }
+      Object.defineProperty(Blocked, 'permission', { get: () => 'denied' });
+      Blocked.requestPermission = () => Promise.reject(new Error('asked'));
+      window.Notification = Blocked;
+    })()`);
+    await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
+    const settings = page.getByTestId('settings-page');
+    await settings.getByText("Notifications are blocked in your browser's settings").waitFor();
+    const toggle = notificationsSwitch(page);
+    assert.equal(await toggle.isChecked(), false);
+    // No settings of the browser's to open from a page: no button for it.
+    assert.equal(await settings.getByRole('button', { name: 'Open settings' }).count(), 0);
+    await toggle.click();
+    await nextFrames(page);
+    assert.equal(await toggle.isChecked(), false);
+    assert.equal(await page.evaluate(() => localStorage.getItem('isNotificationSettingOn')), null);
+    await app.screenshot(page, 'settings-blocked');
+    await page.context().close();
+  });
+
+  test('switching notifications off takes the page off the push channel, so a pushed message reaches nothing; on again, it listens again', async () => {
+    const page = await openApp(['notifications']);
+    await page.getByTestId('news-item-1').waitFor();
+    await pushClientsReach(page, 1);
+    await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
+    const toggle = notificationsSwitch(page);
+    await toggle.click();
+    await page.waitForFunction(() => localStorage.getItem('isNotificationSettingOn') === 'false');
+    await pushClientsReach(page, 0);
+    assert.equal(app.backend.control.push({ notification: { title: 'Full time', body: '2-1' } }).delivered, 0);
+
+    await toggle.click();
+    await page.waitForFunction(() => localStorage.getItem('isNotificationSettingOn') === 'true');
+    await pushClientsReach(page, 1);
+    app.backend.control.push({ notification: { title: 'Kick-off', body: 'Pirates v Chiefs' } });
+    await page.waitForFunction(() => (window.__shownNotifications ?? []).length >= 1);
+    assert.deepEqual(await page.evaluate(() => window.__shownNotifications), [{ title: 'Kick-off', body: 'Pirates v Chiefs' }]);
     await page.context().close();
   });
 
@@ -320,7 +368,8 @@ describe('the drawer, the settings page and push notifications in Chromium', () 
     );
   });
   test('the settings switch: palette colours on and off, a tap on "Notifications" flips it, a tap on the switch flips it once, and the row is at least 44 high', async () => {
-    const page = await openMainScreen(app, 'adFill=never');
+    // Notifications the browser allows: the switch can show on.
+    const page = await openApp(['notifications']);
     await (await openDrawer(page)).getByRole('button', { name: 'Settings', exact: true }).click();
     const toggle = notificationsSwitch(page);
     await toggle.waitFor();

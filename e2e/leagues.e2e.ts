@@ -98,6 +98,28 @@ describe('live scores, videos and leagues in Chromium', () => {
     await page.context().close();
   });
 
+  test('after a link inside the league page, the browser\'s back goes back in the page first, and only then leaves the league screen', async () => {
+    const page = await openMainScreen(app, 'adFill=never');
+    await mainScreen(page).getByTestId('category-strip').getByRole('button', { name: 'Epl', exact: true }).click();
+    const league = page.getByTestId('league-screen');
+    await league.waitFor();
+    const start = '/england-premier-league-live-scores-1';
+    assert.equal(await pagePath(page, 'league-web-page'), start);
+    await frameOf(page, 'league-web-page').locator('#second-page-link').click();
+    await frameOf(page, 'league-web-page').locator('#page-path', { hasText: '?view=standings' }).waitFor();
+
+    // The browser's back button: one step of the tab's history, the frame's entries among them.
+    // (Not page.goBack(), which waits for the page itself to navigate.)
+    const browserBack = () => page.evaluate(() => history.back());
+    await browserBack();
+    await frameOf(page, 'league-web-page').locator('#page-path', { hasText: new RegExp(`^${start}$`) }).waitFor();
+    assert.ok(await league.isVisible(), 'the league screen stays');
+    await browserBack();
+    await league.waitFor({ state: 'detached' });
+    assert.ok(await mainScreen(page).getByTestId('category-strip').isVisible());
+    await page.context().close();
+  });
+
   test('with the interstitial filled, the ad covers the league screen until closed', async () => {
     const page = await openMainScreen(app, 'adFill=always&adDelay=200');
     const laLiga = mainScreen(page).getByTestId('category-strip').getByRole('button', { name: 'La Liga', exact: true });

@@ -1,11 +1,23 @@
-// The checks of the store's iOS keys and of the consent settings, on native projects laid out
-// as prebuild writes them (scripts/check_native.sh runs them on a real prebuild).
+// The checks of the store's iOS keys, the consent settings, background pushes, and Android's
+// icon layers and launch logos, on native projects laid out as prebuild writes them
+// (scripts/check_native.sh runs them on a real prebuild).
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { palettes } from '../src/theme/colors';
 import { COLLECTED_DATA_TYPES, GOOGLE_SK_AD_NETWORK, SK_AD_NETWORK_ITEMS, TRACKING_USAGE_DESCRIPTION } from '../support/ios_privacy.js';
 import { makeTempDir } from '../test/box/helpers';
-import { checkConsentSettings, checkInfoPlist, checkPrivacyManifest, parsePlist, type PlistValue } from './check_prebuild';
+import {
+  checkAdaptiveIcon,
+  checkBackgroundPushes,
+  checkConsentSettings,
+  checkInfoPlist,
+  checkLaunchLogoCircle,
+  checkPrivacyManifest,
+  parsePlist,
+  type PlistValue,
+} from './check_prebuild';
+import { encodePng } from './png_pixels';
 
 /** A value as an XML property list, the way prebuild writes one. */
 function plist(value: PlistValue): string {
@@ -113,5 +125,101 @@ describe("the iOS project's store keys", () => {
     const faults = [...checkInfoPlist(app), ...checkPrivacyManifest(app), ...checkConsentSettings(app)];
     expect(faults).toHaveLength(1);
     expect(faults[0]).toMatch(fault);
+  });
+});
+
+/** A square picture of `side` pixels (small: only the shares count): a disc of `radius` (a share of the side) in `colour`, on `ground` (clear when none). */
+function disc(side: number, radius: number, colour: Rgba, ground: Rgba = [0, 0, 0, 0]): Buffer {
+  const rgba = new Uint8Array(side * side * 4);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const inside = Math.hypot(x + 0.5 - side / 2, y + 0.5 - side / 2) <= radius * side;
+      rgba.set(inside ? colour : ground, (y * side + x) * 4);
+    }
+  }
+  return encodePng({ width: side, height: side, rgba });
+}
+
+type Rgba = [number, number, number, number];
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const GREY: Rgba = [0x42, 0x42, 0x42, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+const CARD: Rgba = [0xee, 0xee, 0xee, 255];
+
+function writeIn(folder: string, name: string, bytes: Buffer | string): void {
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(path.join(folder, name), bytes);
+}
+
+const ADAPTIVE_XML = `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/iconBackground"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>
+</adaptive-icon>`;
+
+/** Android's resources as prebuild writes them; each layer drawn as a disc of the radius given. */
+function androidRes({
+  foreground = 0.29,
+  monochrome = 0.29,
+  xml = ADAPTIVE_XML,
+  lightLogo = 0.31,
+  nightLogo = 0.32,
+} = {}) {
+  const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
+  writeIn(path.join(res, 'mipmap-anydpi-v26'), 'ic_launcher.xml', xml);
+  for (const density of DENSITIES) {
+    writeIn(path.join(res, `mipmap-${density}`), 'ic_launcher_foreground.webp', disc(54, foreground, GREY));
+    writeIn(path.join(res, `mipmap-${density}`), 'ic_launcher_monochrome.webp', disc(54, monochrome, WHITE));
+    writeIn(path.join(res, `drawable-${density}`), 'splashscreen_logo.png', disc(96, lightLogo, GREY));
+    writeIn(path.join(res, `drawable-night-${density}`), 'splashscreen_logo.png', disc(96, nightLogo, CARD));
+  }
+  return { app: dir, res };
+}
+
+describe("Android's launcher icon and launch logo, against what the launchers and Android 12 show of them", () => {
+  const logos = (res: string) => [
+    ...checkLaunchLogoCircle(res, 'drawable', palettes.light.background),
+    ...checkLaunchLogoCircle(res, 'drawable-night', palettes.dark.background),
+  ];
+
+  it('Given layers inside the safe zone and logos inside the circle, light and night, Then nothing is reported', () => {
+    const { app, res } = androidRes();
+    expect([...checkAdaptiveIcon(app), ...logos(res)]).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof androidRes>[0], RegExp]>([
+    ['a foreground reaching past the 66 dp circle (the full icon)', { foreground: 0.4 }, /ic_launcher_foreground draws outside the adaptive icon's 66 dp safe zone/],
+    ['a monochrome layer reaching past it', { monochrome: 0.36 }, /ic_launcher_monochrome draws outside/],
+    ['no monochrome layer', { xml: ADAPTIVE_XML.replace(/.*<monochrome.*\n/, '') }, /has no monochrome layer/],
+    ['a light logo past the 192 dp circle', { lightLogo: 0.42 }, /drawable-\w+\/splashscreen_logo.png draws outside the 192 dp circle/],
+    ['a night card past the 192 dp circle', { nightLogo: 0.36 }, /drawable-night-\w+\/splashscreen_logo.png draws outside the 192 dp circle/],
+  ])('Given %s, Then that is reported at every density', (_what, change, fault) => {
+    const { app, res } = androidRes(change);
+    const faults = [...checkAdaptiveIcon(app), ...logos(res)];
+    expect(faults.length).toBeGreaterThan(0);
+    expect(faults.every((f) => fault.test(f))).toBe(true);
+    if (!/no monochrome/.test(String(fault))) expect(faults).toHaveLength(DENSITIES.length);
+  });
+
+  it('Given a night logo whose dark drawing reaches the corners, Then only what shows against the night ground counts', () => {
+    // The card inside the circle, the rest of the canvas the night ground itself.
+    const { res } = androidRes();
+    const night: Rgba = [0x12, 0x12, 0x12, 255];
+    for (const density of DENSITIES) writeIn(path.join(res, `drawable-night-${density}`), 'splashscreen_logo.png', disc(96, 0.32, CARD, night));
+    expect(logos(res)).toEqual([]);
+  });
+});
+
+describe('background pushes on iOS', () => {
+  it.each([
+    [['remote-notification'], []],
+    [['fetch'], [/UIBackgroundModes lacks remote-notification/]],
+    [undefined, [/UIBackgroundModes lacks remote-notification/]],
+  ])('Given UIBackgroundModes %p, Then the faults are %p', (modes, faults) => {
+    const app = prebuilt({ info: modes ? { ...GOOD_INFO, UIBackgroundModes: modes } : GOOD_INFO });
+    const found = checkBackgroundPushes(app);
+    expect(found).toHaveLength(faults.length);
+    faults.forEach((fault, i) => expect(found[i]).toMatch(fault));
   });
 });

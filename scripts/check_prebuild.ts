@@ -1,12 +1,15 @@
 // Checks the native projects that `expo prebuild` wrote into a copy of the app (run by
 // scripts/check_native.sh) for what no phone here can show: an iOS Podfile whose pod install the
-// Firebase pods allow, the launch screens, the notification icon and channel, the permissions,
-// and what the stores ask of an app with ads: the tracking prompt's text, the SKAdNetwork list,
-// the export compliance answer, the privacy manifest, the consent and crash settings.
+// Firebase pods allow, the launcher icon's layers within what the launchers' masks keep, the
+// launch screens (Android's logo within the circle it shows, at the size the app's splash
+// draws), the notification icon and channel, background pushes on iOS, the permissions, and
+// what the stores ask of an app with ads: the tracking prompt's text, the SKAdNetwork list, the
+// export compliance answer, the privacy manifest, the consent and crash settings.
 //   npx tsx scripts/check_prebuild.ts DIR
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { ANDROID_LAUNCH_PICTURE_WIDTH, IOS_LAUNCH_PICTURE_WIDTH } from '../src/platform/launch_screen/launch_pictures.js';
 import { NOTIFICATION_CHANNEL_ID } from '../src/platform/notifications/channel';
 import { palettes } from '../src/theme/colors';
 import {
@@ -15,6 +18,7 @@ import {
   SK_AD_NETWORK_ITEMS,
   TRACKING_USAGE_DESCRIPTION,
 } from '../support/ios_privacy.js';
+import { ADAPTIVE_SAFE_RADIUS, LAUNCH_CANVAS_DP, LAUNCH_VISIBLE_RADIUS } from './launcher_shapes';
 import { type Pixels, readPng } from './png_pixels';
 
 /** Permissions of the template that the app never uses. */
@@ -96,6 +100,42 @@ function samePicture(file: string, source: Pixels): boolean {
   return difference < 0.05;
 }
 
+type Rgb = readonly [number, number, number];
+
+function rgbOf(hex: string): Rgb {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+}
+
+/**
+ * Where the picture draws, as shares of its side: how far its farthest drawn pixel lies from the
+ * middle, and how wide its drawn pixels spread. A pixel is drawn when it shows against `ground`
+ * (laid on it), or, without a ground, when it is not clear.
+ */
+export function drawnExtent({ width, height, rgba }: Pixels, ground?: Rgb): { radius: number; width: number } {
+  let farthest = 0;
+  let [left, right] = [width, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = (y * width + x) * 4;
+      const alpha = rgba[p + 3]! / 255;
+      const drawn = ground
+        ? ground.some((g, i) => Math.abs(alpha * rgba[p + i]! + (1 - alpha) * g - g) > 16)
+        : rgba[p + 3]! > 16;
+      if (!drawn) continue;
+      farthest = Math.max(farthest, Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2));
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+    }
+  }
+  return { radius: farthest / width, width: right < 0 ? 0 : (right - left + 1) / width };
+}
+
+/** Whether the picture draws only within the circle of `radius` (a share of its side) in its middle, give or take a pixel. */
+function withinCircle(pixels: Pixels, radius: number, ground?: Rgb): boolean {
+  return drawnExtent(pixels, ground).radius <= radius + 1 / pixels.width;
+}
+
 function colour(xml: string, name: string): string | undefined {
   return xml.match(new RegExp(`<color name="${name}">([^<]+)</color>`))?.[1]?.toUpperCase();
 }
@@ -105,6 +145,7 @@ export function checkLaunchScreens(app: string): string[] {
   const faults: string[] = [];
   const light = readPng(path.join(app, 'assets/images/splash_bg.png'));
   const dark = readPng(path.join(app, 'assets/images/splash_dark.png'));
+  const darkAndroid = readPng(path.join(app, 'assets/images/splash_dark_android.png'));
   const res = path.join(app, 'android/app/src/main/res');
   const styles = read(path.join(res, 'values/styles.xml'));
   const theme = styles.match(/<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/)?.[0] ?? '';
@@ -113,12 +154,25 @@ export function checkLaunchScreens(app: string): string[] {
   }
   for (const [folder, picture, ground, look] of [
     ['drawable', light, palettes.light.background, 'light'],
-    ['drawable-night', dark, palettes.dark.background, 'dark'],
+    ['drawable-night', darkAndroid, palettes.dark.background, 'dark'],
   ] as const) {
+    // The picture at the width the app's splash draws it, on the 288 dp canvas.
+    const drawnShare = drawnExtent(picture, rgbOf(ground)).width;
+    const expectedWidth = (drawnShare * ANDROID_LAUNCH_PICTURE_WIDTH) / LAUNCH_CANVAS_DP;
     for (const density of DENSITIES) {
+      const name = `${folder}-${density}/splashscreen_logo.png`;
       const file = path.join(res, `${folder}-${density}`, 'splashscreen_logo.png');
-      if (!existsSync(file) || !samePicture(file, picture)) faults.push(`android: ${folder}-${density}/splashscreen_logo.png is not the ${look} splash picture`);
+      if (!existsSync(file) || !samePicture(file, picture)) {
+        faults.push(`android: ${name} is not the ${look} splash picture`);
+        continue;
+      }
+      const drawn = drawnExtent(readPng(file), rgbOf(ground));
+      if (Math.abs(drawn.width - expectedWidth) > 0.01) {
+        const dp = ((drawn.width / drawnShare) * LAUNCH_CANVAS_DP).toFixed(0);
+        faults.push(`android: ${name} draws the picture ${dp} dp wide, not the ${ANDROID_LAUNCH_PICTURE_WIDTH} dp of the app's splash`);
+      }
     }
+    faults.push(...checkLaunchLogoCircle(res, folder, ground));
     const colours = read(path.join(res, look === 'light' ? 'values/colors.xml' : 'values-night/colors.xml'));
     if (colour(colours, 'splashscreen_background') !== ground) faults.push(`android: the ${look} launch screen's ground is not ${ground}`);
   }
@@ -143,6 +197,13 @@ export function checkLaunchScreens(app: string): string[] {
       faults.push(`ios: ${image}.imageset does not hold the ${look} splash picture`);
     }
   }
+  // The picture's points are its 1x image's pixels: the size the app's splash draws it.
+  const single = contents.images.find((i) => i.filename && !i.appearances && (i as { scale?: string }).scale === '1x');
+  const points = single ? readPng(path.join(imageset, single.filename!)).width : undefined;
+  const frame = storyboard.match(/<imageView [^>]*\bimage="[^"]+"[\s\S]*?<rect key="frame" [^>]*\bwidth="([\d.]+)"/)?.[1];
+  if (points !== IOS_LAUNCH_PICTURE_WIDTH || Number(frame) !== IOS_LAUNCH_PICTURE_WIDTH) {
+    faults.push(`ios: the launch picture is ${points ?? '?'} points wide (frame ${frame ?? '?'}), not the ${IOS_LAUNCH_PICTURE_WIDTH} the app's splash draws`);
+  }
   const ground = storyboard.match(/<color key="backgroundColor" name="([^"]+)"/)?.[1];
   const colorset = path.join(app, 'ios', project, 'Images.xcassets', `${ground}.colorset`, 'Contents.json');
   const grounds = existsSync(colorset)
@@ -159,6 +220,67 @@ export function checkLaunchScreens(app: string): string[] {
     if (hex !== expected) faults.push(`ios: the ${look} launch screen's ground is ${hex ?? 'not set'}, not ${expected}`);
   }
   return faults;
+}
+
+/**
+ * Android 12 and later show only the 192 dp circle in the middle of the launch logo's 288 dp
+ * canvas, and the compat library before them rings the same circle with the ground: whatever
+ * the logo draws against its ground (of the look in `folder`) must lie inside it.
+ */
+export function checkLaunchLogoCircle(res: string, folder: 'drawable' | 'drawable-night', ground: string): string[] {
+  const faults: string[] = [];
+  for (const density of DENSITIES) {
+    const file = path.join(res, `${folder}-${density}`, 'splashscreen_logo.png');
+    if (!existsSync(file)) {
+      faults.push(`android: ${folder}-${density}/splashscreen_logo.png is missing`);
+    } else if (!withinCircle(readPng(file), LAUNCH_VISIBLE_RADIUS, rgbOf(ground))) {
+      faults.push(`android: ${folder}-${density}/splashscreen_logo.png draws outside the 192 dp circle Android 12 shows`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * The adaptive icon: its foreground and the monochrome layer of Android 13's themed icons draw
+ * only inside the 66 dp circle of the 108 dp canvas that every launcher's mask keeps, and the
+ * icon names a monochrome layer at all.
+ */
+export function checkAdaptiveIcon(app: string): string[] {
+  const res = path.join(app, 'android/app/src/main/res');
+  const xml = read(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  const faults: string[] = [];
+  const layers: [string, string | undefined][] = [
+    ['foreground', xml.match(/<foreground\b[^>]*android:drawable="@mipmap\/([\w.]+)"/)?.[1]],
+    ['monochrome', xml.match(/<monochrome\b[^>]*android:drawable="@mipmap\/([\w.]+)"/)?.[1]],
+  ];
+  for (const [layer, name] of layers) {
+    if (!name) {
+      faults.push(`android: mipmap-anydpi-v26/ic_launcher.xml has no ${layer} layer`);
+      continue;
+    }
+    for (const density of DENSITIES) {
+      const folder = path.join(res, `mipmap-${density}`);
+      const file = ['webp', 'png'].map((ext) => path.join(folder, `${name}.${ext}`)).find((f) => existsSync(f));
+      if (!file) {
+        faults.push(`android: mipmap-${density}/${name} is missing`);
+        continue;
+      }
+      const pixels = readPng(file);
+      if (drawnExtent(pixels).radius === 0) faults.push(`android: mipmap-${density}/${name} draws nothing`);
+      else if (!withinCircle(pixels, ADAPTIVE_SAFE_RADIUS)) {
+        faults.push(`android: mipmap-${density}/${name} draws outside the adaptive icon's 66 dp safe zone`);
+      }
+    }
+  }
+  return faults;
+}
+
+/** iOS wakes the app for a push with content-available only with this background mode. */
+export function checkBackgroundPushes(app: string): string[] {
+  const project = iosProject(app);
+  const plist = project ? plistDict(path.join(project, 'Info.plist')) : null;
+  const modes = Array.isArray(plist?.UIBackgroundModes) ? plist.UIBackgroundModes : [];
+  return modes.includes('remote-notification') ? [] : ['ios: UIBackgroundModes lacks remote-notification: no background push wakes the app'];
 }
 
 /**
@@ -367,9 +489,11 @@ export function checkConsentSettings(app: string): string[] {
 export function checkPrebuild(app: string): string[] {
   return [
     ...checkPodfile(path.join(app, 'ios')),
+    ...checkAdaptiveIcon(app),
     ...checkLaunchScreens(app),
     ...checkNotificationIcon(app),
     ...checkNotificationChannel(app),
+    ...checkBackgroundPushes(app),
     ...checkPermissions(app),
     ...checkInfoPlist(app),
     ...checkPrivacyManifest(app),
@@ -387,7 +511,7 @@ if (require.main === module) {
   for (const fault of faults) console.error(`FAIL ${fault}`);
   if (faults.length > 0) process.exit(1);
   console.log(
-    'prebuild output: Podfile, launch screens, notification icon and channel, permissions, tracking text, ' +
+    'prebuild output: Podfile, adaptive icon, launch screens, notification icon and channel, background pushes, permissions, tracking text, ' +
       'SKAdNetwork list, export compliance, privacy manifest, consent and crash settings: all as they should be',
   );
 }

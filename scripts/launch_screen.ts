@@ -31,9 +31,10 @@ function lookScript(): string {
 }
 
 /**
- * Laid out as the app's splash lays out its picture (src/screens/splash/splash_picture.tsx),
- * box for box, so the hand-over does not show: in the light the picture alone, 600 wide at most
- * 80 % of the page; in the dark on a square light card 80 % wide.
+ * Laid out as the app's splash lays out its picture (src/platform/launch_screen/launch_picture.web.tsx),
+ * element for element, so the hand-over does not show and the app's picture is painted to the
+ * same pixels: in the light the picture alone, 600 wide at most 80 % of the page; in the dark on
+ * a square light card 80 % wide.
  */
 function styles(): string {
   const light = palettes.light;

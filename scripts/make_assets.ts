@@ -3,8 +3,10 @@
  * badges. They are neutral badges with the league's name, not real logos. The web app's
  * install icons (public/icons) are the app icon scaled down. From these come the phones'
  * notification icon (the icon's drawing in white on a clear ground, as Android draws a small
- * icon from its alpha alone) and the dark launch screen's picture (the splash picture on its
- * light card, as the app's splash draws it in the dark).
+ * icon from its alpha alone), Android's adaptive icon layers (the icon's drawing on a clear
+ * ground inside the safe zone the launchers' masks never cut, and the same in white for the
+ * themed icons of Android 13), and the dark launch screens' pictures (the splash picture on its
+ * light card: square for iOS, round for Android, which shows only a circle of its logo).
  * Needs Chromium (on PATH or in CHROMIUM_PATH): `npx tsx scripts/make_assets.ts`.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -12,6 +14,7 @@ import path from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { palettes } from '../src/theme/colors';
+import { ADAPTIVE_SAFE_RADIUS, ANDROID_DARK_CARD, ANDROID_DARK_PICTURE } from './launcher_shapes';
 import { WEB_ICON_SIZES } from './web_offline';
 
 const OUT = path.join(__dirname, '..', 'assets', 'images');
@@ -45,6 +48,9 @@ const BADGES: Badge[] = [
   { file: 'ligue1.gif', width: 320, height: 120, background: '#212121', foreground: '#CDDC39', lines: ['LIGUE 1'], format: 'gif' },
   { file: 'bundasliga.jpg', width: 320, height: 120, background: '#D50000', foreground: '#FFFFFF', lines: ['BUNDESLIGA'], format: 'jpeg' },
 ];
+
+/** The app icon's drawing alone, on a clear ground: what the adaptive icon's layers are made of. */
+const ICON_DRAWING: Badge = { ...BADGES.find((b) => b.file === 'icon.png')!, file: 'icon drawing', background: 'transparent' };
 
 /** Runs in the page: draws one badge and returns either a data URL or raw RGBA pixels. */
 function draw(badge: Badge): { dataUrl: string } | { rgba: number[] } {
@@ -147,9 +153,10 @@ async function whiteOnClear([dataUrl, size]: readonly [string, number]): Promise
 }
 
 /**
- * Runs in the page: the splash picture on its card, as src/screens/splash/splash_picture.tsx
- * lays it out in the dark (a card about 320 wide, 16 of padding and 24 of corner radius), on a
- * clear ground for the launch screen's own background.
+ * Runs in the page: the splash picture on its square card, for iOS's dark launch screen (and the
+ * app's splash there, which draws this same picture), as the web's splash lays its card out (a
+ * card about 320 wide, 16 of padding and 24 of corner radius), on a clear ground for the launch
+ * screen's own background.
  */
 async function onCard([dataUrl, size, card]: readonly [string, number, string]): Promise<string> {
   const picture = new Image();
@@ -166,6 +173,61 @@ async function onCard([dataUrl, size, card]: readonly [string, number, string]):
   g.fill();
   g.imageSmoothingQuality = 'high';
   g.drawImage(picture, padding, padding, size - 2 * padding, size - 2 * padding);
+  return canvas.toDataURL('image/png');
+}
+
+/**
+ * Runs in the page: the drawing of `dataUrl` (on a clear ground) scaled about the middle, so
+ * that its farthest drawn pixel lies `radius` (a share of the side) from the middle.
+ */
+async function fitInCircle([dataUrl, size, radius]: readonly [string, number, number]): Promise<string> {
+  const picture = new Image();
+  picture.src = dataUrl;
+  await picture.decode();
+  const measure = document.createElement('canvas');
+  measure.width = size;
+  measure.height = size;
+  const m = measure.getContext('2d')!;
+  m.drawImage(picture, 0, 0, size, size);
+  const d = m.getImageData(0, 0, size, size).data;
+  let farthest = 0;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if (d[(y * size + x) * 4 + 3] > 0) farthest = Math.max(farthest, Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2));
+    }
+  }
+  const scale = (radius * size) / farthest;
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const g = canvas.getContext('2d')!;
+  g.imageSmoothingQuality = 'high';
+  g.translate(size / 2, size / 2);
+  g.scale(scale, scale);
+  g.drawImage(picture, -size / 2, -size / 2, size, size);
+  return canvas.toDataURL('image/png');
+}
+
+/**
+ * Runs in the page: the splash picture on a round light card, for Android's launch screen,
+ * which shows only a circle of its logo: the card `card` of the side across, the picture
+ * `picture` of it, both in the middle, on a clear ground for the launch screen's own background.
+ */
+async function onRoundCard([dataUrl, size, colour, card, picture]: readonly [string, number, string, number, number]): Promise<string> {
+  const image = new Image();
+  image.src = dataUrl;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = colour;
+  g.beginPath();
+  g.arc(size / 2, size / 2, (card * size) / 2, 0, Math.PI * 2);
+  g.fill();
+  g.imageSmoothingQuality = 'high';
+  const side = picture * size;
+  g.drawImage(image, (size - side) / 2, (size - side) / 2, side, side);
   return canvas.toDataURL('image/png');
 }
 
@@ -268,6 +330,8 @@ async function run(): Promise<void> {
     const pngUrl = (file: string) => `data:image/png;base64,${readFileSync(path.join(OUT, file)).toString('base64')}`;
     const icon = pngUrl('icon.png');
     const splash = pngUrl('splash_bg.png');
+    const drawing = await page.evaluate(draw, ICON_DRAWING);
+    if (!('dataUrl' in drawing)) throw new Error('the icon drawing is not a PNG');
     mkdirSync(WEB_ICONS, { recursive: true });
     for (const size of WEB_ICON_SIZES) {
       const scaled = await page.evaluate(scale, [icon, size] as const);
@@ -275,10 +339,18 @@ async function run(): Promise<void> {
       writeFileSync(path.join(WEB_ICONS, `icon-${size}.png`), bytes);
       console.log(`public/icons/icon-${size}.png: ${bytes.length} bytes`);
     }
+    // A hair inside the safe zone, for the drawing's smoothed edge.
+    const foreground = await page.evaluate(fitInCircle, [drawing.dataUrl, 1024, ADAPTIVE_SAFE_RADIUS * 0.97] as const);
     const derived: [file: string, dataUrl: Promise<string>][] = [
       // Android's small icon at its largest density (24 dp at 4x); the plugin scales it down.
       ['notification_icon.png', page.evaluate(whiteOnClear, [icon, 96] as const)],
+      ['adaptive_foreground.png', Promise.resolve(foreground)],
+      ['adaptive_monochrome.png', page.evaluate(whiteOnClear, [foreground, 1024] as const)],
       ['splash_dark.png', page.evaluate(onCard, [splash, 600, palettes.dark.pictureCard] as const)],
+      [
+        'splash_dark_android.png',
+        page.evaluate(onRoundCard, [splash, 600, palettes.dark.pictureCard, ANDROID_DARK_CARD, ANDROID_DARK_PICTURE] as const),
+      ],
     ];
     for (const [file, dataUrl] of derived) {
       const url = await dataUrl;

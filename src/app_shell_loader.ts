@@ -12,13 +12,15 @@ const listeners = new Set<() => void>();
 /**
  * Fetches the app's code (src/deferred_screens.ts) once; the web build has it in a chunk of its own,
  * Metro on the phones inlines it. A failed fetch (offline, a new deploy) is tried again until
- * it comes, while the splash stays up.
+ * it comes, while the splash stays up. The app's font comes before the app, so no screen draws
+ * its first frame in another font; a font that cannot load leaves the system font.
  */
 export function loadAppShell(): void {
   if (shell || loading) return;
   loading = true;
   import('./deferred_screens').then(
-    (loaded) => {
+    async (loaded) => {
+      await loaded.appFont.load().catch((error: unknown) => console.warn('The app font could not be loaded:', error));
       shell = loaded;
       loading = false;
       for (const listener of listeners) listener();

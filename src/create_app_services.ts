@@ -21,6 +21,7 @@ import { lazyNotificationsSettings } from './providers/notifications_settings';
 import { AdConsent } from './services/ad_consent';
 import { Connection, watchedHttp } from './services/connection';
 import { LocalNotificationService } from './services/local_notifications';
+import { NotificationSwitch } from './services/notification_switch';
 
 /**
  * The app's one set of services, over the platform layers of the target it runs on. A test
@@ -31,6 +32,8 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   const clock = overrides.clock ?? { now: () => Date.now() };
   const settingsStore = overrides.preferences ?? preferences;
   const connection = overrides.connection ?? new Connection(networkState);
+  const notificationsSettings = overrides.notificationsSettings ?? lazyNotificationsSettings(settingsStore);
+  const push = overrides.push ?? pushService;
   return {
     platform: appPlatform,
     config,
@@ -38,15 +41,16 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     responseCache: overrides.responseCache ?? createResponseCache(sqlite, clock),
     boxStore: overrides.boxStore ?? new BoxStore(fileStorage),
     crash: crashReporter,
-    push: pushService,
+    push,
     ads: adService,
     adConsent: overrides.adConsent ?? new AdConsent(adsConsent),
     clipboard,
     share: shareService,
     launcher: urlLauncher,
     preferences: settingsStore,
-    notificationsSettings: lazyNotificationsSettings(settingsStore),
+    notificationsSettings,
     localNotifications: new LocalNotificationService(notificationsPlatform, clock),
+    notificationSwitch: new NotificationSwitch(notificationsSettings, notificationsPlatform, push),
     appearanceSettings: new AppearanceSettings(settingsStore),
     ...overrides,
     connection,

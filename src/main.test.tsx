@@ -234,15 +234,16 @@ describe('the root', () => {
   });
 
   it.each([
-    { stored: 'dark', background: darkColors.background, card: true },
-    { stored: 'light', background: lightColors.background, card: false },
-  ])('draws the splash of a start with $stored stored in that look from its first frame', async ({ stored, background, card }) => {
+    // Android's dark launch screen: the picture on its round card.
+    { stored: 'dark', background: darkColors.background, picture: /splash_dark_android\.png$/ },
+    { stored: 'light', background: lightColors.background, picture: /splash_bg\.png$/ },
+  ])('draws the splash of a start with $stored stored in that look from its first frame', async ({ stored, background, picture }) => {
     await AsyncStorage.setItem(APPEARANCE_SETTING_KEY, stored);
     await render(<AppRoot />);
     await main(buildTestServices(), firebase);
     const splash = await screen.findByTestId('splash-screen', {}, { timeout: 8000 });
     expect(splash).toHaveStyle({ backgroundColor: background });
-    expect(screen.queryByTestId('splash-card') !== null).toBe(card);
+    expect(screen.getByTestId('splash-picture').props.source.testUri).toMatch(picture);
   });
 
   it('holds the splash until the stored choice is read, so its first frame is already dark', async () => {

@@ -1,8 +1,5 @@
-import { AlegreyaSans_700Bold } from '@expo-google-fonts/alegreya-sans/700Bold';
-import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadAppShell, useAppShell } from './app_shell_loader';
 import { createAppServices } from './create_app_services';
@@ -15,12 +12,26 @@ import type { ConsentRequest } from './platform/ads_consent/types';
 import { firebase } from './platform/firebase';
 import type { FirebaseStarter } from './platform/firebase/types';
 import { launchScreen } from './platform/launch_screen';
+import { notificationsPlatform } from './platform/notifications';
+import type { NotificationsPlatform } from './platform/notifications/types';
 import { pushService } from './platform/push';
 import type { PushMessage, PushService } from './platform/push/types';
 import { SplashPicture } from './screens/splash/splash_picture';
 import { useColors } from './theme/appearance';
-import { ALEGREYA_SANS_BOLD } from './util/const';
 import { asError } from './util/errors';
+
+/**
+ * Run by index.ts first, at every start, a background message's too: a push the system shows
+ * itself, even before the app has drawn or while the preference is off, goes to the app's
+ * channel, not to the fallback one Firebase makes when it finds none.
+ */
+export function createNotificationChannel(platform: NotificationsPlatform = notificationsPlatform): void {
+  try {
+    platform.createChannel().catch((e: unknown) => console.warn('Notification channel:', e));
+  } catch (e) {
+    console.warn('Notification channel:', e);
+  }
+}
 
 /** Push messages that arrive in the background need nothing from the app. */
 export async function backgroundHandler(_message: PushMessage): Promise<void> {}
@@ -210,9 +221,6 @@ export function AppRoot() {
   const state = useStartUpOutcome();
   const shell = useAppShell();
   const [splashShownAt, setSplashShownAt] = useState<number | undefined>(undefined);
-  const [fontLoaded, fontError] = useFonts({ [ALEGREYA_SANS_BOLD]: AlegreyaSans_700Bold });
-  // A font that cannot load leaves the system font; it must not keep the app from starting.
-  const fontSettled = fontLoaded || fontError !== null;
   // The app's code is fetched once start-up has settled (its failure screen comes with it), so
   // on the web evaluating the chunk does not hold back the splash's first frame.
   useEffect(() => {
@@ -231,7 +239,7 @@ export function AppRoot() {
   let body: ReactNode = null;
   if (state.kind === 'failed' && shell) {
     body = <shell.StartUpFailure error={state.error} onRetry={() => void main()} />;
-  } else if (state.kind === 'ready' && fontSettled) {
+  } else if (state.kind === 'ready') {
     body = shell ? (
       <shell.MyApp services={state.services} splashShownAt={splashShownAt} />
     ) : (
@@ -243,11 +251,7 @@ export function AppRoot() {
   useEffect(() => {
     if (drawn) launchScreen.hide();
   }, [drawn]);
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppearanceRoot settings={appServices?.appearanceSettings}>{body ?? <Starting />}</AppearanceRoot>
-    </SafeAreaProvider>
-  );
+  return <AppearanceRoot settings={appServices?.appearanceSettings}>{body ?? <Starting />}</AppearanceRoot>;
 }
 
 /** The page while start-up runs: the background alone. */

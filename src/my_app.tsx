@@ -2,6 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { historyStack } from './framework/history_stack';
 import { initialStateFor, linking } from './framework/linking';
@@ -9,8 +10,8 @@ import type { RootStackParamList } from './framework/navigation';
 import { navigationThemes } from './framework/navigation_theme';
 import { paperSettings, paperThemes } from './framework/paper_theme';
 import { ServicesProvider, type AppServices } from './framework/services_context';
-import { SimulatedAdHost } from './platform/ads';
-import { ConsentFormHost } from './platform/ads_consent';
+import { SimulatedAdHost } from './platform/ads/host';
+import { ConsentFormHost } from './platform/ads_consent/host';
 import { appHistory } from './platform/history';
 import { offlineShell } from './platform/offline';
 import { RootStack } from './routes';
@@ -36,30 +37,32 @@ export function MyApp({ services, splashShownAt }: { services: AppServices; spla
   const followed = appHistory.followsAddress;
   const [initialState] = useState(() => (followed ? initialStateFor(appHistory.startPath()) : undefined));
   return (
-    <ServicesProvider services={services}>
-      <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
-        <SplashShownAtProvider value={splashShownAt}>
-          <View style={{ flex: 1 }}>
-            <NavigationContainer
-              ref={navigation}
-              theme={navigationThemes[scheme]}
-              linking={followed ? undefined : linking}
-              initialState={initialState}
-              onReady={() => {
-                if (followed) detach.current ??= appHistory.attach(historyStack(navigation));
-              }}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              {/* Each screen has its own error boundary (see RootStack), so the stack survives one failing. */}
-              <RootStack />
-            </NavigationContainer>
-            {/* Where the web build draws its full-screen test ads and, over them, its stand-in
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ServicesProvider services={services}>
+        <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
+          <SplashShownAtProvider value={splashShownAt}>
+            <View style={{ flex: 1 }}>
+              <NavigationContainer
+                ref={navigation}
+                theme={navigationThemes[scheme]}
+                linking={followed ? undefined : linking}
+                initialState={initialState}
+                onReady={() => {
+                  if (followed) detach.current ??= appHistory.attach(historyStack(navigation));
+                }}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                {/* Each screen has its own error boundary (see RootStack), so the stack survives one failing. */}
+                <RootStack />
+              </NavigationContainer>
+              {/* Where the web build draws its full-screen test ads and, over them, its stand-in
                 consent form; nothing on the phones, whose SDKs draw their own. */}
-            <SimulatedAdHost />
-            <ConsentFormHost />
-          </View>
-        </SplashShownAtProvider>
-      </PaperProvider>
-    </ServicesProvider>
+              <SimulatedAdHost />
+              <ConsentFormHost />
+            </View>
+          </SplashShownAtProvider>
+        </PaperProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
   );
 }

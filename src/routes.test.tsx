@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as crashlytics from '../test/fakes/firebase_crashlytics';
 import { buildTestServices } from '../test/services';
 import { MyApp } from './my_app';
-import { FATAL_ATTRIBUTE } from './platform/crash/index.native';
 
 // The first screen keeps a count, to show it is the same screen after the one above failed;
 // the screen pushed on it fails to draw for as long as `mockTips.broken` says.
@@ -65,7 +64,7 @@ describe('a pushed screen that fails to draw, in the real root', () => {
     await fireEvent.press(await screen.findByText('Open tips (0)'));
 
     expect(await screen.findByText('Something went wrong.')).toBeTruthy();
-    expect(crashlytics.reports.map((r) => [r.error.message, FATAL_ATTRIBUTE in r.attributes])).toEqual([
+    expect(crashlytics.reports.map((r) => [r.error.message, crashlytics.FATAL_FLAG in r.attributes])).toEqual([
       ['drawing the tips failed', false],
     ]);
 

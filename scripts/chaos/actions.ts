@@ -328,7 +328,15 @@ export function recordNotifications(): void {
     if (shown.length > 20) shown.shift();
     return made;
   }
-  Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
+  // Chromium's headless shell shows no notifications and so says "denied" whatever the profile
+  // grants; the Permissions API still has the grant the walk gave, so the page is told that.
+  let granted = false;
+  void navigator.permissions.query({ name: 'notifications' }).then((status) => {
+    granted = status.state === 'granted';
+  });
+  Object.defineProperty(Recording, 'permission', {
+    get: () => (Real.permission === 'denied' && granted ? 'granted' : Real.permission),
+  });
   Recording.requestPermission = Real.requestPermission.bind(Real);
   Recording.prototype = Real.prototype;
   (window as unknown as { Notification: unknown }).Notification = Recording;

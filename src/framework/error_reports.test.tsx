@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import * as crashlytics from '../../test/fakes/firebase_crashlytics';
 import { buildTestServices } from '../../test/services';
 import { runStartUp } from '../main';
-import { FATAL_ATTRIBUTE } from '../platform/crash/index.native';
 import { reportToolkitError } from './error_reports';
 import { ToolkitErrorBoundary } from './toolkit_error_boundary';
 
@@ -36,44 +35,82 @@ describe('errors the toolkit reports', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  // Start-up switches collection on through Crashlytics, whose module then wraps the app's
-  // handler as the library does (test/fakes/firebase_crashlytics.ts): firebase.json keeps it to
-  // passing each error on, so every error is still reported once.
+  // Start-up switches collection on once the consent allows it; Crashlytics' module wraps the
+  // runtime's handler as the library does, with the settings firebase.json gives it
+  // (test/fakes/firebase_crashlytics.ts).
   describe('uncaught', () => {
-    const runtimeHandler = ErrorUtils.getGlobalHandler();
-    let previous: jest.Mock;
+    const jestHandler = ErrorUtils.getGlobalHandler();
+    /** What React Native's own handler did: in a release build it ends the app on a fatal error. */
+    let endedByRuntime: Error[];
     beforeEach(() => {
-      // Stands for React Native's own handler, which ends the app on a fatal error.
-      previous = jest.fn((e: Error) => void order.push(`passed on ${e.message}`));
-      ErrorUtils.setGlobalHandler(previous);
+      endedByRuntime = [];
+      // Stands for React Native's handler: a fatal error ends the app with a native exception,
+      // which the native SDK files as a crash of its own.
+      ErrorUtils.setGlobalHandler((e: unknown, isFatal?: boolean) => {
+        const error = e as Error;
+        order.push(`passed on ${error.message}`);
+        if (!isFatal) return;
+        endedByRuntime.push(error);
+        crashlytics.__nativeCrash(error);
+      });
     });
-    afterEach(() => ErrorUtils.setGlobalHandler(runtimeHandler));
+    afterEach(() => ErrorUtils.setGlobalHandler(jestHandler));
+
+    /** Start-up on a phone whose collection setting, from the last run, is `collectingAtStart`. */
+    async function started(collectingAtStart: boolean) {
+      crashlytics.state.collectionEnabled = collectingAtStart;
+      const services = buildTestServices();
+      await runStartUp(services, { initializeApp: async () => {} });
+      await new Promise((r) => setTimeout(r, 0));
+      return services;
+    }
+
+    /** Every crash report, the app's or the native SDK's, and how the app ended. */
+    const outcome = () => ({
+      reports: crashlytics.reports.map((r) => [r.error.message, crashlytics.FATAL_FLAG in r.attributes || r.native === true]),
+      endedByCrashlytics: crashlytics.state.nativeCrashes.map((e) => e.message),
+      endedByRuntime: endedByRuntime.map((e) => e.message),
+    });
+
+    it('Given collection on, When a non-fatal error is uncaught, Then it is printed, then recorded once as non-fatal, and the app goes on', async () => {
+      await started(true);
+      ErrorUtils.getGlobalHandler()(new Error('late failure'), false);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(order).toEqual(['printed late failure', 'recorded late failure']);
+      expect(outcome()).toEqual({ reports: [['late failure', false]], endedByCrashlytics: [], endedByRuntime: [] });
+    });
 
     it.each([
-      ['non-fatal', false, ['printed late failure', 'recorded late failure'], false],
-      // Passed on only once the crash is recorded, so the report is not lost with the app.
-      ['fatal', true, ['printed late failure', 'recorded late failure', 'passed on late failure'], true],
-    ])(
-      'a %s error is printed, then recorded, with collection switched on',
-      async (_kind, isFatal, expected, asCrash) => {
-        const services = buildTestServices();
-        await runStartUp(services, { initializeApp: async () => {} });
-        ErrorUtils.getGlobalHandler()(new Error('late failure'), isFatal);
-        await waitFor(() => expect(order).toHaveLength(expected.length));
-        expect(order).toEqual(expected);
-        expect(crashlytics.reports.map((r) => FATAL_ATTRIBUTE in r.attributes)).toEqual([asCrash]);
-        expect(crashlytics.state.collectionEnabled).toBe(true);
+      {
+        name: 'collection on since an earlier run',
+        collectingAtStart: true,
+        expected: { reports: [['boom', true]], endedByCrashlytics: ['boom'], endedByRuntime: [] },
       },
-    );
+      {
+        // The native SDK collects as it was at start: the runtime's exception waits on the phone
+        // and goes out at the next start, the one report.
+        name: 'collection off at start, switched on by the consent now',
+        collectingAtStart: false,
+        expected: { reports: [], endedByCrashlytics: [], endedByRuntime: ['boom'] },
+      },
+    ])('Given $name, When a fatal error is uncaught, Then it is printed and filed as at most one crash, and the app ends once', async ({ collectingAtStart, expected }) => {
+      await started(collectingAtStart);
+      ErrorUtils.getGlobalHandler()(new Error('boom'), true);
+      await waitFor(() => expect([...crashlytics.state.nativeCrashes, ...endedByRuntime]).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(order[0]).toBe('printed boom');
+      expect(outcome()).toEqual(expected);
+      expect(crashlytics.recorded.filter((e) => e.message === 'boom').length).toBeLessThanOrEqual(1);
+    });
 
-    it('still passes a fatal error on when it cannot be recorded', async () => {
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
-      const services = buildTestServices();
-      services.crash = { ...services.crash, recordFatal: () => Promise.reject(new Error('no Crashlytics')) };
-      await runStartUp(services, { initializeApp: async () => {} });
-      ErrorUtils.getGlobalHandler()(new Error('late failure'), true);
-      await new Promise((r) => setTimeout(r, 0));
-      expect(order).toEqual(['printed late failure', 'passed on late failure']);
+    it('Given collection turned off in "Privacy options" during the run, When a fatal error is uncaught, Then nothing is filed and the app still ends', async () => {
+      const services = await started(true);
+      await services.crash.setCollectionEnabled(false);
+      ErrorUtils.getGlobalHandler()(new Error('boom'), true);
+      await waitFor(() => expect(endedByRuntime).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(crashlytics.reports.filter((r) => !r.native)).toEqual([]);
+      expect(crashlytics.state.nativeCrashes).toEqual([]);
     });
   });
 

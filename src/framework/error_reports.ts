@@ -11,18 +11,10 @@ export function reportToolkitError(services: AppServices, error: Error): void {
 }
 
 /**
- * An uncaught error: printed, then recorded, a fatal one as a crash. The crash reporter
- * passes a fatal one on to the runtime's own handler once this has settled.
+ * An uncaught error, printed as usual; a non-fatal one is recorded. A fatal one is the crash
+ * reporter's to report: it files it as the app's one crash report as it ends the app.
  */
-export async function reportUncaughtError(services: AppServices, error: Error, isFatal: boolean): Promise<void> {
-  if (!isFatal) {
-    reportToolkitError(services, error);
-    return;
-  }
-  console.error(error);
-  try {
-    await services.crash.recordFatal(error);
-  } catch (e) {
-    console.warn('Could not record the crash:', e);
-  }
+export function reportUncaughtError(services: AppServices, error: Error, isFatal: boolean): void {
+  if (isFatal) console.error(error);
+  else reportToolkitError(services, error);
 }

@@ -26,6 +26,8 @@ let services: AppServices;
 beforeEach(async () => {
   messaging.__reset();
   notifications.__reset();
+  // The user allowed notifications (on the settings page; Android before 13 allows them itself).
+  notifications.state.permission = 'granted';
   await AsyncStorage.clear();
   services = buildTestServices();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -59,7 +61,7 @@ describe('Given the push wiring with the preference on (first run, nothing store
       audioAttributes: { usage: notifications.AndroidAudioUsage.NOTIFICATION },
     });
     expect(shown[0]!.content).toMatchObject({ sound: true, priority: 'max', autoDismiss: true, sticky: false });
-    expect(notifications.state.permissionRequests).toBe(1);
+    expect(notifications.state.permissionRequests).toBe(0);
   });
 
   it('When a message arrives with the app open on iOS, Then only the app\'s own notification shows: the push passes the handler unseen', async () => {
@@ -83,7 +85,6 @@ describe('Given the push wiring with the preference on (first run, nothing store
     expect(messaging.state.messageListeners.size).toBe(1);
     await deliver({ notification: { title: 'Goal', body: '1-0' } });
     expect(notifications.__presented()).toHaveLength(1);
-    expect(notifications.state.permissionRequests).toBe(1);
   });
 
   it('When two messages arrive in the same instant, Then both stay shown: each has its own id', async () => {
@@ -145,14 +146,13 @@ describe('Given the push wiring with the preference on (first run, nothing store
     expect(notifications.__presented()[0]!.content.data).toEqual({ payload: null });
   });
 
-  it('When the user refuses permission, Then nothing shows and the app does not ask again in this run', async () => {
-    notifications.state.answer = 'denied';
-    await startPushWiring(services, recordingNavigator().navigator);
+  it('When the phone has never been asked for notifications (Android 13, iOS), Then the home screen asks nothing and shows nothing', async () => {
+    notifications.state.permission = 'undetermined';
+    for (let i = 0; i < 2; i++) await startPushWiring(services, recordingNavigator().navigator);
     await settle();
-    await startPushWiring(services, recordingNavigator().navigator);
     await deliver({ notification: { title: 'Goal' } });
     expect(notifications.__presented()).toHaveLength(0);
-    expect([notifications.state.permissionRequests, notifications.state.prompts]).toEqual([1, 1]);
+    expect([notifications.state.permissionRequests, notifications.state.prompts]).toEqual([0, 0]);
   });
 });
 
@@ -181,6 +181,48 @@ describe('Given a notification tapped by the user', () => {
     expect(second.pushed).toEqual([['NewsDetails', { url: ARTICLE }]]);
   });
 
+  it.each([
+    { preference: 'on', stored: null },
+    { preference: 'off', stored: 'false' },
+  ])(
+    'When the app\'s own notification was tapped while the app was closed, Then the next start opens its article once, the preference $preference',
+    async ({ stored }) => {
+      // A run that shows the notification; the user swipes the app away and taps it later.
+      await startPushWiring(services, recordingNavigator().navigator);
+      await settle();
+      await deliver({ notification: { title: 'Read' }, data: { content: ARTICLE } });
+      const { identifier } = notifications.__presented()[0]!;
+      notifications.__closeApp();
+      notifications.__tap(identifier!);
+
+      // The start the tap made.
+      if (stored) await AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, stored);
+      messaging.__restart();
+      services = buildTestServices();
+      const { navigator, pushed } = recordingNavigator();
+      await startPushWiring(services, navigator);
+      await settle();
+      await startPushWiring(services, navigator);
+      await settle();
+      expect(pushed).toEqual([['NewsDetails', { url: ARTICLE }]]);
+      // Nor does a start after that open it again.
+      const later = recordingNavigator();
+      await startPushWiring(buildTestServices(), later.navigator);
+      await settle();
+      expect(later.pushed).toEqual([]);
+    },
+  );
+
+  it('When a notification tapped with the app open is also the library\'s last tap, Then its article opens once', async () => {
+    const { navigator, pushed } = recordingNavigator();
+    await startPushWiring(services, navigator);
+    await settle();
+    await deliver({ notification: { title: 'Read' }, data: { content: ARTICLE } });
+    notifications.__tap(notifications.__presented()[0]!.identifier!);
+    expect(await services.localNotifications.takeLaunchTap()).toBeNull();
+    expect(pushed).toEqual([['NewsDetails', { url: ARTICLE }]]);
+  });
+
   it('When the app was launched by a message with an article, Then the article opens once the wiring is made', async () => {
     messaging.state.initialNotification = { notification: { title: 'x' }, data: { content: ARTICLE } };
     const { navigator, pushed } = recordingNavigator();
@@ -202,10 +244,23 @@ describe('Given the preference stored off', () => {
     expect(notifications.__presented()).toHaveLength(0);
   });
 
-  it('When it is switched on, Then only the next set-up wires; switching off later leaves the wiring in place', async () => {
+  it('When an older build left the phone registered, Then the first set-up of the run drops the registration, and later ones leave it', async () => {
+    // The SDK made a token as the app started, with auto-init on.
+    expect(messaging.state.token).not.toBeNull();
+    await startPushWiring(services, recordingNavigator().navigator);
+    await settle();
+    expect([messaging.state.token, messaging.state.autoInitEnabled]).toEqual([null, false]);
+    await startPushWiring(services, recordingNavigator().navigator);
+    await settle();
+    expect(messaging.state.calls.filter((c) => c === 'deleteToken')).toHaveLength(1);
+  });
+
+  it('When it is switched on, Then only the next set-up wires; the preference stored off later leaves the wiring in place', async () => {
     const { navigator } = recordingNavigator();
     await startPushWiring(services, navigator);
-    await services.notificationsSettings().setNotifications(true);
+    await settle();
+    await services.notificationSwitch.flip(true);
+    expect(messaging.state.token).not.toBeNull();
     expect(messaging.state.messageListeners.size).toBe(0);
     await startPushWiring(services, navigator);
     await services.notificationsSettings().setNotifications(false);
@@ -213,30 +268,5 @@ describe('Given the preference stored off', () => {
     await settle();
     await deliver({ notification: { title: 'Goal' } });
     expect(notifications.__presented()).toHaveLength(1);
-  });
-});
-
-describe('Given a user who refuses permission run after run (Android 13)', () => {
-  it('When the app starts again, Then it asks once per run: the prompt shows a second time, never a third', async () => {
-    notifications.state.answer = 'denied';
-    const runs: unknown[] = [];
-    for (let run = 0; run < 3; run++) {
-      // A new start of the app: new services, the phone's permission state kept.
-      services = buildTestServices();
-      const ask = jest.spyOn(services.localNotifications, 'requestPermission');
-      await startPushWiring(services, recordingNavigator().navigator);
-      await startPushWiring(services, recordingNavigator().navigator);
-      expect(ask).toHaveBeenCalledTimes(1);
-      const granted = await (ask.mock.results[0]!.value as Promise<boolean>);
-      runs.push([granted, notifications.state.permissionRequests, notifications.state.prompts]);
-    }
-    // [granted, requests the app made, prompts the user saw]
-    expect(runs).toEqual([
-      [false, 1, 1],
-      [false, 2, 2],
-      [false, 2, 2],
-    ]);
-    await deliver({ notification: { title: 'Goal' } });
-    expect(notifications.__presented()).toHaveLength(0);
   });
 });

@@ -6,6 +6,8 @@ import type { AppServices } from './services_context';
 
 interface Wiring {
   made: boolean;
+  /** The once-a-run steps that come whatever the preference says are done. */
+  started: boolean;
   /** The latest home screen's navigator: a tapped notification opens its article over the current screen. */
   navigator: Navigator;
 }
@@ -21,28 +23,36 @@ function warn(what: string): (e: unknown) => void {
 
 /**
  * Reloads the preference and, when it is on and nothing is wired yet, turns foreground
- * push messages into notifications. Resolves with the preference.
+ * push messages into notifications. Resolves with the preference. Notifications are never
+ * asked for here: the settings page's switch asks, when the user turns it on.
  */
 export async function startPushWiring(services: AppServices, navigator: Navigator): Promise<boolean> {
   let wiring = wirings.get(services);
   if (!wiring) {
-    wiring = { made: false, navigator };
+    wiring = { made: false, started: false, navigator };
     wirings.set(services, wiring);
   }
   wiring.navigator = navigator;
-
-  const settings = services.notificationsSettings();
-  await settings.initialize();
-  const on = settings.isNotificationsOn;
-  if (!on || wiring.made) return on;
-  wiring.made = true;
-
   const current = wiring;
   const openContent = (payload: string | null): void => {
     // Only a web address is worth opening; anything else just brings the app forward.
     const url = payload ? webAddress(payload) : null;
     if (url) current.navigator.push('NewsDetails', { url });
   };
+
+  const firstThisRun = !wiring.started;
+  wiring.started = true;
+  // One of the app's own notifications, tapped while the app was closed, opened it: its
+  // article, whatever the preference says now.
+  if (firstThisRun) services.localNotifications.takeLaunchTap().then(openContent, warn('Tapped notification'));
+
+  const settings = services.notificationsSettings();
+  await settings.initialize();
+  const on = settings.isNotificationsOn;
+  if (!on && firstThisRun) services.notificationSwitch.keepUnregistered();
+  if (!on || wiring.made) return on;
+  wiring.made = true;
+
   const openMessage = (message: PushMessage | null): void => {
     if (message) openContent(contentOf(message));
   };
@@ -56,7 +66,5 @@ export async function startPushWiring(services: AppServices, navigator: Navigato
     local.showNoficationOnForeground(message).catch(warn('Notification'));
   });
   services.push.onNotificationOpenedApp(openMessage);
-  // Without permission, newer phones and browsers show nothing. A refusal stands for the run.
-  local.requestPermission().catch(warn('Notification permission'));
   return on;
 }

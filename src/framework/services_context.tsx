@@ -17,6 +17,7 @@ import type { NotificationsSettings } from '../providers/notifications_settings'
 import type { AdConsent } from '../services/ad_consent';
 import type { Connection } from '../services/connection';
 import type { LocalNotificationService } from '../services/local_notifications';
+import type { NotificationSwitch } from '../services/notification_switch';
 import type { Clock } from '../util/clock';
 
 export type { AppPlatform } from '../platform/device/types';
@@ -43,6 +44,8 @@ export interface AppServices {
   /** The app's one notification preference, created at the first call. */
   notificationsSettings: () => NotificationsSettings;
   localNotifications: LocalNotificationService;
+  /** The settings page's "Notifications" switch: the preference, the permission and the push registration. */
+  notificationSwitch: NotificationSwitch;
   /** The app's one appearance choice, read during start-up so the first frame has its look. */
   appearanceSettings: AppearanceSettings;
 }

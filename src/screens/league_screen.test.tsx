@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import { FakeAdService } from '../../test/fake_ad_service';
-import { answerWithStatus, finishLoad, mounts } from '../../test/fakes/react_native_webview';
+import { answerWithStatus, finishLoad, histories, mounts } from '../../test/fakes/react_native_webview';
+import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
 import { useNavigator } from '../framework/navigation';
 import type { AppPlatform, AppServices } from '../framework/services_context';
 import { HttpError } from '../platform/http/types';
 import { LeagueScreen } from './league_screen';
+import { WebPageState } from './widgets/web_page';
 
 const URL = 'http://127.0.0.1:8093/england-premier-league-live-scores-1';
 
@@ -112,5 +114,49 @@ describe('the league screen', () => {
     });
     expect(pageProps().source).toEqual({ uri: URL });
     expect(mounts.count).toBe(2);
+  });
+});
+
+describe('the phone\'s back key on the league screen', () => {
+  const backKey = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+  const page = () => histories.get('league-web-page')!;
+
+  it('Given links followed inside the page, When back is pressed, Then it goes back in the page until its own history is used up, and only then leaves the screen', async () => {
+    await openLeague();
+    await act(async () => finishLoad(pageProps()));
+    await act(async () => {
+      page().open(`${URL}/match/42`);
+      page().open(`${URL}/match/42/line-ups`);
+    });
+    await backKey();
+    expect(page().url).toBe(`${URL}/match/42`);
+    await backKey();
+    expect(page().url).toBe(URL);
+    expect(screen.getByTestId('league-screen')).toBeTruthy();
+    await backKey();
+    expect(screen.queryByTestId('league-screen')).toBeNull();
+    expect(screen.getByTestId('open-league')).toBeTruthy();
+    expect(page().goBackCalls).toBe(2);
+  });
+
+  it('Given no link followed, When back is pressed, Then the screen is left at once', async () => {
+    await openLeague();
+    await act(async () => finishLoad(pageProps()));
+    await backKey();
+    expect(screen.queryByTestId('league-screen')).toBeNull();
+    expect(page().goBackCalls).toBe(0);
+  });
+
+  it('Given the page\'s screen under another one, When back is pressed, Then the page leaves it to the screen on top', () => {
+    const { navigator, setFocused } = recordingNavigator();
+    const state = new WebPageState(buildTestServices(), URL, navigator);
+    const view = { goBack: jest.fn() };
+    state.viewShown(view);
+    state.canGoBackChanged(true);
+    setFocused(false);
+    expect(state.backKeyPressed()).toBe(false);
+    setFocused(true);
+    expect(state.backKeyPressed()).toBe(true);
+    expect(view.goBack).toHaveBeenCalledTimes(1);
   });
 });

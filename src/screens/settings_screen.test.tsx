@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
+import * as notifications from '../../test/fakes/expo_notifications';
+import * as messaging from '../../test/fakes/firebase_messaging';
 import * as sdk from '../../test/fakes/google_mobile_ads';
 import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
@@ -51,6 +53,10 @@ const settingsSwitch = () => screen.getByTestId('settings-notifications-switch')
 let services: AppServices;
 beforeEach(async () => {
   await AsyncStorage.clear();
+  messaging.__reset();
+  notifications.__reset();
+  // A phone that lets the app notify (Android before 13 does so by itself).
+  notifications.state.permission = 'granted';
   services = buildTestServices();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -175,6 +181,59 @@ describe('Given the small "Notifications" switch', () => {
     await fireEvent.press(screen.getByTestId('settings-notifications-row'));
     await waitFor(() => expect(switchValue()).toBe(true));
     expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('true');
+  });
+});
+
+describe('Given a phone that asks the user first (Android 13, iOS)', () => {
+  beforeEach(() => {
+    notifications.state.permission = 'undetermined';
+  });
+
+  it('When the page opens, Then the switch shows off, asks nothing, and says nothing of blocking', async () => {
+    await renderSettings(services);
+    await waitFor(() => expect(switchValue()).toBe(false));
+    expect(notifications.state.permissionRequests).toBe(0);
+    expect(screen.queryByTestId('settings-notifications-blocked')).toBeNull();
+  });
+
+  it('When the user turns it on and refuses, Then the switch shows off with the reason and the way to the phone\'s settings, which opens them', async () => {
+    notifications.state.answer = 'denied';
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await renderSettings(services);
+    await fireEvent(settingsSwitch(), 'valueChange', true);
+    const blocked = await screen.findByTestId('settings-notifications-blocked');
+    expect(switchValue()).toBe(false);
+    expect(screen.getByText("Notifications are blocked in your phone's settings")).toBeTruthy();
+    expect(blocked).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    // A flip now asks nothing: the refusal stands.
+    await fireEvent(settingsSwitch(), 'valueChange', true);
+    await waitFor(() => expect(switchValue()).toBe(false));
+    expect(notifications.state.prompts).toBe(1);
+  });
+
+  it('When the user turns it on and allows it, Then the switch shows on while the question is open and after', async () => {
+    await renderSettings(services);
+    await fireEvent(settingsSwitch(), 'valueChange', true);
+    expect(switchValue()).toBe(true);
+    await waitFor(() => expect(services.notificationSwitch.isBusy).toBe(false));
+    expect(switchValue()).toBe(true);
+    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('true');
+  });
+});
+
+describe('Given the push service out of reach', () => {
+  it('When the switch is turned off, Then it stays on and says why', async () => {
+    messaging.state.offline = true;
+    await renderSettings(services);
+    await waitFor(() => expect(switchValue()).toBe(true));
+    await fireEvent(settingsSwitch(), 'valueChange', false);
+    expect(
+      await screen.findByText('Notifications could not be turned off. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(switchValue()).toBe(true);
+    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBeNull();
   });
 });
 

@@ -11,11 +11,13 @@ import { useServices, type AppServices } from '../framework/services_context';
 import { groupItemKeys } from '../platform/group_keys';
 import { APPEARANCE_CHOICES, type AppearanceChoice, type AppearanceSettings } from '../providers/appearance_settings';
 import type { NotificationsSettings } from '../providers/notifications_settings';
+import type { NotificationSwitch } from '../services/notification_switch';
 import { themedStyles, useColors } from '../theme/appearance';
 import { ScreenAppBar } from './widgets/app_bar';
 
 export class _SettingsPageState extends ScreenState {
   readonly settings: NotificationsSettings;
+  readonly notificationSwitch: NotificationSwitch;
   readonly appearance: AppearanceSettings;
   private _unsubscribe: (() => void) | null = null;
   private _unsubscribeAppearance: (() => void) | null = null;
@@ -29,12 +31,14 @@ export class _SettingsPageState extends ScreenState {
   ) {
     super();
     this.settings = services.notificationsSettings();
+    this.notificationSwitch = services.notificationSwitch;
     this.appearance = services.appearanceSettings;
   }
 
   override initState(): void {
-    // The switch shows what the app-wide object holds, so it follows every stored change.
-    this._unsubscribe = this.settings.addListener(() => this.setState());
+    // The switch shows what the app-wide object holds and what the phone allows, so it follows
+    // every stored change, and the permission when the user comes back from the phone's settings.
+    this._unsubscribe = this.notificationSwitch.watch(() => this.setState());
     this._unsubscribeAppearance = this.appearance.addListener(() => this.setState());
     // "Privacy options" shows once the consent platform says the user must be offered it.
     this._unsubscribeConsent = this.services.adConsent.watch(() => this.setState());
@@ -61,10 +65,24 @@ export class _SettingsPageState extends ScreenState {
     void this.services.adConsent.showPrivacyOptions();
   }
 
-  /** The switch's change handler. The switch moves once the value is stored; a failed write leaves it. */
+  /** On only while the preference is on and the phone lets the app notify. */
+  get isNotificationsOn(): boolean {
+    return this.notificationSwitch.isOn;
+  }
+
+  /**
+   * The switch's change handler. On asks for the permission first (where the phone has not been
+   * asked) and registers for pushes; off unregisters first. Both then store the value; the
+   * switch shows the way it is going meanwhile, and what came of it after.
+   */
   onChangeFunction1(value: boolean): void {
     this.setState();
-    this.settings.setNotifications(value).catch((e: unknown) => console.warn('Notification preference:', e));
+    void this.notificationSwitch.flip(value);
+  }
+
+  /** "Open settings": the app's page of the phone's settings, where blocked notifications are allowed again. */
+  openNotificationSettings(): void {
+    this.notificationSwitch.openSettings();
   }
 
   /** An appearance option's handler: the look changes once the choice is stored; a failed write leaves it. */
@@ -99,11 +117,19 @@ export class _SettingsPageState extends ScreenState {
  * is drawn small, so the whole row (its text included) takes a tap on it too: a layer behind,
  * so a tap on the switch itself is the switch's alone.
  */
-export function buildNotificationOption(value: boolean, onChanged: (value: boolean) => void) {
-  return <NotificationOption value={value} onChanged={onChanged} />;
+export function buildNotificationOption(value: boolean, onChanged: (value: boolean) => void, busy = false) {
+  return <NotificationOption value={value} onChanged={onChanged} busy={busy} />;
 }
 
-function NotificationOption({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+function NotificationOption({
+  value,
+  onChanged,
+  busy,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  busy: boolean;
+}) {
   const colors = useColors();
   const styles = useStyles();
   // The web's switch takes its on-colours from props of its own; the phones ignore them.
@@ -115,7 +141,9 @@ function NotificationOption({ value, onChanged }: { value: boolean; onChanged: (
     <View style={styles.option}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={() => onChanged(!value)}
+        onPress={() => {
+          if (!busy) onChanged(!value);
+        }}
         accessible={false}
         // The switch is the setting's one control for the keyboard and screen readers.
         focusable={false}
@@ -127,7 +155,10 @@ function NotificationOption({ value, onChanged }: { value: boolean; onChanged: (
       </View>
       <Switch
         value={value}
-        onValueChange={onChanged}
+        // While a turn is under way (the phone's question, the push service) it takes no other.
+        onValueChange={(next) => {
+          if (!busy) onChanged(next);
+        }}
         trackColor={{ false: colors.switchTrackOff, true: colors.switchOn }}
         thumbColor={colors.switchThumb}
         ios_backgroundColor={colors.switchTrackOff}
@@ -202,6 +233,49 @@ function AppearanceOption({
   );
 }
 
+const BLOCKED_TEXT = {
+  phone: "Notifications are blocked in your phone's settings",
+  browser: "Notifications are blocked in your browser's settings",
+} as const;
+
+/**
+ * Under the switch, why it is off when the user cannot turn it on here: the phone blocks the
+ * app's notifications (with the way to its settings, where the phone has one), or the last turn
+ * off did not reach the push service.
+ */
+function NotificationNotice({ state }: { state: _SettingsPageState }) {
+  const colors = useColors();
+  const styles = useStyles();
+  const notifications = state.notificationSwitch;
+  if (notifications.offFailed) {
+    return (
+      <Text style={styles.notice} accessibilityLiveRegion="polite" testID="settings-notifications-off-failed">
+        Notifications could not be turned off. Check your connection and try again.
+      </Text>
+    );
+  }
+  if (!notifications.isBlocked) return null;
+  return (
+    <View style={styles.blocked} testID="settings-notifications-blocked">
+      <Text style={styles.notice} accessibilityLiveRegion="polite">
+        {BLOCKED_TEXT[notifications.settingsPlace]}
+      </Text>
+      {notifications.opensSettings ? (
+        <Button
+          mode="outlined"
+          textColor={colors.text}
+          style={styles.openSettings}
+          onPress={() => state.openNotificationSettings()}
+          accessibilityLabel="Open settings"
+          testID="settings-notifications-open-settings"
+        >
+          Open settings
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
 /**
  * The notification preference, the appearance choice, "Clear Cache Data" and, where the ads
  * consent rules need it, "Privacy options"; no drawer, no ads.
@@ -223,7 +297,12 @@ export function SettingsPage() {
       <View style={styles.body}>
         <View style={styles.list}>
           <View style={styles.gap} />
-          {buildNotificationOption(state.settings.isNotificationsOn, (value) => state.onChangeFunction1(value))}
+          {buildNotificationOption(
+            state.isNotificationsOn,
+            (value) => state.onChangeFunction1(value),
+            state.notificationSwitch.isBusy,
+          )}
+          <NotificationNotice state={state} />
           {buildAppearanceOption(state.appearance.choice, (choice) => state.onAppearanceChosen(choice))}
           <View style={styles.dividerBand}>
             <View style={styles.divider} />
@@ -283,6 +362,9 @@ const useStyles = themedStyles((colors) => ({
     minHeight: 44,
   },
   choiceText: { color: colors.textSettings, fontSize: 18 },
+  blocked: { alignItems: 'flex-start' },
+  openSettings: { marginLeft: 20, marginVertical: 4, borderColor: colors.textSecondary },
+  notice: { color: colors.textSettings, fontSize: 16, paddingHorizontal: 20, paddingBottom: 4 },
   dividerBand: { height: 20, justifyContent: 'center' },
   privacyOptions: { marginTop: 16, borderColor: colors.textSecondary },
   divider: { height: 1, backgroundColor: colors.divider },

@@ -38,8 +38,9 @@ export class LocalNotificationService {
     return this._notificationsPlugin;
   }
 
-  requestPermission(): Promise<boolean> {
-    return this._platform.requestPermission();
+  /** The payload of the app's notification whose tap opened the app while it was closed, once. */
+  takeLaunchTap(): Promise<string | null> {
+    return this._platform.takeLaunchTap();
   }
 
   /** Shows the message's title and body; the id is new for each one, so none replaces another. */

@@ -7,6 +7,8 @@
 // has the type "push" (iOS, where Firebase messaging passes it on from the notification centre).
 // Permission follows Android 13's runtime rules: after a first refusal the app may ask once
 // more and the prompt shows again; after a second refusal every ask is denied unseen.
+// The library keeps the last tap on one of the app's notifications (getLastNotificationResponse),
+// also one that opened the app while it was not running, until the app clears it.
 import { Platform } from 'react-native';
 
 type Data = Record<string, unknown>;
@@ -34,7 +36,7 @@ type ResponseListener = (response: {
   notification: { date: number; request: Request };
   actionIdentifier: string;
 }) => void;
-type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+type PermissionState = 'granted' | 'denied' | 'undetermined';
 
 export enum AndroidImportance {
   UNKNOWN = 0,
@@ -58,6 +60,11 @@ export enum AndroidNotificationPriority {
   HIGH = 'high',
   MAX = 'max',
 }
+export enum PermissionStatus {
+  GRANTED = 'granted',
+  UNDETERMINED = 'undetermined',
+  DENIED = 'denied',
+}
 export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 
 export const state = {
@@ -69,9 +76,9 @@ export const state = {
   sounds: [] as string[],
   badges: [] as string[],
   responseListeners: new Set<ResponseListener>(),
-  permission: 'undetermined' as PermissionStatus,
+  permission: 'undetermined' as PermissionState,
   /** What the user answers when asked. */
-  answer: 'granted' as Exclude<PermissionStatus, 'undetermined'>,
+  answer: 'granted' as Exclude<PermissionState, 'undetermined'>,
   /** Calls of requestPermissionsAsync, whether or not a prompt showed. */
   permissionRequests: 0,
   /** Prompts the user has seen. */
@@ -79,6 +86,7 @@ export const state = {
   /** The user's refusals at a prompt. */
   refusals: 0,
   nextId: 0,
+  lastResponse: null as Parameters<ResponseListener>[0] | null,
 };
 
 function permissionResponse() {
@@ -158,12 +166,23 @@ export function __tap(identifier: string): void {
   const request = state.presented.get(identifier);
   if (!request) throw new Error(`No notification ${identifier} is shown`);
   state.presented.delete(identifier);
-  for (const l of [...state.responseListeners]) {
-    l({
-      notification: { date: Date.now(), request },
-      actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
-    });
-  }
+  const response = { notification: { date: Date.now(), request }, actionIdentifier: DEFAULT_ACTION_IDENTIFIER };
+  state.lastResponse = response;
+  for (const l of [...state.responseListeners]) l(response);
+}
+
+/** The app is closed (swiped away): its handler and listeners are gone; shown notifications stay. */
+export function __closeApp(): void {
+  state.handler = null;
+  state.responseListeners.clear();
+}
+
+export function getLastNotificationResponse() {
+  return state.lastResponse;
+}
+
+export function clearLastNotificationResponse(): void {
+  state.lastResponse = null;
 }
 
 export function __presented(): Request[] {
@@ -183,4 +202,5 @@ export function __reset(): void {
   state.prompts = 0;
   state.refusals = 0;
   state.nextId = 0;
+  state.lastResponse = null;
 }

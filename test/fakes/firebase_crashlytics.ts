@@ -1,25 +1,39 @@
-// Follows @react-native-firebase/crashlytics's modular API. A report is kept with the
-// attributes set when it was recorded, as Crashlytics sends them along.
+// Follows @react-native-firebase/crashlytics's modular API and its native side (release build).
+// A report is kept with the attributes set when it was recorded, as Crashlytics sends them along.
 //
-// As the library's module does when getCrashlytics() first builds it (lib/handlers.ts), it
-// wraps the global error handler in place at that moment. Its native settings are read, as the
-// native side reads them at build time, from the project's firebase.json, with the library's
-// defaults (both true), and collection on, as in a release build:
-// - crashlytics_is_error_generation_on_js_crash_enabled: the wrapper records the error as a
-//   crash (the fatal attribute, then a report);
-// - crashlytics_javascript_exception_handler_chaining_enabled: it then passes the error on to
-//   the handler it wrapped; without chaining it ends the app natively instead.
+// The collection setting is the native preference that setCrashlyticsCollectionEnabled writes
+// (firebase.json's crashlytics_auto_collection_enabled until then). As the library's module does
+// when getCrashlytics() first builds it (lib/handlers.ts), it reads its settings then, as
+// constants: the collection setting of that moment and, from the project's firebase.json (the
+// library's defaults are true), the two below; and it wraps the global error handler in place.
+// The wrapper, while that collection constant is on:
+// - crashlytics_is_error_generation_on_js_crash_enabled: records the error as a crash (the fatal
+//   attribute, then a report), whether the runtime called it fatal or not;
+// - crashlytics_javascript_exception_handler_chaining_enabled: records it as a report and then
+//   passes it on to the handler it wrapped; without chaining it asks the native side to crash
+//   instead, which records it and ends the app when collection is on at that moment, and
+//   otherwise does nothing at all ("not crashing").
+// While the constant is off, it passes every error straight on.
+//
+// The native SDK also files a crash of its own for an exception that ends the app natively (what
+// React Native's handler throws for a fatal error in a release build): `__nativeCrash`. It
+// collects as it was set when the app started, here when the module was first built.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';
 
 export const recorded: Error[] = [];
-export const reports: { error: Error; attributes: Record<string, string> }[] = [];
-export const state: { collectionEnabled: boolean; attributes: Record<string, string>; nativeCrashes: Error[] } = {
+export const reports: { error: Error; attributes: Record<string, string>; native?: true }[] = [];
+export const state: {
+  /** The native collection setting now. */
+  collectionEnabled: boolean;
+  attributes: Record<string, string>;
+  /** Errors the native side ended the app with after recording them (chaining off). */
+  nativeCrashes: Error[];
+} = {
   collectionEnabled: false,
   attributes: {},
-  /** Errors the wrapper ended the app with natively (chaining off). */
   nativeCrashes: [],
 };
 
@@ -29,22 +43,19 @@ interface NativeSettings {
   isCrashlyticsJavascriptExceptionHandlerChainingEnabled: boolean;
 }
 
-function nativeSettings(): NativeSettings {
+function firebaseJson(): Record<string, unknown> {
   const file = path.join(__dirname, '..', '..', 'firebase.json');
-  let json: Record<string, unknown> = {};
   try {
-    json = (JSON.parse(readFileSync(file, 'utf8')) as { 'react-native'?: Record<string, unknown> })['react-native'] ?? {};
+    return (JSON.parse(readFileSync(file, 'utf8')) as { 'react-native'?: Record<string, unknown> })['react-native'] ?? {};
   } catch {
     // No firebase.json: the library's defaults.
+    return {};
   }
-  const flag = (key: string) => (typeof json[key] === 'boolean' ? (json[key] as boolean) : true);
-  return {
-    isCrashlyticsCollectionEnabled: flag('crashlytics_auto_collection_enabled'),
-    isErrorGenerationOnJSCrashEnabled: flag('crashlytics_is_error_generation_on_js_crash_enabled'),
-    isCrashlyticsJavascriptExceptionHandlerChainingEnabled: flag(
-      'crashlytics_javascript_exception_handler_chaining_enabled',
-    ),
-  };
+}
+
+function flag(key: string): boolean {
+  const value = firebaseJson()[key];
+  return typeof value === 'boolean' ? value : true;
 }
 
 // A round trip to the native module: it settles on a later turn of the event loop, not at once.
@@ -55,6 +66,13 @@ function report(error: Error): void {
   reports.push({ error, attributes: { ...state.attributes } });
 }
 
+/** The native side of crashWithStackPromise. */
+function crashWithStack(error: Error): void {
+  if (!state.collectionEnabled) return;
+  report(error);
+  state.nativeCrashes.push(error);
+}
+
 function wrapGlobalHandler(native: NativeSettings): void {
   const originalHandler = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler(async (error: unknown, fatal?: boolean) => {
@@ -63,18 +81,24 @@ function wrapGlobalHandler(native: NativeSettings): void {
       await setAttribute(instance, FATAL_FLAG, String(Math.ceil(Date.now() / 1000) + 1));
       await nativeCall();
       if (native.isCrashlyticsJavascriptExceptionHandlerChainingEnabled) report(error);
-      else state.nativeCrashes.push(error);
+      else crashWithStack(error);
     }
     if (native.isCrashlyticsJavascriptExceptionHandlerChainingEnabled) return originalHandler(error, fatal);
   });
 }
 
 let instance: object | null = null;
+let collectingAtStart = false;
 
 export function getCrashlytics() {
   if (instance === null) {
     instance = {};
-    wrapGlobalHandler(nativeSettings());
+    collectingAtStart = state.collectionEnabled;
+    wrapGlobalHandler({
+      isCrashlyticsCollectionEnabled: state.collectionEnabled,
+      isErrorGenerationOnJSCrashEnabled: flag('crashlytics_is_error_generation_on_js_crash_enabled'),
+      isCrashlyticsJavascriptExceptionHandlerChainingEnabled: flag('crashlytics_javascript_exception_handler_chaining_enabled'),
+    });
   }
   return instance;
 }
@@ -94,12 +118,21 @@ export async function setCrashlyticsCollectionEnabled(_c: unknown, enabled: bool
   return null;
 }
 
-/** A fresh run of the app: the next getCrashlytics() builds the module again. */
+/** An exception ends the app natively: the native SDK files it as a crash if it collects. */
+export function __nativeCrash(error: Error): void {
+  if (collectingAtStart) reports.push({ error, attributes: { ...state.attributes }, native: true });
+}
+
+/**
+ * A fresh install's first run: the next getCrashlytics() builds the module again, collection as
+ * firebase.json sets it. A test of a later run sets `state.collectionEnabled` after this.
+ */
 export function __reset(): void {
   recorded.length = 0;
   reports.length = 0;
-  state.collectionEnabled = false;
+  state.collectionEnabled = flag('crashlytics_auto_collection_enabled');
   state.attributes = {};
   state.nativeCrashes.length = 0;
   instance = null;
+  collectingAtStart = false;
 }

@@ -3,6 +3,10 @@
 // As the library's module does when getMessaging() first builds it, the headless task that
 // Android runs for such a message is registered then, and hands the message to the handler
 // set at that moment (with a warning when none is).
+// Registration: with auto-init on (the default, kept by the SDK across starts) the SDK makes a
+// token as the app starts, and so does getToken(); deleteToken() needs the push service (it
+// fails offline) and leaves the phone without one, and the maker's messages then reach it no
+// more. setAutoInitEnabled(true) makes a token again at once.
 import { AppRegistry } from 'react-native';
 
 import * as notifications from './expo_notifications';
@@ -19,19 +23,39 @@ export const state: {
   headless: boolean;
   messageListeners: Set<Listener>;
   openedListeners: Set<Listener>;
+  autoInitEnabled: boolean;
+  /** The phone's registration token; none once deleted. */
+  token: string | null;
+  /** The push service cannot be reached. */
+  offline: boolean;
+  /** Calls that reached the push service, in order. */
+  calls: string[];
 } = {
   backgroundHandler: null,
   initialNotification: null,
   headless: false,
   messageListeners: new Set(),
   openedListeners: new Set(),
+  autoInitEnabled: true,
+  token: null,
+  offline: false,
+  calls: [],
 };
 
 let instance: object | null = null;
+let headlessTaskRegistered = false;
+let tokens = 0;
+
+function makeToken(): string {
+  state.token ??= `token-${++tokens}`;
+  return state.token;
+}
 
 export function getMessaging() {
-  if (instance === null) {
-    instance = {};
+  instance ??= {};
+  // The headless task is registered once in the JavaScript run; the handler is read when it runs.
+  if (!headlessTaskRegistered) {
+    headlessTaskRegistered = true;
     AppRegistry.registerHeadlessTask(HEADLESS_TASK, () => {
       const handler = state.backgroundHandler;
       if (!handler) {
@@ -44,6 +68,30 @@ export function getMessaging() {
     });
   }
   return instance;
+}
+
+export async function setAutoInitEnabled(_m: unknown, enabled: boolean): Promise<void> {
+  state.calls.push(`autoInit=${enabled}`);
+  state.autoInitEnabled = enabled;
+  if (enabled && !state.offline) makeToken();
+}
+
+export async function registerDeviceForRemoteMessages(): Promise<void> {
+  state.calls.push('registerDevice');
+}
+
+export async function getToken(): Promise<string> {
+  state.calls.push('getToken');
+  await Promise.resolve();
+  if (state.offline) throw new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE');
+  return makeToken();
+}
+
+export async function deleteToken(): Promise<void> {
+  state.calls.push('deleteToken');
+  await Promise.resolve();
+  if (state.offline) throw new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE');
+  state.token = null;
 }
 
 export function setBackgroundMessageHandler(_m: unknown, handler: (m: Message) => Promise<void>): void {
@@ -71,7 +119,9 @@ export function onNotificationOpenedApp(_m: unknown, listener: Listener): () => 
   return () => state.openedListeners.delete(listener);
 }
 
+/** The maker sends a message and it arrives with the app open; a phone without a token gets none. */
 export function __deliverForeground(message: Message): void {
+  if (state.token === null) return;
   for (const l of [...state.messageListeners]) l(message);
 }
 
@@ -90,10 +140,27 @@ export async function __deliverForegroundIos(message: Message & { messageId: str
   );
 }
 
+/** The app starts again: its listeners are gone; the token and auto-init are as it left them. */
+export function __restart(): void {
+  state.backgroundHandler = null;
+  state.initialNotification = null;
+  state.headless = false;
+  state.messageListeners.clear();
+  state.openedListeners.clear();
+  state.calls = [];
+  instance = null;
+  if (state.autoInitEnabled && !state.offline) makeToken();
+}
+
+/** A fresh install's first start. */
 export function __reset(): void {
   state.backgroundHandler = null;
   state.initialNotification = null;
   state.headless = false;
   state.messageListeners.clear();
   state.openedListeners.clear();
+  state.autoInitEnabled = true;
+  state.token = null;
+  state.offline = false;
+  __restart();
 }

@@ -3,8 +3,10 @@
 // "http://*" and "https://*", about:blank always passes), and an address the list does
 // not pass is handed to Linking.openURL when the phone can open it and not loaded;
 // otherwise onShouldStartLoadWithRequest decides. A test drives navigations and the
-// page's load events by hand.
-import { useEffect, type ComponentProps } from 'react';
+// page's load events by hand. Each view keeps its own history: a page the user opens in it
+// is added, goBack() (on the view's ref) returns to the one before, and onNavigationStateChange
+// tells each navigation as it starts and as it ends, with canGoBack and canGoForward.
+import { useEffect, useImperativeHandle, useLayoutEffect, useState, type ComponentProps, type Ref } from 'react';
 import { Linking, View } from 'react-native';
 
 interface PageEvent {
@@ -30,16 +32,73 @@ interface FakeWebViewProps extends ComponentProps<typeof View> {
   onLoadEnd?: (event: Event<PageEvent>) => void;
   onError?: (event: Event<PageEvent & LoadError>) => void;
   onHttpError?: (event: Event<PageEvent & { statusCode: number; description: string }>) => void;
+  onNavigationStateChange?: (state: PageEvent) => void;
+  ref?: Ref<{ goBack(): void }>;
   [setting: string]: unknown;
 }
 
 /** Native views made so far; a remount makes a new one. */
 export const mounts = { count: 0 };
 
-export function WebView(props: FakeWebViewProps) {
+/** One native view's page history. */
+export class FakeHistory {
+  pages: string[];
+  at = 0;
+  goBackCalls = 0;
+  /** The view's props as last drawn. */
+  props: FakeWebViewProps = {};
+  constructor(first: string) {
+    this.pages = [first];
+  }
+
+  drawn(props: FakeWebViewProps): void {
+    this.props = props;
+  }
+
+  get url(): string {
+    return this.pages[this.at]!;
+  }
+
+  /** The page opens `url` (a link the user follows, or its own redirect). */
+  open(url: string): void {
+    this.pages = [...this.pages.slice(0, this.at + 1), url];
+    this.at = this.pages.length - 1;
+    this._tell();
+  }
+
+  goBack(): void {
+    this.goBackCalls += 1;
+    if (this.at === 0) return;
+    this.at -= 1;
+    this._tell();
+  }
+
+  private _tell(): void {
+    const props = this.props;
+    for (const loading of [true, false]) {
+      props.onNavigationStateChange?.({
+        url: this.url,
+        loading,
+        title: '',
+        canGoBack: this.at > 0,
+        canGoForward: this.at < this.pages.length - 1,
+        lockIdentifier: 0,
+      });
+    }
+  }
+}
+
+/** The history of each native view by its testID, the latest mounted one's. */
+export const histories = new Map<string | undefined, FakeHistory>();
+
+export function WebView({ ref, ...props }: FakeWebViewProps) {
+  const [history] = useState(() => new FakeHistory(props.source?.uri ?? ''));
+  useLayoutEffect(() => history.drawn(props));
+  useImperativeHandle(ref, () => ({ goBack: () => history.goBack() }), [history]);
   useEffect(() => {
     mounts.count += 1;
-  }, []);
+    histories.set(props.testID as string | undefined, history);
+  }, [history, props.testID]);
   return <View {...props} />;
 }
 

@@ -30,7 +30,7 @@ describe('the phone web view', () => {
   it('Given the page, Then it has no script channel, injected script, cookies or user agent of the app', async () => {
     await render(<WebPageView initialUrl={PAGE} testID="page" />);
     const props = screen.getByTestId('page').props as Record<string, unknown>;
-    for (const name of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'userAgent', 'applicationNameForUserAgent', 'sharedCookiesEnabled', 'onNavigationStateChange']) {
+    for (const name of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'userAgent', 'applicationNameForUserAgent', 'sharedCookiesEnabled']) {
       expect(props[name]).toBeUndefined();
     }
   });

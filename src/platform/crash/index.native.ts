@@ -1,43 +1,44 @@
-import {
-  getCrashlytics,
-  recordError,
-  setAttribute,
-  setCrashlyticsCollectionEnabled,
-} from '@react-native-firebase/crashlytics';
+import { getCrashlytics, recordError, setCrashlyticsCollectionEnabled } from '@react-native-firebase/crashlytics';
 
 import { asError } from '../../util/errors';
 import type { CrashReporter } from './types';
 
-// Crashlytics shows a report recorded after this attribute as a crash; the library's own
-// handler of uncaught errors marks fatal ones the same way.
-export const FATAL_ATTRIBUTE = 'com.firebase.crashlytics.reactnative.fatal';
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+
+/** What was last set this run; undefined until then (Crashlytics keeps the last run's choice). */
+let collecting: boolean | undefined;
+let appHandler: ((error: Error, isFatal: boolean) => void) | null = null;
+let installed: GlobalHandler | null = null;
 
 export const crashReporter = {
   recordError(error: Error): void {
     recordError(getCrashlytics(), error);
   },
-  async recordFatal(error: Error): Promise<void> {
-    const crashlytics = getCrashlytics();
-    // Seconds, rounded up and one ahead: the backend pairs it with the next report after it.
-    await setAttribute(crashlytics, FATAL_ATTRIBUTE, String(Math.ceil(Date.now() / 1000) + 1));
-    recordError(crashlytics, error);
-  },
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     await setCrashlyticsCollectionEnabled(getCrashlytics(), enabled);
+    collecting = enabled;
   },
-  catchUncaughtErrors(handler: (error: Error, isFatal: boolean) => void | Promise<void>): void {
-    const previous = ErrorUtils.getGlobalHandler();
-    ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+  catchUncaughtErrors(handler: (error: Error, isFatal: boolean) => void): void {
+    appHandler = handler;
+    if (installed !== null && ErrorUtils.getGlobalHandler() === installed) return;
+    // Crashlytics wraps the handler in place when its module is first built. firebase.json
+    // has it record a fatal error as the crash and end the app itself, without passing the
+    // error on: React Native's own handler would end the app with a native exception, which
+    // Crashlytics would file as a second crash.
+    const runtime = ErrorUtils.getGlobalHandler();
+    getCrashlytics();
+    const library = ErrorUtils.getGlobalHandler();
+    // The library decides by the collection setting it read at its start: once the user has
+    // turned collection off since, it would report nothing and leave the app running.
+    const ending = (): GlobalHandler => (collecting === false && runtime !== library ? runtime : library);
+    installed = (error: unknown, isFatal?: boolean) => {
       const fatal = isFatal === true;
-      let reported: Promise<void>;
       try {
-        reported = Promise.resolve(handler(asError(error), fatal));
-      } catch (e) {
-        reported = Promise.reject(e);
+        appHandler?.(asError(error), fatal);
+      } finally {
+        if (fatal) ending()(error, isFatal);
       }
-      // A fatal error leaves the app in an unknown state: after the report, the previous
-      // handler ends it as React Native would have.
-      if (fatal) void reported.catch(() => undefined).then(() => previous(error, isFatal));
-    });
+    };
+    ErrorUtils.setGlobalHandler(installed);
   },
 } satisfies CrashReporter;

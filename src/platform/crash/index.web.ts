@@ -2,24 +2,20 @@ import { asError } from '../../util/errors';
 import type { CrashReporter } from './types';
 
 /** Reports kept in memory, so a browser test can read what would have gone to Crashlytics. */
-export const recordedErrors: { message: string; name: string; fatal: boolean }[] = [];
+export const recordedErrors: { message: string; name: string }[] = [];
 
 export const crashReporter = {
   recordError(error: Error): void {
-    recordedErrors.push({ message: error.message, name: error.name, fatal: false });
+    recordedErrors.push({ message: error.message, name: error.name });
     console.warn('[crash report] non-fatal:', error.message);
   },
-  async recordFatal(error: Error): Promise<void> {
-    recordedErrors.push({ message: error.message, name: error.name, fatal: true });
-    console.warn('[crash report] crash:', error.message);
-  },
   async setCollectionEnabled(): Promise<void> {},
-  catchUncaughtErrors(handler: (error: Error, isFatal: boolean) => void | Promise<void>): void {
+  catchUncaughtErrors(handler: (error: Error, isFatal: boolean) => void): void {
     if (typeof window === 'undefined') return;
     // A page goes on after an uncaught error, so the browser reports none as fatal.
     window.addEventListener('error', (event: ErrorEvent) => {
       event.preventDefault();
-      void Promise.resolve(handler(asError(event.error ?? event.message), false)).catch(() => undefined);
+      handler(asError(event.error ?? event.message), false);
     });
   },
 } satisfies CrashReporter;

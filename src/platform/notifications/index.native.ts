@@ -1,8 +1,8 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { AppState, Linking, Platform } from 'react-native';
 
 import { NOTIFICATION_CHANNEL_ID } from './channel';
-import type { LocalNotification, NotificationsPlatform, NotificationTapHandler } from './types';
+import type { LocalNotification, NotificationPermission, NotificationsPlatform, NotificationTapHandler } from './types';
 
 export { NOTIFICATION_CHANNEL_ID };
 
@@ -18,16 +18,20 @@ export const NOTIFICATION_CHANNEL: Notifications.NotificationChannelInput = {
   audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
 };
 
+/** Android keeps a channel that exists as it is, so making it again changes nothing. */
+function makeChannel(): Promise<unknown> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  return Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, NOTIFICATION_CHANNEL);
+}
+
 let channel: Promise<unknown> | null = null;
 
+/** The channel, made once a run. */
 function ensureChannel(): Promise<unknown> {
-  if (Platform.OS !== 'android') return Promise.resolve();
-  channel ??= Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, NOTIFICATION_CHANNEL).catch(
-    (e: unknown) => {
-      channel = null;
-      throw e;
-    },
-  );
+  channel ??= makeChannel().catch((e: unknown) => {
+    channel = null;
+    throw e;
+  });
   return channel;
 }
 
@@ -54,28 +58,70 @@ function tapPayloadOf(data: Record<string, unknown> | undefined): string | null 
   return typeof payload === 'string' ? payload : null;
 }
 
+// A tap comes to the listener, to the launch check, or to both (a tap that opened the app may
+// reach a listener set up soon after): each notification opens once.
+const tapsTaken = new Set<string>();
+
+/** The tapped notification's payload, or undefined when its tap was taken already. */
+function takeTap(response: Notifications.NotificationResponse): { payload: string | null } | undefined {
+  const id = response.notification.request.identifier;
+  if (tapsTaken.has(id)) return undefined;
+  tapsTaken.add(id);
+  return { payload: tapPayloadOf(response.notification.request.content.data) };
+}
+
+function permissionOf(response: Notifications.NotificationPermissionsStatus): NotificationPermission {
+  if (response.granted) return 'granted';
+  // Android reports a first refusal as "denied" that may be asked again: the app does not ask
+  // again, so that counts as blocked too.
+  return response.status === Notifications.PermissionStatus.UNDETERMINED && response.canAskAgain ? 'undetermined' : 'blocked';
+}
+
 export const notificationsPlatform = {
-  async initialize(onTap: NotificationTapHandler): Promise<void> {
+  async createChannel(): Promise<void> {
     channel = null;
+    await ensureChannel();
+  },
+  async initialize(onTap: NotificationTapHandler): Promise<void> {
     // Without a handler, both phones drop notifications that arrive while the app is open. On
     // iOS Firebase messaging hands a push that arrives then to this handler too; the app shows
     // its own copy of it (src/services/local_notifications), so the push itself stays unseen.
     Notifications.setNotificationHandler({
       handleNotification: async (notification) => (isPush(notification) ? UNSEEN : SHOWN),
     });
+    channel = null;
     Notifications.addNotificationResponseReceivedListener((response) => {
-      onTap(tapPayloadOf(response.notification.request.content.data));
+      const tap = takeTap(response);
+      if (tap) onTap(tap.payload);
     });
   },
-  async requestPermission(): Promise<boolean> {
-    const current = await Notifications.getPermissionsAsync();
-    if (current.granted) return true;
-    if (!current.canAskAgain) return false;
-    // Android 13 asks only once a channel exists.
-    await ensureChannel();
-    const answer = await Notifications.requestPermissionsAsync();
-    return answer.granted;
+  async takeLaunchTap(): Promise<string | null> {
+    const response = Notifications.getLastNotificationResponse();
+    if (!response) return null;
+    // Kept by the library for the app's run: cleared, so a later look does not open it again.
+    Notifications.clearLastNotificationResponse();
+    return takeTap(response)?.payload ?? null;
   },
+  async permission(): Promise<NotificationPermission> {
+    return permissionOf(await Notifications.getPermissionsAsync());
+  },
+  async requestPermission(): Promise<NotificationPermission> {
+    const current = permissionOf(await Notifications.getPermissionsAsync());
+    if (current !== 'undetermined') return current;
+    // Android 13 asks only once a channel exists.
+    await makeChannel();
+    return permissionOf(await Notifications.requestPermissionsAsync());
+  },
+  watchPermission(listener: () => void): () => void {
+    // The system's settings are another app: the permission can only have changed by the time
+    // this one is in the foreground again.
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') listener();
+    });
+    return () => subscription.remove();
+  },
+  settingsPlace: 'phone',
+  openSettings: () => Linking.openSettings(),
   async show(notification: LocalNotification): Promise<void> {
     await ensureChannel();
     await Notifications.scheduleNotificationAsync({

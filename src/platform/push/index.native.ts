@@ -1,9 +1,13 @@
 import {
+  deleteToken,
   getInitialNotification,
   getIsHeadless,
   getMessaging,
+  getToken,
   onMessage,
   onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
+  setAutoInitEnabled,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
@@ -26,5 +30,23 @@ export const pushService = {
   },
   onNotificationOpenedApp(listener: PushListener): Unsubscribe {
     return onNotificationOpenedApp(getMessaging(), listener);
+  },
+  async register(): Promise<void> {
+    const messaging = getMessaging();
+    // Auto-init (kept by the SDK across starts) makes the token now or as soon as it can.
+    await setAutoInitEnabled(messaging, true);
+    // iOS: with APNs first (a no-op on Android).
+    await registerDeviceForRemoteMessages(messaging);
+    try {
+      await getToken(messaging);
+    } catch (e) {
+      console.warn('Push registration waits for a connection:', e);
+    }
+  },
+  async unregister(): Promise<void> {
+    const messaging = getMessaging();
+    // Off first, or the SDK would make a new token at the next start.
+    await setAutoInitEnabled(messaging, false);
+    await deleteToken(messaging);
   },
 } satisfies PushService;

@@ -26,4 +26,16 @@ export interface PushService {
   onMessage(listener: PushListener): Unsubscribe;
   /** Messages whose notification brought the app back from the background. */
   onNotificationOpenedApp(listener: PushListener): Unsubscribe;
+  /**
+   * This phone is to receive the maker's messages: it registers with the push service (a new
+   * token), and registers again by itself at later starts. A registration that cannot be made
+   * now (offline) is made once it can.
+   */
+  register(): Promise<void>;
+  /**
+   * This phone is to receive none: its token is deleted, so the push service turns the
+   * maker's messages to it down, and no new one is made at later starts. Rejects when the
+   * push service cannot be reached: the token then still works.
+   */
+  unregister(): Promise<void>;
 }

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewError, WebViewHttpErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewError, WebViewHttpErrorEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { themedStyles } from '../../theme/appearance';
 import { webAddress } from '../../util/web_address';
@@ -28,7 +28,14 @@ export function isOfflineError(error: WebViewError): boolean {
   return error.domain === 'NSURLErrorDomain' && OFFLINE_URL_ERRORS.has(error.code);
 }
 
-export const WebPageView = function WebPageView({ initialUrl, testID, onLoaded, onLoadFailed }: WebPageViewProps) {
+export const WebPageView = function WebPageView({
+  initialUrl,
+  testID,
+  onLoaded,
+  onLoadFailed,
+  onCanGoBackChange,
+  onView,
+}: WebPageViewProps) {
   // The view's own ground, behind the page while it loads; the page keeps its colours.
   const styles = useStyles();
   // Taken once: a redraw with a new address must not reload the page or lose the user's place.
@@ -48,9 +55,23 @@ export const WebPageView = function WebPageView({ initialUrl, testID, onLoaded, 
   const onHttpError = (event: WebViewHttpErrorEvent) => {
     if (!firstLoadDone.current && event.nativeEvent.statusCode >= 400) onLoadFailed?.({ offline: false });
   };
+  const view = useRef<WebView>(null);
+  const tell = useEffectEvent((shown: boolean) => onView?.(shown ? { goBack: () => view.current?.goBack() } : null));
+  useEffect(() => {
+    tell(true);
+    return () => tell(false);
+  }, []);
+  // Told as each navigation starts and ends; only a change is passed on.
+  const canGoBack = useRef(false);
+  const onNavigationStateChange = (state: WebViewNavigation) => {
+    if (state.canGoBack === canGoBack.current) return;
+    canGoBack.current = state.canGoBack;
+    onCanGoBackChange?.(state.canGoBack);
+  };
   if (!source) return <View testID={testID} style={styles.view} />;
   return (
     <WebView
+      ref={view}
       testID={testID}
       style={styles.view}
       source={source}
@@ -67,6 +88,7 @@ export const WebPageView = function WebPageView({ initialUrl, testID, onLoaded, 
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={shouldLoadRequest}
       onLoad={onLoad}
+      onNavigationStateChange={onNavigationStateChange}
       onHttpError={onHttpError}
       // Any page that cannot be reached, the first or a later one: the view would show the
       // platform's bare error page instead.

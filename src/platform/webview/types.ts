@@ -37,6 +37,20 @@ export interface WebPageViewProps {
    * and ignores it.
    */
   checkStatus?: (url: string) => Promise<number>;
+  /**
+   * Whether the view has pages of its own to go back to (links the user followed inside it),
+   * told each time that changes. The browser's frame never tells: the browser's own back
+   * goes back in the frame first there.
+   */
+  onCanGoBackChange?: (canGoBack: boolean) => void;
+  /** The view on show, once it is up; null once it is gone. */
+  onView?: (view: WebPageHandle | null) => void;
+}
+
+/** What a screen may do with the page on show. */
+export interface WebPageHandle {
+  /** Back one page in the view's own history. */
+  goBack(): void;
 }
 
 export type WebPageViewComponent = ComponentType<WebPageViewProps>;

@@ -1,9 +1,13 @@
-import { screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { recordingNavigator } from '../../../test/recording_navigator';
 import { renderStack } from '../../../test/render';
 import { buildTestServices } from '../../../test/services';
+import { AppearanceRoot } from '../../framework/appearance_root';
+import { ANDROID_LAUNCH_PICTURE_WIDTH, IOS_LAUNCH_PICTURE_WIDTH } from '../../platform/launch_screen/launch_pictures.js';
+import { AppearanceSettings } from '../../providers/appearance_settings';
+import { SplashPicture } from './splash_picture';
 import { _MySplashScreenState, MySplashScreen, SPLASH_DELAY_MS } from './splash_screen';
 
 describe('the splash screen', () => {
@@ -73,4 +77,34 @@ describe('the splash screen', () => {
     await screen.findByTestId('main-screen', {}, { timeout: SPLASH_DELAY_MS + 10_000 });
     expect(screen.queryByTestId('splash-screen')).toBeNull();
   }, 30_000);
+});
+
+// app.config.ts gives the launch screens the same widths, and scripts/check_prebuild.ts checks
+// that prebuild drew them so.
+describe('the splash picture, as the phone\'s launch screen drew it', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    { os: 'android' as const, look: 'light', width: ANDROID_LAUNCH_PICTURE_WIDTH, file: /splash_bg\.png$/ },
+    { os: 'android' as const, look: 'dark', width: ANDROID_LAUNCH_PICTURE_WIDTH, file: /splash_dark_android\.png$/ },
+    { os: 'ios' as const, look: 'light', width: IOS_LAUNCH_PICTURE_WIDTH, file: /splash_bg\.png$/ },
+    { os: 'ios' as const, look: 'dark', width: IOS_LAUNCH_PICTURE_WIDTH, file: /splash_dark\.png$/ },
+  ])('Given $os in the $look look, Then it is the launch picture, $width wide and high, in the middle of the whole screen', async ({ os, look, width, file }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const appearance = new AppearanceSettings(buildTestServices().preferences);
+    await appearance.setChoice(look as 'light' | 'dark');
+    await render(
+      <AppearanceRoot settings={appearance}>
+        <SplashPicture />
+      </AppearanceRoot>,
+    );
+    const picture = screen.getByTestId('splash-picture');
+    expect(picture.props.source.testUri).toMatch(file);
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width, height: width });
+    expect(StyleSheet.flatten(screen.getByTestId('splash-screen').props.style)).toMatchObject({
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+  });
 });

@@ -1,11 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../../config';
+import { useNavigator, type Navigator } from '../../framework/navigation';
 import { retryWhenBack } from '../../framework/retry_when_back';
 import { ScreenState, useScreenState } from '../../framework/screen_state';
 import { useServices, type AppServices } from '../../framework/services_context';
 import { WebPageView } from '../../platform/webview';
-import type { PageLoadFailure } from '../../platform/webview/types';
+import type { PageLoadFailure, WebPageHandle } from '../../platform/webview/types';
 import { LoadingSpinner } from '../../ui/loading_spinner';
 import { webAddress } from '../../util/web_address';
 import { LoadFailedMessage } from './load_notice';
@@ -40,6 +42,10 @@ export class WebPageState extends ScreenState {
   _failure: PageLoadFailure | null = null;
   /** What the view asks before it shows the page, where the platform needs that. */
   readonly checkStatus?: (url: string) => Promise<number>;
+  /** The view has pages of its own behind the one on show (links the user followed in it). */
+  _canGoBack = false;
+  /** The view on show, set by the view itself. */
+  _view: WebPageHandle | null = null;
   private _limit: ReturnType<typeof setTimeout> | null = null;
   private _stopRetry: (() => void) | null = null;
   private _gone = false;
@@ -48,6 +54,8 @@ export class WebPageState extends ScreenState {
     private readonly _services: Pick<AppServices, 'config' | 'http' | 'connection'>,
     /** The address at mount: a redraw with another one changes nothing. */
     readonly initialUrl: string,
+    /** The screen the page is on; unknown, the back key is left to the screen. */
+    private readonly _navigator?: Navigator,
   ) {
     super();
     // An address that is no web page loads nothing, so nothing is awaited.
@@ -92,11 +100,33 @@ export class WebPageState extends ScreenState {
     });
   };
 
+  /** The view on show, or none (null) once it is gone. */
+  readonly viewShown = (view: WebPageHandle | null): void => {
+    this._view = view;
+  };
+
+  readonly canGoBackChanged = (canGoBack: boolean): void => {
+    this._canGoBack = canGoBack;
+  };
+
+  /**
+   * The phone's back key, while this page's screen is on top: back one page in the view while
+   * it has pages of its own to go back to; after that (true is not returned) the screen's own
+   * back, which leaves it.
+   */
+  readonly backKeyPressed = (): boolean => {
+    if (!this._canGoBack || !this._view || this._failure) return false;
+    if (!this._navigator?.isFocused()) return false;
+    this._view.goBack();
+    return true;
+  };
+
   /** Makes the view afresh, which loads its first page again. */
   readonly tryAgain = (): void => {
     if (!this._failure) return;
     this.setState(() => {
       this._failure = null;
+      this._canGoBack = false;
       this._isLoading = webAddress(this.initialUrl) !== null;
     });
     this._startLimit();
@@ -128,14 +158,21 @@ export class WebPageState extends ScreenState {
 }
 
 /**
- * The embedded web view of the article, league, live-score and video screens. A spinner
- * stands over it while its first page loads. A page that cannot load, or does not within
+ * The embedded web view of the article, league, live-score and video screens. The phone's back
+ * key goes back in the page first, then leaves the screen. A spinner stands over it while its
+ * first page loads. A page that cannot load, or does not within
  * the limit, gives way to a message with "Try again", which makes the view afresh; so does
  * the connection coming back.
  */
 export function WebPage({ initialUrl, testID }: { initialUrl: string; testID: string }) {
   const services = useServices();
-  const state = useScreenState(() => new WebPageState(services, initialUrl));
+  const navigator = useNavigator();
+  const state = useScreenState(() => new WebPageState(services, initialUrl, navigator));
+  // Registered after the navigator's own, so heard before it (the latest listener comes first).
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', state.backKeyPressed);
+    return () => subscription.remove();
+  }, [state]);
   if (state._failure) {
     return (
       <LoadFailedMessage
@@ -153,6 +190,8 @@ export function WebPage({ initialUrl, testID }: { initialUrl: string; testID: st
         checkStatus={state.checkStatus}
         onLoaded={state.pageLoaded}
         onLoadFailed={state.pageFailed}
+        onCanGoBackChange={state.canGoBackChanged}
+        onView={state.viewShown}
       />
       {state._isLoading ? (
         <View style={styles.loading} testID={`${testID}-loading`}>
