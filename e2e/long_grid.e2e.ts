@@ -84,7 +84,7 @@ describe('a grid of 5,000 records in Chromium', () => {
 
     await scrollTo(page, 2000 * tile);
     await gridViewFilled(page);
-    // The picture carries the whole headline; the tile's name is the cut caption.
+    // The picture carries the whole headline, as does the tile's name.
     const headline = (n: number) => grid(page).getByTestId(`grid-view-card-${n}`).getByRole('img').getAttribute('alt');
     assert.match((await headline(4001))!, / \(4001\)$/);
     // While the page is idle the rows ahead are built too, up to four screens away.

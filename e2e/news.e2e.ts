@@ -135,6 +135,11 @@ describe('the news screens in Chromium', () => {
     assert.equal(second.y, first.y);
     await app.screenshot(page, 'news-grid');
 
+    // A screen reader reads the tile's name, which is the whole headline where the caption is cut.
+    assert.match(await grid.getByTestId('grid-view-card-1-caption').innerText(), / \.\.\.$/);
+    const named = grid.getByRole('button', { name: ARTICLES[0].title, exact: true });
+    assert.equal(await named.getAttribute('data-testid'), 'grid-view-card-1');
+
     // A right-column tile: it opens its own article, not its row's left one.
     await grid.getByTestId('grid-view-card-4').click();
     await articleFrame(page).locator('#article-title').waitFor();
@@ -149,6 +154,29 @@ describe('the news screens in Chromium', () => {
     await backOn(grid).click();
     await grid.waitFor({ state: 'detached' });
     assert.ok(await home(page).getByTestId('locked-news-item').isVisible());
+    await page.context().close();
+  });
+
+  test('On a phone with a home bar, the grid\'s last row ends above the bar, not under it', async () => {
+    const HOME_BAR = 34;
+    const page = await app.newPage();
+    // The inset a phone's home bar leaves, as the browser gives it to the page's CSS.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: HOME_BAR } });
+    await page.goto(app.url('adFill=never'));
+    await home(page).getByTestId('home-view-all').click();
+    const grid = allNews(page).getByTestId('news-grid');
+    await grid.getByTestId('grid-view-card-1').waitFor();
+    await grid.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+    });
+    const last = grid.getByTestId(`grid-view-card-${ARTICLES.length}`);
+    await last.waitFor();
+    const gap = await last.evaluate((tile) => {
+      const scroller = tile.closest('[data-testid="news-grid"]')!;
+      return scroller.getBoundingClientRect().bottom - tile.getBoundingClientRect().bottom;
+    });
+    assert.ok(Math.abs(gap - HOME_BAR) < 1, `the last row ends ${gap} px above the foot of the grid`);
     await page.context().close();
   });
 

@@ -124,10 +124,11 @@ describe('Given the all-news screen', () => {
   it.each([
     [63, '"' + 'x'.repeat(63) + '"'],
     [64, '"' + 'x'.repeat(64) + ' ...'],
-  ])('When a title has %i characters, Then the tile shows %s', async (length, caption) => {
+  ])('When a title has %i characters, Then the tile shows %s and is named by the whole title', async (length, caption) => {
     backend.control.setScenario('content', ALL_NEWS, { json: [article(1, 'x'.repeat(length))] });
     await renderBites(testServices());
     expect(screen.getByTestId('grid-view-card-1-caption')).toHaveTextContent(caption, { exact: true });
+    expect(screen.getByTestId('grid-view-card-1')).toHaveProp('accessibilityLabel', 'x'.repeat(length));
   });
 
   // Five records: rows (1, 2), (3, 4) and (5) alone on the left.

@@ -16,7 +16,8 @@ const STRIP_PADDING = 4;
  * One tile of the all-news grid; a tap opens its article. Its texts never
  * change, so it draws again only for a new size, not when the grid around it does.
  * The caption keeps below the picture: at a larger text size it shows the lines that fit
- * there, the last ending in an ellipsis (the tile's name keeps the whole caption).
+ * there, the last ending in an ellipsis. The tile's name is the whole headline, which a cut
+ * caption is not.
  */
 export const GridViewCard = memo(function GridViewCard({
   imageUrl,
@@ -40,7 +41,7 @@ export const GridViewCard = memo(function GridViewCard({
   return (
     <TileButton
       onPress={onOpen}
-      label={caption}
+      label={title}
       style={[styles.card, { width: size, height: size }]}
       testID={testID}
     >
