@@ -3,10 +3,10 @@ import { render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, AppState, type AppStateStatus, Platform } from 'react-native';
 
+import { PREFERENCE_KEYS } from './src/data/stored_keys';
 import { backgroundHandler, launchedRoot } from './src/main';
 import { firebase } from './src/platform/firebase';
 import { pushService } from './src/platform/push';
-import { NOTIFICATION_SETTING_KEY } from './src/providers/notifications_settings';
 import * as notifications from './test/fakes/expo_notifications';
 import * as messaging from './test/fakes/firebase_messaging';
 
@@ -41,7 +41,7 @@ describe('the entry file, as a message that arrives while the app is killed runs
     const startUp = jest.spyOn(firebase, 'initializeApp');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     // The preference is off: the channel is made all the same, for the pushes the system shows.
-    await AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, 'false');
+    await AsyncStorage.setItem(PREFERENCE_KEYS.notifications, 'false');
     const makeChannel = notifications.setNotificationChannelAsync;
     jest.spyOn(notifications, 'setNotificationChannelAsync').mockImplementation((id, input) => {
       mockEntry.events.push(`channel ${id}`);

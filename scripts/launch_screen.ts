@@ -6,8 +6,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { PREFERENCE_KEYS } from '../src/data/stored_keys';
 import { LAUNCH_SCREEN_ID } from '../src/platform/launch_screen/index.web';
-import { APPEARANCE_SETTING_KEY } from '../src/providers/appearance_settings';
 import { palettes } from '../src/theme/colors';
 
 const PICTURE_DIR = path.join('assets', 'assets', 'images');
@@ -26,7 +26,7 @@ export function splashPictureAddress(webDir: string): string {
  * the browser's setting, as in the app. The page's own script, run before the body is drawn.
  */
 function lookScript(): string {
-  const key = JSON.stringify(APPEARANCE_SETTING_KEY);
+  const key = JSON.stringify(PREFERENCE_KEYS.appearance);
   return `<script>try{var l=localStorage.getItem(${key});if(l==='light'||l==='dark')document.documentElement.dataset.look=l}catch(e){}</script>`;
 }
 

@@ -1,7 +1,6 @@
 import { createAppServices } from './create_app_services';
+import { PREFERENCE_KEYS } from './data/stored_keys';
 import type { PreferencesStore } from './platform/preferences/types';
-import { APPEARANCE_SETTING_KEY } from './providers/appearance_settings';
-import { NOTIFICATION_SETTING_KEY } from './providers/notifications_settings';
 
 // The app's own SQLite layer, over real files: the response cache createAppServices makes is the app's.
 jest.mock('./platform/sqlite', () => {
@@ -30,7 +29,7 @@ describe('Given services built over a preferences store of their own', () => {
   it('Then the appearance choice is written to that store, and services built anew read it back', async () => {
     const store = storeInMemory();
     await createAppServices({ preferences: store }).appearanceSettings.setChoice('dark');
-    expect(store.held.get(APPEARANCE_SETTING_KEY)).toBe('dark');
+    expect(store.held.get(PREFERENCE_KEYS.appearance)).toBe('dark');
     const again = createAppServices({ preferences: store }).appearanceSettings;
     await again.initialize();
     expect(again.choice).toBe('dark');
@@ -38,7 +37,7 @@ describe('Given services built over a preferences store of their own', () => {
 
   it('Then the notification preference is the one that store holds', async () => {
     const store = storeInMemory();
-    store.held.set(NOTIFICATION_SETTING_KEY, 'false');
+    store.held.set(PREFERENCE_KEYS.notifications, 'false');
     const settings = createAppServices({ preferences: store }).notificationsSettings();
     await settings.initialize();
     expect(settings.isNotificationsOn).toBe(false);

@@ -9,12 +9,12 @@ import * as crashlytics from '../test/fakes/firebase_crashlytics';
 import * as ads from '../test/fakes/google_mobile_ads';
 import { recordingNavigator } from '../test/recording_navigator';
 import { buildTestServices } from '../test/services';
+import { PREFERENCE_KEYS } from './data/stored_keys';
 import type { AppServices } from './framework/services_context';
 import { AppRoot, main, runStartUp } from './main';
 import { adsConsent } from './platform/ads_consent/index.native';
 import { firebase } from './platform/firebase';
 import { launchScreen } from './platform/launch_screen';
-import { APPEARANCE_SETTING_KEY } from './providers/appearance_settings';
 import { _CategoryItemState } from './screens/widgets/category_item';
 import { AdConsent } from './services/ad_consent';
 import { darkColors, lightColors } from './theme/colors';
@@ -238,7 +238,7 @@ describe('the root', () => {
     { stored: 'dark', background: darkColors.background, picture: /splash_dark_android\.png$/ },
     { stored: 'light', background: lightColors.background, picture: /splash_bg\.png$/ },
   ])('draws the splash of a start with $stored stored in that look from its first frame', async ({ stored, background, picture }) => {
-    await AsyncStorage.setItem(APPEARANCE_SETTING_KEY, stored);
+    await AsyncStorage.setItem(PREFERENCE_KEYS.appearance, stored);
     await render(<AppRoot />);
     await main(buildTestServices(), firebase);
     const splash = await screen.findByTestId('splash-screen', {}, { timeout: 8000 });

@@ -1,13 +1,14 @@
 import type { ResponseCache } from './response_cache';
+import { RESPONSE_CACHE_KEYS } from './stored_keys';
 
 // The last good answer of each request that has no cache of its own, kept in the response
 // cache so that a screen can fall back on it when the request fails.
 
 /** The response cache's key of each kept answer. */
 export const KEPT_ANSWER_KEYS = {
-  trending: 'TIPS_TRENDING',
-  overUnder: 'TIPS_OVER_UNDER',
-  pools: 'VANDU_POOLS',
+  trending: RESPONSE_CACHE_KEYS.trending,
+  overUnder: RESPONSE_CACHE_KEYS.overUnder,
+  pools: RESPONSE_CACHE_KEYS.pools,
 } as const;
 
 export interface KeptAnswer<T> {
@@ -39,9 +40,4 @@ export async function readKeptAnswer<T>(
     console.warn(`Kept answer ${key}:`, error);
     return null;
   }
-}
-
-/** Drops every kept answer. */
-export async function clearKeptAnswers(cache: ResponseCache): Promise<void> {
-  for (const key of Object.values(KEPT_ANSWER_KEYS)) await cache.removeEntry(key);
 }

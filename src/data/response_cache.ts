@@ -15,6 +15,11 @@ export interface CacheEntry {
   syncTime: number;
 }
 
+/** One write of an entry by this process: the same object for as long as it is the key's last write. */
+export interface CacheWrite {
+  readonly syncTime: number;
+}
+
 export interface CacheClock {
   now(): number;
 }
@@ -38,8 +43,8 @@ export class ResponseCache {
   private _tail: Promise<unknown> = Promise.resolve();
   /** Entries read ahead (`readAhead`), by key; null for a key that counts as absent. */
   private readonly _readAhead = new Map<string, CacheEntry | null>();
-  /** The `syncTime` of each key's last write by this process. */
-  private readonly _writtenNow = new Map<string, number>();
+  /** Each key's last write by this process. */
+  private readonly _writtenNow = new Map<string, CacheWrite>();
 
   constructor(
     private readonly _sqlite: Sqlite,
@@ -85,7 +90,15 @@ export class ResponseCache {
 
   /** Whether `entry` is what this process itself wrote last under its key: an answer received now, not kept from before. */
   writtenThisRun(entry: CacheEntry): boolean {
-    return this._writtenNow.get(entry.key) === entry.syncTime;
+    return this.lastWrite(entry.key)?.syncTime === entry.syncTime;
+  }
+
+  /**
+   * This process's last write of `key`, a new object at each write; undefined when it wrote none,
+   * or removed the key since. While it is the same object, the entry holds what that write stored.
+   */
+  lastWrite(key: string): CacheWrite | undefined {
+    return this._writtenNow.get(key);
   }
 
   /**
@@ -116,7 +129,7 @@ export class ResponseCache {
           written = result.lastInsertRowId >= 1;
         }
       });
-      if (written) this._writtenNow.set(key, syncTime);
+      if (written) this._writtenNow.set(key, { syncTime });
       return written;
     });
   }

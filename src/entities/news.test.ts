@@ -6,10 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createNodeSqlite } from '../../test/node_sqlite';
+import { removeStoredEntry } from '../data/clear_cache_data';
 import { RESPONSE_CACHE_DATABASE, createResponseCache, type ResponseCache } from '../data/response_cache';
 import { httpClient } from '../platform/http';
 import { HttpError } from '../platform/http/types';
-import { News, allNewsFeed, loadFeed, recentNewsFeed, removeFeedEntry, type FeedServices } from './news';
+import { News, allNewsFeed, loadFeed, recentNewsFeed, type FeedServices } from './news';
 
 const article = (n: number) => ({
   title: `Title ${n}`,
@@ -299,9 +300,9 @@ describe('loadFeed from the cache', () => {
   });
 });
 
-describe('removeFeedEntry', () => {
+describe('removeStoredEntry of a feed', () => {
   it('Given no entry, then it reports false and the next load goes to the network', async () => {
-    await expect(removeFeedEntry(allNewsFeed, responseCache)).resolves.toBe(false);
+    await expect(removeStoredEntry(responseCache, allNewsFeed.cacheKey)).resolves.toBe(false);
     await loadFeed(allNewsFeed, services);
     expect(requests).toEqual(['/allnews']);
   });
@@ -311,7 +312,7 @@ describe('removeFeedEntry', () => {
     await loadFeed(allNewsFeed, services);
     await loadFeed(recentNewsFeed, services);
 
-    await expect(removeFeedEntry(allNewsFeed, responseCache)).resolves.toBe(true);
+    await expect(removeStoredEntry(responseCache, allNewsFeed.cacheKey)).resolves.toBe(true);
 
     expect(storedRows('ALL_NEWS')).toEqual([]);
     expect(storedRows('API_TOP_NEWS')).toHaveLength(1);
@@ -332,7 +333,7 @@ describe('removeFeedEntry', () => {
     );
     db.close();
 
-    await expect(removeFeedEntry(recentNewsFeed, responseCache)).resolves.toBe(false);
+    await expect(removeStoredEntry(responseCache, recentNewsFeed.cacheKey)).resolves.toBe(false);
     expect(storedRows('API_TOP_NEWS')).toHaveLength(2);
 
     answer = { status: 200, body: twoArticles };

@@ -1,5 +1,5 @@
 import { hostUrl, type AppConfig } from '../config';
-import type { CacheEntry, ResponseCache } from '../data/response_cache';
+import type { CacheEntry, CacheWrite, ResponseCache } from '../data/response_cache';
 import type { HttpClient } from '../platform/http/types';
 import type { Clock } from '../util/clock';
 import { decodeUtf8 } from '../util/utf8';
@@ -52,6 +52,8 @@ export interface FeedRecords {
   savedAt: number | null;
   /** The records are an answer kept in the cache from before this run, not one received now. */
   kept: boolean;
+  /** The cache's write of the answer, when it was received and stored just now. */
+  write?: CacheWrite;
 }
 
 function fromEntry(entry: CacheEntry, responseCache: ResponseCache): FeedRecords {
@@ -109,13 +111,15 @@ export async function fetchFeed(
   // Parsed before it is stored: a malformed answer must not be served again at every start.
   const records = parseNewsList(text);
   if (records.length === 0 && keepWhenEmpty) return undefined;
+  let write: CacheWrite | undefined;
   try {
-    await responseCache.writeEntry({ key: feed.cacheKey, syncData: text });
+    const stored = await responseCache.writeEntry({ key: feed.cacheKey, syncData: text });
+    if (stored) write = responseCache.lastWrite(feed.cacheKey);
   } catch (error) {
     // A cache that cannot be written (see readCachedEntry) still lets the answer show.
     console.warn(`News cache ${feed.cacheKey}:`, error);
   }
-  return { records, savedAt: services.clock.now(), kept: false };
+  return { records, savedAt: write?.syncTime ?? services.clock.now(), kept: false, write };
 }
 
 export { readAheadFeed } from './news_feeds';
@@ -135,12 +139,28 @@ export function takeReadAheadFeed(feed: NewsFeed, responseCache: ResponseCache):
   }
 }
 
+/** Records a refresh received and stored, left for the screen put in place of the refreshed one. */
+const handedOver = new WeakMap<ResponseCache, Map<string, FeedRecords>>();
+
 /**
- * Drops the feed's cache entry so the next load goes to the network. False when there
- * was no entry, in which case the screen stays as it is; true when it must be replaced.
+ * Leaves a refresh's records, as `fetchFeed` gave them, for the next screen of the feed to take
+ * with `takeHandedOverFeed`: it then draws them at once, with no query and no second parse.
  */
-export async function removeFeedEntry(feed: NewsFeed, responseCache: ResponseCache): Promise<boolean> {
-  if (!(await responseCache.containsKey(feed.cacheKey))) return false;
-  await responseCache.removeEntry(feed.cacheKey);
-  return true;
+export function handOverFeed(feed: NewsFeed, responseCache: ResponseCache, fresh: FeedRecords): void {
+  let byKey = handedOver.get(responseCache);
+  if (!byKey) handedOver.set(responseCache, (byKey = new Map()));
+  byKey.set(feed.cacheKey, fresh);
+}
+
+/**
+ * The records handed over for the feed, once, while the cache still holds the answer they came
+ * from; undefined when none were, or the entry was written again or removed since (the screen
+ * then loads as usual).
+ */
+export function takeHandedOverFeed(feed: NewsFeed, responseCache: ResponseCache): FeedRecords | undefined {
+  const byKey = handedOver.get(responseCache);
+  const fresh = byKey?.get(feed.cacheKey);
+  byKey?.delete(feed.cacheKey);
+  if (!fresh?.write || responseCache.lastWrite(feed.cacheKey) !== fresh.write) return undefined;
+  return fresh;
 }

@@ -5,7 +5,7 @@ import * as notifications from '../../test/fakes/expo_notifications';
 import * as messaging from '../../test/fakes/firebase_messaging';
 import { recordingNavigator as recordingCalls } from '../../test/recording_navigator';
 import { buildTestServices } from '../../test/services';
-import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
+import { PREFERENCE_KEYS } from '../data/stored_keys';
 import { startPushWiring } from './push_wiring';
 import type { AppServices } from './services_context';
 
@@ -196,7 +196,7 @@ describe('Given a notification tapped by the user', () => {
       notifications.__tap(identifier!);
 
       // The start the tap made.
-      if (stored) await AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, stored);
+      if (stored) await AsyncStorage.setItem(PREFERENCE_KEYS.notifications, stored);
       messaging.__restart();
       services = buildTestServices();
       const { navigator, pushed } = recordingNavigator();
@@ -233,7 +233,7 @@ describe('Given a notification tapped by the user', () => {
 });
 
 describe('Given the preference stored off', () => {
-  beforeEach(() => AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, 'false'));
+  beforeEach(() => AsyncStorage.setItem(PREFERENCE_KEYS.notifications, 'false'));
 
   it('When the home screen is set up, Then no wiring is made, no permission is asked, and a message shows nothing', async () => {
     expect(await startPushWiring(services, recordingNavigator().navigator)).toBe(false);

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PREFERENCE_KEYS } from '../data/stored_keys';
 import { preferences } from '../platform/preferences';
-import { APPEARANCE_SETTING_KEY, AppearanceSettings, resolveScheme } from './appearance_settings';
-import { NOTIFICATION_SETTING_KEY } from './notifications_settings';
+import { AppearanceSettings, resolveScheme } from './appearance_settings';
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
@@ -23,21 +23,21 @@ describe('Given the appearance choice', () => {
     { stored: 'sepia', expected: 'system' },
     { stored: 'DARK', expected: 'system' },
   ])('When the store holds $stored, Then the choice is $expected once read', async ({ stored, expected }) => {
-    if (stored !== null) await AsyncStorage.setItem(APPEARANCE_SETTING_KEY, stored);
+    if (stored !== null) await AsyncStorage.setItem(PREFERENCE_KEYS.appearance, stored);
     expect(new AppearanceSettings(preferences).choice).toBe('system');
     expect((await loaded()).choice).toBe(expected);
   });
 
   it('When a choice is made, Then it is stored beside the notification preference, heard, and read by a new object', async () => {
-    await AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, 'false');
+    await AsyncStorage.setItem(PREFERENCE_KEYS.notifications, 'false');
     const settings = await loaded();
     const heard = jest.fn();
     settings.addListener(heard);
     await settings.setChoice('dark');
     expect(settings.choice).toBe('dark');
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(await AsyncStorage.getItem(APPEARANCE_SETTING_KEY)).toBe('dark');
-    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('false');
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.appearance)).toBe('dark');
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.notifications)).toBe('false');
     expect((await loaded()).choice).toBe('dark');
     await settings.setChoice('system');
     expect((await loaded()).choice).toBe('system');

@@ -1,8 +1,6 @@
+import { PREFERENCE_KEYS } from '../data/stored_keys';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { ColorScheme } from '../theme/colors';
-
-/** Stored beside the notification preference, in the same preferences store. */
-export const APPEARANCE_SETTING_KEY = 'appearanceSetting';
 
 /** Follow the phone's (or browser's) dark setting, or keep one look whatever it says. */
 export type AppearanceChoice = 'system' | 'light' | 'dark';
@@ -35,7 +33,7 @@ export class AppearanceSettings {
 
   /** Reads the stored choice. A failed read leaves the choice as it was. */
   async initialize(): Promise<void> {
-    const stored = await this._preferences.getString(APPEARANCE_SETTING_KEY);
+    const stored = await this._preferences.getString(PREFERENCE_KEYS.appearance);
     const next = isChoice(stored) ? stored : 'system';
     if (next === this._choice) return;
     this._choice = next;
@@ -44,7 +42,7 @@ export class AppearanceSettings {
 
   /** Stores the choice, then takes it; a failed write throws and changes nothing. */
   async setChoice(choice: AppearanceChoice): Promise<void> {
-    await this._preferences.setString(APPEARANCE_SETTING_KEY, choice);
+    await this._preferences.setString(PREFERENCE_KEYS.appearance, choice);
     if (choice === this._choice) return;
     this._choice = choice;
     this._notify();

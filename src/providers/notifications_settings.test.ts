@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PREFERENCE_KEYS } from '../data/stored_keys';
 import { preferences } from '../platform/preferences';
-import { lazyNotificationsSettings, NOTIFICATION_SETTING_KEY, NotificationsSettings } from './notifications_settings';
+import { lazyNotificationsSettings, NotificationsSettings } from './notifications_settings';
 
 const setItem = AsyncStorage.setItem as jest.Mock;
 const getItem = AsyncStorage.getItem as jest.Mock;
@@ -25,7 +26,7 @@ describe('Given the notification preference', () => {
     { stored: 'false', expected: false },
     { stored: 'true', expected: true },
   ])('When the store holds $stored, Then the flag is $expected once loaded', async ({ stored, expected }) => {
-    if (stored !== null) await AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, stored);
+    if (stored !== null) await AsyncStorage.setItem(PREFERENCE_KEYS.notifications, stored);
     const settings = new NotificationsSettings(preferences);
     expect(settings.isNotificationsOn).toBe(true);
     const heard = jest.fn();
@@ -36,7 +37,7 @@ describe('Given the notification preference', () => {
   });
 
   it('When created, Then it loads the stored value by itself', async () => {
-    await AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, 'false');
+    await AsyncStorage.setItem(PREFERENCE_KEYS.notifications, 'false');
     const settings = new NotificationsSettings(preferences);
     await new Promise<void>((resolve) => settings.addListener(resolve));
     expect(settings.isNotificationsOn).toBe(false);
@@ -50,7 +51,7 @@ describe('Given the notification preference', () => {
     expect(settings.isNotificationsOn).toBe(false);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith('Prover value _isNotificationsOn: false');
-    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('false');
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.notifications)).toBe('false');
     expect((await loaded()).isNotificationsOn).toBe(false);
   });
 
@@ -80,7 +81,7 @@ describe('Given the notification preference', () => {
     await Promise.all([settings.setNotifications(false), settings.setNotifications(true)]);
     expect(seen).toEqual([false, true]);
     expect(settings.isNotificationsOn).toBe(true);
-    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('true');
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.notifications)).toBe('true');
   });
 
   it('When the app asks for it twice, Then both get the same one object', () => {

@@ -1,6 +1,5 @@
+import { PREFERENCE_KEYS } from '../data/stored_keys';
 import type { PreferencesStore } from '../platform/preferences/types';
-
-export const NOTIFICATION_SETTING_KEY = 'isNotificationSettingOn';
 
 export type SettingsListener = () => void;
 
@@ -20,14 +19,14 @@ export class NotificationsSettings {
 
   /** Reads the stored preference (on when none is stored). A failed read leaves the flag as it was. */
   async initialize(): Promise<void> {
-    const stored = await this._preferences.getBool(NOTIFICATION_SETTING_KEY);
+    const stored = await this._preferences.getBool(PREFERENCE_KEYS.notifications);
     this._isNotificationsOn = stored ?? true;
     this._notify();
   }
 
   /** Stores the value, then takes it; a failed write throws and changes nothing. */
   async setNotifications(value: boolean): Promise<void> {
-    await this._preferences.setBool(NOTIFICATION_SETTING_KEY, value);
+    await this._preferences.setBool(PREFERENCE_KEYS.notifications, value);
     this._isNotificationsOn = value;
     // The app's own log line for a changed preference (spelling included): keep it.
     console.log(`Prover value _isNotificationsOn: ${value}`);

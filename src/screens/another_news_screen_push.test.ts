@@ -5,7 +5,7 @@ import { FakeAdService } from '../../test/fake_ad_service';
 import * as messaging from '../../test/fakes/firebase_messaging';
 import { recordingNavigator } from '../../test/recording_navigator';
 import { buildTestServices } from '../../test/services';
-import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
+import { PREFERENCE_KEYS } from '../data/stored_keys';
 import { _AnotherNewsScreenState } from './another_news_screen';
 
 const { navigator } = recordingNavigator();
@@ -24,7 +24,7 @@ describe("Given the home screen's set-up", () => {
   ])(
     'When the stored preference is $stored, Then _notificationsOn becomes $on and $listeners foreground subscription is made',
     async ({ stored, on, listeners }) => {
-      if (stored) await AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, stored);
+      if (stored) await AsyncStorage.setItem(PREFERENCE_KEYS.notifications, stored);
       const services = buildTestServices({ ads: new FakeAdService() });
       // Starts true, before the stored value has been read.
       const state = new _AnotherNewsScreenState(services, navigator);

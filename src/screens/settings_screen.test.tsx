@@ -8,11 +8,12 @@ import * as sdk from '../../test/fakes/google_mobile_ads';
 import { recordingNavigator } from '../../test/recording_navigator';
 import { renderStack } from '../../test/render';
 import { buildTestServices } from '../../test/services';
+import { CLEARED_BY_CLEAR_CACHE } from '../data/clear_cache_data';
+import { openSavedCodesBox } from '../data/database';
+import { PREFERENCE_KEYS, RESPONSE_CACHE_KEYS, SAVED_CODES_KEYS } from '../data/stored_keys';
 import { useNavigator } from '../framework/navigation';
 import type { AppServices } from '../framework/services_context';
 import { adsConsent } from '../platform/ads_consent/index.native';
-import { APPEARANCE_SETTING_KEY } from '../providers/appearance_settings';
-import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
 import { AdConsent } from '../services/ad_consent';
 import { _SettingsPageState, SettingsPage } from './settings_screen';
 
@@ -76,7 +77,7 @@ describe('Given the settings page', () => {
   });
 
   it('When the stored value is off, Then the switch shows off once it is read', async () => {
-    await AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, 'false');
+    await AsyncStorage.setItem(PREFERENCE_KEYS.notifications, 'false');
     await renderSettings(services);
     await waitFor(() => expect(switchValue()).toBe(false));
   });
@@ -85,7 +86,7 @@ describe('Given the settings page', () => {
     await renderSettings(services);
     await fireEvent(settingsSwitch(), 'valueChange', false);
     await waitFor(() => expect(switchValue()).toBe(false));
-    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('false');
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.notifications)).toBe('false');
     expect(services.notificationsSettings().isNotificationsOn).toBe(false);
   });
 
@@ -96,7 +97,7 @@ describe('Given the settings page', () => {
     await fireEvent(settingsSwitch(), 'valueChange', false);
     await waitFor(() => expect(console.warn).toHaveBeenCalled());
     expect(switchValue()).toBe(true);
-    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.notifications)).toBeNull();
   });
 
   it('When the back arrow is pressed, Then the page closes', async () => {
@@ -151,6 +152,39 @@ describe('Given "Clear Cache Data" on a real response cache', () => {
     state.unmount();
   });
 
+  it.each([
+    ['with the recent news cached', true],
+    ['without the recent news', false],
+  ])('When every stored key holds a value, %s, Then it clears exactly the keys it names, and the settings and the saved codes stay', async (_case, recent) => {
+    const cache = services.responseCache;
+    const cacheKeys = Object.values(RESPONSE_CACHE_KEYS);
+    const cleared: readonly string[] = [...CLEARED_BY_CLEAR_CACHE.answers, CLEARED_BY_CLEAR_CACHE.news];
+    for (const key of cacheKeys) {
+      if (recent || key !== CLEARED_BY_CLEAR_CACHE.news) await cache.writeEntry({ key, syncData: '[]' });
+    }
+    const preferences = [
+      [PREFERENCE_KEYS.notifications, 'false'],
+      [PREFERENCE_KEYS.appearance, 'dark'],
+    ] as const;
+    for (const [key, value] of preferences) await AsyncStorage.setItem(key, value);
+    const box = await openSavedCodesBox(services.boxStore);
+    const codes = [['2026-12-21', 'Over 5.5', '2026-12-21 18:00', 'BC12 34', '2.5', false, 'slip-1']];
+    await box.put(SAVED_CODES_KEYS.list, codes);
+    const { navigator, calls } = recordingNavigator();
+    const state = new _SettingsPageState(services, navigator);
+    state.mount();
+
+    await state.clearCacheData();
+
+    const held = await Promise.all(cacheKeys.map(async (key) => [key, await cache.containsKey(key)]));
+    expect(held).toEqual(cacheKeys.map((key) => [key, !cleared.includes(key)]));
+    expect(await AsyncStorage.multiGet(Object.values(PREFERENCE_KEYS))).toEqual(preferences);
+    expect(box.keys).toEqual([SAVED_CODES_KEYS.list]);
+    expect(box.get(SAVED_CODES_KEYS.list)).toEqual(codes);
+    expect(calls).toEqual(recent ? [['replace', 'Main']] : []);
+    state.unmount();
+  });
+
   it('When it is pressed twice quickly, Then only one main screen takes the page place', async () => {
     await services.responseCache.writeEntry({ key: RECENT, syncData: '[]' });
     const { navigator, calls } = recordingNavigator();
@@ -177,10 +211,10 @@ describe('Given the small "Notifications" switch', () => {
     await waitFor(() => expect(switchValue()).toBe(true));
     await fireEvent.press(screen.getByTestId('settings-notifications-row'));
     await waitFor(() => expect(switchValue()).toBe(false));
-    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('false');
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.notifications)).toBe('false');
     await fireEvent.press(screen.getByTestId('settings-notifications-row'));
     await waitFor(() => expect(switchValue()).toBe(true));
-    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('true');
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.notifications)).toBe('true');
   });
 });
 
@@ -219,7 +253,7 @@ describe('Given a phone that asks the user first (Android 13, iOS)', () => {
     expect(switchValue()).toBe(true);
     await waitFor(() => expect(services.notificationSwitch.isBusy).toBe(false));
     expect(switchValue()).toBe(true);
-    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBe('true');
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.notifications)).toBe('true');
   });
 });
 
@@ -233,7 +267,7 @@ describe('Given the push service out of reach', () => {
       await screen.findByText('Notifications could not be turned off. Check your connection and try again.'),
     ).toBeTruthy();
     expect(switchValue()).toBe(true);
-    expect(await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.notifications)).toBeNull();
   });
 });
 
@@ -264,15 +298,15 @@ describe('Given the "Appearance" choice under "Notifications"', () => {
     await renderSettings(services);
     await fireEvent.press(option(name));
     await waitFor(() => expect(checked()).toEqual([name]));
-    expect(await AsyncStorage.getItem(APPEARANCE_SETTING_KEY)).toBe(stored);
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.appearance)).toBe(stored);
     expect(services.appearanceSettings.choice).toBe(stored);
     await fireEvent.press(option('System'));
     await waitFor(() => expect(checked()).toEqual(['System']));
-    expect(await AsyncStorage.getItem(APPEARANCE_SETTING_KEY)).toBe('system');
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.appearance)).toBe('system');
   });
 
   it('When a stored choice was read at start-up, Then the page shows it', async () => {
-    await AsyncStorage.setItem(APPEARANCE_SETTING_KEY, 'dark');
+    await AsyncStorage.setItem(PREFERENCE_KEYS.appearance, 'dark');
     await services.appearanceSettings.initialize();
     await renderSettings(services);
     expect(checked()).toEqual(['Dark']);
@@ -284,7 +318,7 @@ describe('Given the "Appearance" choice under "Notifications"', () => {
     await fireEvent.press(option('Dark'));
     await waitFor(() => expect(console.warn).toHaveBeenCalled());
     expect(checked()).toEqual(['System']);
-    expect(await AsyncStorage.getItem(APPEARANCE_SETTING_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(PREFERENCE_KEYS.appearance)).toBeNull();
   });
 });
 

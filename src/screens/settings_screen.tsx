@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { clearKeptAnswers } from '../data/kept_answers';
-import { recentNewsFeed, removeFeedEntry } from '../entities/news';
+import { clearCacheData } from '../data/clear_cache_data';
 import { useNavigator, type Navigator } from '../framework/navigation';
 import { ScreenFrame } from '../framework/screen_frame';
 import { ScreenState, useScreenState } from '../framework/screen_state';
@@ -98,10 +97,7 @@ export class _SettingsPageState extends ScreenState {
     if (this._isClearing) return;
     this._isClearing = true;
     try {
-      await clearKeptAnswers(this.services.responseCache);
-      if (await removeFeedEntry(recentNewsFeed, this.services.responseCache)) {
-        if (this.mounted) this.navigator.replace('Main');
-      }
+      if ((await clearCacheData(this.services.responseCache)) && this.mounted) this.navigator.replace('Main');
     } finally {
       this._isClearing = false;
     }

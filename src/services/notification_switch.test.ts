@@ -4,8 +4,8 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 import * as notifications from '../../test/fakes/expo_notifications';
 import * as messaging from '../../test/fakes/firebase_messaging';
 import { buildTestServices } from '../../test/services';
+import { PREFERENCE_KEYS } from '../data/stored_keys';
 import type { AppServices } from '../framework/services_context';
-import { NOTIFICATION_SETTING_KEY } from '../providers/notifications_settings';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -36,7 +36,7 @@ async function seen() {
   return {
     shownOn: notificationSwitch.isOn,
     blocked: notificationSwitch.isBlocked,
-    stored: await AsyncStorage.getItem(NOTIFICATION_SETTING_KEY),
+    stored: await AsyncStorage.getItem(PREFERENCE_KEYS.notifications),
     registered: messaging.state.token !== null,
     prompts: notifications.state.prompts,
   };
@@ -161,7 +161,7 @@ describe('Given iOS', () => {
   it('When the user turns it on, Then the phone registers with APNs before it asks for its token', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     notifications.state.permission = 'granted';
-    await AsyncStorage.setItem(NOTIFICATION_SETTING_KEY, 'false');
+    await AsyncStorage.setItem(PREFERENCE_KEYS.notifications, 'false');
     const { notificationSwitch } = await started();
     await notificationSwitch.flip(true);
     expect(messaging.state.calls).toEqual(['autoInit=true', 'registerDevice', 'getToken']);

@@ -204,3 +204,86 @@ describe('Given the home screen started from news read ahead during the splash',
     state.unmount();
   });
 });
+
+describe.each(SCREENS)('Given the $name screen over a cached feed, refreshed online', ({ path: feedPath, key, create }) => {
+  const titled = (count: number, title: string) =>
+    feedJson(count).map((item, i) => ({ ...item, title: `${title} ${i + 1}` }));
+  const titles = (state: NewsFeedPageState) => state._newsList.map((n) => n.title);
+
+  /** Services whose feed a refresh has just stored as five "Later" records, its screen replaced. */
+  async function refreshed(): Promise<AppServices> {
+    const s = await servicesWithKeptFeed(key);
+    const { navigator, calls } = recordingNavigator();
+    const old = mounted(create(s, navigator));
+    await until(() => old._newsList.length === 12);
+    backend.control.setScenario('content', feedPath, { json: titled(5, 'Later') });
+    await old.refresh();
+    expect(calls).toEqual([['replace', expect.any(String)]]);
+    old.unmount();
+    return s;
+  }
+
+  it('When the new screen is built, Then it starts with the records the refresh received, as received now, and reads nothing back: no query, no request', async () => {
+    const s = await refreshed();
+    const reads = [jest.spyOn(s.responseCache, 'containsKey'), jest.spyOn(s.responseCache, 'readEntry')];
+
+    const next = create(s, recordingNavigator().navigator);
+    // Its first frame has the cards: no loading, no empty list.
+    expect(next.awaitingFirstLoad).toBe(false);
+    expect(titles(next)).toEqual(['Later 1', 'Later 2', 'Later 3', 'Later 4', 'Later 5']);
+    mounted(next);
+    expect(next._isLoading).toBe(false);
+    expect(next._shownSince).toBe(s.responseCache.lastWrite(key)?.syncTime);
+    expect(next.notice).toBeNull();
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    expect(requestsOf(feedPath)).toBe(1);
+    next.unmount();
+
+    // Taken once: a later screen of the feed (the page switched back to) loads from the cache.
+    const again = mounted(create(s, recordingNavigator().navigator));
+    await until(() => again._newsList.length === 5);
+    expect(reads[0]).toHaveBeenCalledWith(key);
+    expect(requestsOf(feedPath)).toBe(1);
+    again.unmount();
+  });
+
+  it.each([
+    ['removed (as "Clear Cache Data" does)', 'removed', 'Newer', 2],
+    ['written over by another answer', 'written', 'Stored', 1],
+  ] as const)('When the entry is %s before the new screen is built, Then it does not show the handed-over records but loads as usual', async (_case, change, shown, requests) => {
+    const s = await refreshed();
+    backend.control.setScenario('content', feedPath, { json: titled(6, 'Newer') });
+    if (change === 'removed') await s.responseCache.removeEntry(key);
+    else await s.responseCache.writeEntry({ key, syncData: JSON.stringify(titled(7, 'Stored')) });
+
+    const next = create(s, recordingNavigator().navigator);
+    expect(next.awaitingFirstLoad).toBe(true);
+    mounted(next);
+    await until(() => next._shownSince !== null);
+    expect(titles(next)[0]).toBe(`${shown} 1`);
+    expect(requestsOf(feedPath)).toBe(requests);
+    next.unmount();
+  });
+
+  it('When the refresh is answered after its screen was removed, Then it hands nothing over: the next screen reads the stored answer', async () => {
+    const s = await servicesWithKeptFeed(key);
+    const { navigator, calls } = recordingNavigator();
+    const old = mounted(create(s, navigator));
+    await until(() => old._newsList.length === 12);
+    backend.control.setScenario('content', feedPath, { json: titled(5, 'Later') });
+    const refreshing = old.refresh();
+    old.unmount();
+    await refreshing;
+    expect(calls).toEqual([]);
+
+    const reads = jest.spyOn(s.responseCache, 'readEntry');
+    const next = create(s, recordingNavigator().navigator);
+    expect(next.awaitingFirstLoad).toBe(true);
+    mounted(next);
+    await until(() => next._newsList.length === 5);
+    expect(titles(next)[0]).toBe('Later 1');
+    expect(reads).toHaveBeenCalledWith(key);
+    expect(requestsOf(feedPath)).toBe(1);
+    next.unmount();
+  });
+});

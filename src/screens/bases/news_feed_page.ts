@@ -1,4 +1,12 @@
-import { fetchFeed, loadFeedRecords, News, takeReadAheadFeed, type NewsFeed } from '../../entities/news';
+import {
+  fetchFeed,
+  handOverFeed,
+  loadFeedRecords,
+  News,
+  takeHandedOverFeed,
+  takeReadAheadFeed,
+  type NewsFeed,
+} from '../../entities/news';
 import { loadFailureOf, type LoadFailure } from '../../framework/load_failure';
 import type { Navigator } from '../../framework/navigation';
 import { ScreenState } from '../../framework/screen_state';
@@ -17,8 +25,9 @@ export interface NewsFeedPage {
 /**
  * A news screen over one feed: set-up loads it (cache first) and appends the records.
  * `refresh` asks the server again and, once a good answer is stored, puts a new screen in
- * place of the top one; until then the cached entry and the cards stay, and a refresh that
- * fails leaves them with a notice. A pull on the list (`pullToRefresh`) is the same refresh.
+ * place of the top one and hands it the records to draw at once; until then the cached entry
+ * and the cards stay, and a refresh that fails leaves them with a notice. A pull on the list
+ * (`pullToRefresh`) is the same refresh.
  * News kept from before says how old it is; when the connection comes back, a screen that
  * failed or showed kept news offline refreshes by itself.
  */
@@ -27,7 +36,10 @@ export abstract class NewsFeedPageState extends ScreenState {
   _isLoading = false;
   /** True while a pull on the list runs its refresh; the list's indicator shows it. */
   _isRefreshing = false;
-  /** The records came with the screen (read ahead from the cache), so set-up fetches nothing. */
+  /**
+   * The records came with the screen (handed over by the refresh it replaced, or read ahead from
+   * the cache), so set-up fetches nothing.
+   */
   readonly _fromReadAhead: boolean;
   /** When the answer shown was stored; null while nothing is shown. */
   _shownSince: number | null = null;
@@ -47,7 +59,10 @@ export abstract class NewsFeedPageState extends ScreenState {
     private readonly _page: NewsFeedPage,
   ) {
     super();
-    const early = _page.readAhead ? takeReadAheadFeed(_page.feed, services.responseCache) : undefined;
+    const { responseCache } = services;
+    const early =
+      takeHandedOverFeed(_page.feed, responseCache) ??
+      (_page.readAhead ? takeReadAheadFeed(_page.feed, responseCache) : undefined);
     this._fromReadAhead = early !== undefined;
     if (early) {
       this._newsList = early.records;
@@ -183,8 +198,13 @@ export abstract class NewsFeedPageState extends ScreenState {
     let failure: LoadFailure;
     try {
       // With news on show, an empty answer is not stored over it.
-      if (await fetchFeed(this._page.feed, this.services, { keepWhenEmpty: this._newsList.length > 0 })) {
-        if (this.mounted) this.navigator.replace(this._page.refreshTo);
+      const fresh = await fetchFeed(this._page.feed, this.services, { keepWhenEmpty: this._newsList.length > 0 });
+      if (fresh) {
+        if (this.mounted) {
+          // The new screen draws the answer in its first frame: no read back, no empty list meanwhile.
+          handOverFeed(this._page.feed, this.services.responseCache, fresh);
+          this.navigator.replace(this._page.refreshTo);
+        }
         return;
       }
       failure = 'failed'; // an answer without a feed (another 2xx, or no news at all)
