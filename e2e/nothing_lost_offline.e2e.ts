@@ -47,8 +47,10 @@ async function goOffline(app: ServedApp, page: Page) {
 }
 
 async function goOnline(app: ServedApp, page: Page) {
-  await page.context().setOffline(false);
+  // The log is cleared first: the page asks again as soon as it is online, and a clear after
+  // that would wipe the request a test then counts.
   app.backend.control.reset();
+  await page.context().setOffline(false);
 }
 
 describe('nothing lost offline', () => {
