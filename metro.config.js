@@ -16,6 +16,17 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 // expo-sqlite runs on the web as WebAssembly.
 config.resolver.assetExts.push('wasm');
 
+// On the web a module's code runs when the app first uses what it exports, not when the chunk
+// that holds it arrives: the app's chunk, evaluated whole, was one long task (0.1 s on a desktop,
+// 0.4 s on a phone four times slower) that kept the page from answering while the splash showed.
+// The phones keep their order: their start-up needs some modules' effects before their exports.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const expo = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return expo;
+  return { ...expo, transform: { ...expo.transform, inlineRequires: true } };
+};
+
 // The toolkit (react-native-paper) draws its own icons from Material Design Icons, whose glyph
 // map and font the app would ship only for those few icons. They are drawn with the Material
 // Icons the app already uses instead (src/framework/paper_icons.tsx). Only the toolkit's import
@@ -60,6 +71,29 @@ const SQLITE_DATABASE = path.join(
 const STACKTRACE_DIR = `${path.sep}node_modules${path.sep}stacktrace-js${path.sep}`;
 const OFFLINE_STACKTRACE_GPS = path.join(__dirname, 'src', 'platform', 'crash', 'stacktrace_gps_offline.js');
 
+// The toolkit's shadow helper imports its whole Material Design 2 palette (257 colours) for the one
+// it draws shadows with; it gets that one by name (src/framework/paper_shadow_colors.js), and the
+// toolkit's other imports of the palette take their colours by name too, so the rest is left out.
+const TOOLKIT_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const TOOLKIT_SHADOW_COLORS = path.join(__dirname, 'src', 'framework', 'paper_shadow_colors.js');
+
+// Two packages the bundle would carry twice: React Navigation's `color` 4 beside the toolkit's
+// `color` 3, and the toolkit's theme provider's `react-is` 16 beside React Navigation's 19. Each
+// importer gets the other's copy, which has every function it calls: React Navigation takes a
+// colour's alpha and whether it is light (for a header badge's text, which the app never shows),
+// the theme provider the forwardRef and memo types, the same symbols in both versions.
+const inPackages = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+const copyIn = (name, owner) =>
+  require.resolve(name, { paths: [path.dirname(require.resolve(`${owner}/package.json`))] });
+const ONE_COPY = [
+  { name: 'color', importers: inPackages('@react-navigation'), filePath: copyIn('color', 'react-native-paper') },
+  {
+    name: 'react-is',
+    importers: inPackages('hoist-non-react-statics'),
+    filePath: copyIn('react-is', '@react-navigation/core'),
+  },
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (TOOLKIT_ICON_SETS.has(moduleName) && context.originModulePath.includes(TOOLKIT_DIR)) {
     return { type: 'sourceFile', filePath: TOOLKIT_ICONS };
@@ -80,6 +114,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'stacktrace-gps' && context.originModulePath.includes(STACKTRACE_DIR)) {
     return { type: 'sourceFile', filePath: OFFLINE_STACKTRACE_GPS };
   }
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(TOOLKIT_SHADOW)) {
+    return { type: 'sourceFile', filePath: TOOLKIT_SHADOW_COLORS };
+  }
+  const copy = ONE_COPY.find((c) => c.name === moduleName && context.originModulePath.includes(c.importers));
+  if (copy) return { type: 'sourceFile', filePath: copy.filePath };
   return context.resolveRequest(context, moduleName, platform);
 };
 

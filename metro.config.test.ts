@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = __dirname;
@@ -12,6 +12,10 @@ const APP_SQLITE = path.join(ROOT, 'src', 'platform', 'sqlite', 'index.native.ts
 const SQLITE_OPENER = inModules('expo-sqlite', 'build', 'SQLiteDatabase.js');
 const STACKTRACE_JS = inModules('stacktrace-js', 'stacktrace.js');
 const OFFLINE_STACKTRACE_GPS = path.join(ROOT, 'src', 'platform', 'crash', 'stacktrace_gps_offline.js');
+const TOOLKIT_SHADOW = inModules('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const TOOLKIT_SHADOW_COLORS = path.join(ROOT, 'src', 'framework', 'paper_shadow_colors.js');
+const TOOLKIT_COLOR = inModules('react-native-paper', 'node_modules', 'color', 'index.js');
+const NAVIGATION_REACT_IS = inModules('@react-navigation', 'core', 'node_modules', 'react-is', 'index.js');
 const PASSED_ON = 'passed on';
 
 interface Asked {
@@ -112,6 +116,42 @@ const CASES: [string, Asked, unknown][] = [
     { origin: APP_SQLITE, moduleName: 'stacktrace-gps' },
     passedOn('stacktrace-gps'),
   ],
+  [
+    "the toolkit's shadow helper gets its one colour of the old palette by name",
+    { origin: TOOLKIT_SHADOW, moduleName: './themes/v2/colors' },
+    { type: 'sourceFile', filePath: TOOLKIT_SHADOW_COLORS },
+  ],
+  [
+    "the toolkit's other imports of the old palette get the palette",
+    {
+      origin: inModules('react-native-paper', 'lib', 'module', 'components', 'Badge.js'),
+      moduleName: '../styles/themes/v2/colors',
+    },
+    passedOn('../styles/themes/v2/colors'),
+  ],
+  [
+    "React Navigation's colour helper is the toolkit's copy",
+    {
+      origin: inModules('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'useHeaderConfigProps.js'),
+      moduleName: 'color',
+    },
+    { type: 'sourceFile', filePath: TOOLKIT_COLOR },
+  ],
+  [
+    "the toolkit's own colour helper is passed on",
+    { origin: inModules('react-native-paper', 'lib', 'module', 'components', 'FAB', 'utils.js'), moduleName: 'color' },
+    passedOn('color'),
+  ],
+  [
+    "the theme provider's react-is is React Navigation's copy",
+    { origin: inModules('hoist-non-react-statics', 'dist', 'hoist-non-react-statics.cjs.js'), moduleName: 'react-is' },
+    { type: 'sourceFile', filePath: NAVIGATION_REACT_IS },
+  ],
+  [
+    "React Navigation's own react-is is passed on",
+    { origin: inModules('@react-navigation', 'core', 'lib', 'module', 'useNavigationBuilder.js'), moduleName: 'react-is' },
+    passedOn('react-is'),
+  ],
 ];
 
 describe("the app's Metro resolver", () => {
@@ -125,18 +165,109 @@ describe("the app's Metro resolver", () => {
   });
 });
 
+describe("the app's Metro transform options", () => {
+  function transformFor(platform: string): unknown {
+    const script = `
+      const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
+      config.transformer
+        .getTransformOptions([], { platform: ${JSON.stringify(platform)}, dev: false, hot: false }, async () => [])
+        .then((options) => console.log(JSON.stringify(options.transform)));
+    `;
+    return JSON.parse(execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' }));
+  }
+
+  it.each([
+    ['web', true],
+    ['android', false],
+    ['ios', false],
+  ])('Given a %s build, then a module runs at its first use: %s', (platform, inline) => {
+    expect(transformFor(platform)).toEqual(expect.objectContaining({ inlineRequires: inline }));
+  });
+});
+
 describe("what the app's imports of expo-sqlite get", () => {
   it('has every name the app takes from the package', () => {
     const app = readFileSync(APP_SQLITE, 'utf8');
-    const namespace = /import \* as (\w+) from 'expo-sqlite'/.exec(app)?.[1];
-    expect(namespace).toBeDefined();
-    const used = new Set([...app.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))].map((m) => m[1]));
+    const names = /import \{([^}]*)\} from 'expo-sqlite'/.exec(app)?.[1];
+    expect(names).toBeDefined();
+    // Types are no module's exports at run time.
+    const used = new Set(
+      names!
+        .split(',')
+        .map((name) => name.trim())
+        .filter((name) => name !== '' && !name.startsWith('type ')),
+    );
     expect(used.size).toBeGreaterThan(0);
     const opener = readFileSync(SQLITE_OPENER, 'utf8');
     const exported = new Set(
       [...opener.matchAll(/^export (?:async )?(?:function|class|const) (\w+)/gm)].map((m) => m[1]),
     );
     expect([...used].filter((name) => !exported.has(name))).toEqual([]);
+  });
+});
+
+/** Every `.js` file under `dir`. */
+function scriptsUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join(dir, file));
+}
+
+describe('what the packages get in place of their own copies', () => {
+  it("has every method React Navigation calls on a colour, in the toolkit's copy", () => {
+    const called = new Set<string>();
+    for (const file of scriptsUnder(inModules('@react-navigation'))) {
+      const code = readFileSync(file, 'utf8');
+      const local = /^import (\w+) from 'color';/m.exec(code)?.[1];
+      if (!local) continue;
+      const calls = new RegExp(`\\b${local}\\((?:[^()]|\\([^()]*\\))*\\)((?:\\.\\w+\\((?:[^()]|\\([^()]*\\))*\\))+)`, 'g');
+      for (const [, chain] of code.matchAll(calls)) {
+        for (const [, method] of chain.matchAll(/\.(\w+)\(/g)) called.add(method);
+      }
+    }
+    expect(called).toContain('isLight');
+    const color = jest.requireActual<(value: string) => Record<string, unknown>>(TOOLKIT_COLOR);
+    const sample = color('#6750a4');
+    expect([...called].filter((method) => typeof sample[method] !== 'function')).toEqual([]);
+  });
+
+  it("has what the theme provider's hoisting takes from react-is, as React Navigation's copy gives it", () => {
+    const hoisting = inModules('hoist-non-react-statics', 'dist', 'hoist-non-react-statics.cjs.js');
+    const taken = new Set([...readFileSync(hoisting, 'utf8').matchAll(/\breactIs\.(\w+)/g)].map((m) => m[1]));
+    expect(taken).toContain('isMemo');
+    const own = jest.requireActual<Record<string, unknown>>(
+      inModules('hoist-non-react-statics', 'node_modules', 'react-is', 'index.js'),
+    );
+    const copy = jest.requireActual<Record<string, unknown>>(NAVIGATION_REACT_IS);
+    const Plain = () => null;
+    const memo = { $$typeof: Symbol.for('react.memo'), type: Plain };
+    const forwardRef = { $$typeof: Symbol.for('react.forward_ref'), render: Plain };
+    // The hoisting asks about components: a function, a memo and a forwardRef.
+    const samples = [Plain, memo, forwardRef];
+    for (const name of taken) {
+      expect(typeof copy[name]).toBe(typeof own[name]);
+      if (typeof own[name] !== 'function') expect(copy[name]).toBe(own[name]);
+      else {
+        const answers = (isType: unknown) => samples.map((sample) => (isType as (value: unknown) => boolean)(sample));
+        expect(answers(copy[name])).toEqual(answers(own[name]));
+      }
+    }
+  });
+
+  it("has every colour the toolkit's shadow helper takes from its palette, the same", () => {
+    const taken = new Set(
+      [...readFileSync(TOOLKIT_SHADOW, 'utf8').matchAll(/\bMD2Colors\.(\w+)/g)].map((m) => m[1]),
+    );
+    expect(taken.size).toBeGreaterThan(0);
+    const palette = jest.requireActual<Record<string, string>>(
+      inModules('react-native-paper', 'lib', 'commonjs', 'styles', 'themes', 'v2', 'colors.js'),
+    );
+    const standIn = readFileSync(TOOLKIT_SHADOW_COLORS, 'utf8');
+    const given = new Set((/export \{([^}]*)\} from/.exec(standIn)?.[1] ?? '').split(',').map((name) => name.trim()));
+    for (const name of taken) {
+      expect(given).toContain(name);
+      expect(palette[name]).toBeDefined();
+    }
   });
 });
 

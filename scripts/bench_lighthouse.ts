@@ -4,10 +4,11 @@
 //   npx tsx scripts/bench_lighthouse.ts [runs]      3 runs of each by default, the mobile preset
 //   --desktop                                        the desktop preset as well
 //   --app DIR, --blank DIR                           other builds than the browser tests' and dist/blank-template
+//   --reports DIR                                    each run's whole report (JSON) kept there, to see what costs
 // What is missing is made first: the browser tests' web build, and the blank template's exports
 // (scripts/blank_template.ts, which fetches the template from the registry). The servers take the
 // browser tests' ports (E2E_PORT_BASE moves them), the blank template's a block 50 above.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -109,6 +110,9 @@ async function main(): Promise<void> {
   const presets = process.argv.includes('--desktop') ? ['mobile', 'desktop'] : ['mobile'];
   const appDir = path.resolve(args.value('--app') ?? e2eWebRoot());
   const blankDir = path.resolve(args.value('--blank') ?? DEFAULT_BLANK_DIR);
+  const reportsValue = args.value('--reports');
+  const reportsDir = reportsValue ? path.resolve(reportsValue) : undefined;
+  if (reportsDir) mkdirSync(reportsDir, { recursive: true });
   if (!args.value('--app')) ensureE2eBuild(appDir);
   if (!existsSync(path.join(appDir, 'index.html'))) throw new Error(`no web build in ${appDir}`);
   if (!hasBlankExports(blankDir)) {
@@ -166,6 +170,10 @@ async function main(): Promise<void> {
             const answer = await run(target.url, flags, preset === 'desktop' ? desktopConfig : undefined);
             if (!answer) throw new Error(`Lighthouse gave no result for ${target.url}`);
             results[target.name].push(resultOf(answer.lhr));
+            if (reportsDir) {
+              const file = path.join(reportsDir, `${preset}-${target.name}-${i + 1}.json`);
+              writeFileSync(file, JSON.stringify(answer.lhr));
+            }
           } finally {
             chrome.kill();
             rmSync(profile, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { makeTempDir } from '../test/box/helpers';
 import { budgetFor, measureAndroidHermes, measureWebFirstLoad, overBudget } from './bundle_budget';
+import { writeLaunchScreen } from './launch_screen';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -58,8 +59,18 @@ function androidExport(...sizes: number[]) {
 }
 
 describe('measuring the exports', () => {
-  it('counts the gzip -9 bytes of exactly the scripts index.html loads, not the lazy chunks', () => {
+  it.each([
+    ['as the export writes it', false],
+    ["with the launch screen's starter in place of the export's tags", true],
+  ])('counts the gzip -9 bytes of exactly the scripts index.html loads, not the lazy chunks (%s)', (_case, started) => {
     const { web, firstLoad } = webExport();
+    if (started) {
+      const pictures = path.join(web, 'assets', 'assets', 'images');
+      mkdirSync(pictures, { recursive: true });
+      writeFileSync(path.join(pictures, 'splash_bg.0123abcd.webp'), 'webp');
+      writeLaunchScreen(web);
+      expect(readFileSync(path.join(web, 'index.html'), 'utf8')).not.toContain('<script src=');
+    }
     const files = measureWebFirstLoad(web);
     expect(files.map((f) => f.file)).toEqual([
       path.join('_expo', 'static', 'js', 'web', '__runtime-def.js'),

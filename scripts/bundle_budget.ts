@@ -10,6 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { BLANK_TEMPLATE } from './blank_template';
+import { firstLoadScripts } from './launch_screen';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const BUDGET_FILE = path.join(ROOT, 'scripts', 'bundle_budget.json');
@@ -47,10 +48,10 @@ const FIGURE_NAMES: Record<keyof Figures, string> = {
   androidHermesBytes: 'Android Hermes bytecode',
 };
 
-/** The web export's index.html `<script src>` files, with their gzip -9 sizes. */
+/** The scripts the web export's index.html loads (its tags', its starter's), with their gzip -9 sizes. */
 export function measureWebFirstLoad(webDir: string): FileFigure[] {
   const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const sources = firstLoadScripts(html);
   if (sources.length === 0) throw new Error(`${webDir}/index.html loads no script`);
   return sources.map((src) => {
     const file = path.join(webDir, decodeURIComponent(src.replace(/^\//, '').split(/[?#]/)[0]));

@@ -2,6 +2,7 @@
 // scripts/web_build.js, before the service worker precaches the page): the splash picture on
 // the splash's ground, drawn by the page itself before any script has run, as a phone shows its
 // launch screen until the app draws. The root takes it down once it draws (src/platform/launch_screen).
+// The page's own scripts start after its first frame (scriptStarter).
 //   npx tsx scripts/launch_screen.ts DIR
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +12,8 @@ import { LAUNCH_SCREEN_ID } from '../src/platform/launch_screen/index.web';
 import { palettes } from '../src/theme/colors';
 
 const PICTURE_DIR = path.join('assets', 'assets', 'images');
-const PICTURE = /^splash_bg\.[0-9a-f]+\.png$/;
+// The WebP the app's splash draws on the web (src/platform/launch_screen/launch_picture.web.tsx).
+const PICTURE = /^splash_bg\.[0-9a-f]+\.webp$/;
 const MARK = `id="${LAUNCH_SCREEN_ID}"`;
 
 /** The splash picture's address in the export: the one the app's own splash draws. */
@@ -70,15 +72,55 @@ function markup(picture: string): string {
   return `<div ${MARK} aria-hidden="true"><div class="launch-card"><div class="launch-picture" data-testid="launch-picture"><img class="launch-art" src="${picture}" alt="" fetchpriority="high" /></div></div></div>`;
 }
 
-/** Writes the launch screen into `webDir`/index.html; a page that has one is left as it is. */
+/** The export's own script tags, which the browser runs in order once the page is read. */
+const EXPORT_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+/** Where the page's script starter lists the scripts it starts, in order, space-separated. */
+export const FIRST_LOAD_ATTRIBUTE = 'data-first-load';
+
+/**
+ * The page's first scripts start once the launch screen has had its first frame. As the export
+ * writes them, a script that is in before the first frame runs first, and the picture waits for
+ * it (some 40 ms here, four times that on a slow phone, half the runs); the picture is a few
+ * kilobytes, fetched ahead of the scripts. In order, as the export's would run; a page that is not
+ * shown gets no frames, so it starts them at once. Its text is the same in every build, so the
+ * content security policy's hash of it is too.
+ */
+function scriptStarter(sources: string[]): string {
+  const start = `var list=document.currentScript.getAttribute('${FIRST_LOAD_ATTRIBUTE}').split(' ');function start(){list.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}if(document.visibilityState==='hidden')start();else requestAnimationFrame(function(){setTimeout(start,0)})`;
+  return `<script ${FIRST_LOAD_ATTRIBUTE}="${sources.join(' ')}">(function(){${start}})()</script>`;
+}
+
+/** The scripts the page loads before its first frame, in order: its own tags', then its starter's. */
+export function firstLoadScripts(html: string): string[] {
+  const tags = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const started = new RegExp(`<script ${FIRST_LOAD_ATTRIBUTE}="([^"]*)"`).exec(html)?.[1];
+  return [...tags, ...(started ? started.split(' ').filter(Boolean) : [])];
+}
+
+/**
+ * Writes the launch screen into `webDir`/index.html, and the starter in place of the export's
+ * script tags; a page that has a launch screen is left as it is.
+ */
 export function writeLaunchScreen(webDir: string): void {
   const page = path.join(webDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(MARK)) return;
   const picture = splashPictureAddress(webDir);
   if (!html.includes('</head>') || !/<body[^>]*>/.test(html)) throw new Error(`${page} has no head and body`);
+  const sources = [...html.matchAll(EXPORT_SCRIPT)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`${page} loads no script the launch screen can start`);
   const head = `${lookScript()}\n${styles()}\n</head>`;
-  writeFileSync(page, html.replace('</head>', head).replace(/<body[^>]*>/, (body) => `${body}\n${markup(picture)}`));
+  const withScreen = html.replace('</head>', head).replace(/<body[^>]*>/, (body) => `${body}\n${markup(picture)}`);
+  // The starter where the first of them was, the others gone.
+  let starter = scriptStarter(sources);
+  writeFileSync(
+    page,
+    withScreen.replace(EXPORT_SCRIPT, () => {
+      const tag = starter;
+      starter = '';
+      return tag;
+    }),
+  );
 }
 
 if (require.main === module) {

@@ -6,7 +6,8 @@
  * icon from its alpha alone), Android's adaptive icon layers (the icon's drawing on a clear
  * ground inside the safe zone the launchers' masks never cut, and the same in white for the
  * themed icons of Android 13), and the dark launch screens' pictures (the splash picture on its
- * light card: square for iOS, round for Android, which shows only a circle of its logo).
+ * light card: square for iOS, round for Android, which shows only a circle of its logo), and the
+ * web's splash picture as WebP.
  * Needs Chromium (on PATH or in CHROMIUM_PATH): `npx tsx scripts/make_assets.ts`.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -174,6 +175,49 @@ async function onCard([dataUrl, size, card]: readonly [string, number, string]):
   g.imageSmoothingQuality = 'high';
   g.drawImage(picture, padding, padding, size - 2 * padding, size - 2 * padding);
   return canvas.toDataURL('image/png');
+}
+
+/** How closely the web's WebP splash picture must keep to the PNG's pixels, in levels of 255. */
+const WEBP_MEAN_DIFFERENCE = 0.5;
+const WEBP_QUALITY = 0.9;
+
+/**
+ * Runs in the page: the PNG `dataUrl` as a WebP of `quality`, and how far its pixels lie from the
+ * PNG's (the largest and the mean difference of a channel, where either picture is not clear).
+ */
+async function asWebp([dataUrl, quality]: readonly [string, number]): Promise<{ dataUrl: string; max: number; mean: number }> {
+  // No inner functions: the page gets this function's text alone.
+  const picture = new Image();
+  picture.src = dataUrl;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.naturalWidth;
+  canvas.height = picture.naturalHeight;
+  const g = canvas.getContext('2d', { willReadFrequently: true })!;
+  g.drawImage(picture, 0, 0);
+  const png = g.getImageData(0, 0, canvas.width, canvas.height).data;
+  const webp = canvas.toDataURL('image/webp', quality);
+  // A browser that cannot write WebP hands back a PNG.
+  if (!webp.startsWith('data:image/webp')) throw new Error('this browser does not write WebP');
+  const written = new Image();
+  written.src = webp;
+  await written.decode();
+  g.clearRect(0, 0, canvas.width, canvas.height);
+  g.drawImage(written, 0, 0);
+  const back = g.getImageData(0, 0, canvas.width, canvas.height).data;
+  let max = 0;
+  let sum = 0;
+  let count = 0;
+  for (let i = 0; i < png.length; i += 4) {
+    if (png[i + 3] === 0 && back[i + 3] === 0) continue;
+    for (let c = 0; c < 4; c++) {
+      const d = Math.abs(png[i + c] - back[i + c]);
+      max = Math.max(max, d);
+      sum += d;
+      count += 1;
+    }
+  }
+  return { dataUrl: webp, max, mean: count ? sum / count : 0 };
 }
 
 /**
@@ -358,6 +402,15 @@ async function run(): Promise<void> {
       writeFileSync(path.join(OUT, file), bytes);
       console.log(`${file}: ${bytes.length} bytes`);
     }
+    // The splash picture the web draws, in a third of the PNG's bytes and with its look; the
+    // phones' launch screens and the app's own splash there keep the PNG.
+    const webp = await page.evaluate(asWebp, [splash, WEBP_QUALITY] as const);
+    if (webp.mean > WEBP_MEAN_DIFFERENCE) {
+      throw new Error(`splash_bg.webp is ${webp.mean.toFixed(2)} levels off the PNG on average (${webp.max} at most)`);
+    }
+    const webpBytes = Buffer.from(webp.dataUrl.slice(webp.dataUrl.indexOf(',') + 1), 'base64');
+    writeFileSync(path.join(OUT, 'splash_bg.webp'), webpBytes);
+    console.log(`splash_bg.webp: ${webpBytes.length} bytes, ${webp.mean.toFixed(2)} levels off the PNG on average`);
   } finally {
     await browser.close();
   }

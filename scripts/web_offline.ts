@@ -67,7 +67,7 @@ export function webManifest(): WebManifest {
 
 /**
  * The app shell: the page, every script (the sqlite worker among them), the SQLite engine, the
- * fonts, the splash and drawer picture and the navigator's icons, the manifest and its icons.
+ * fonts, the splash picture and the navigator's icons, the manifest and its icons.
  * The league tiles are left to the picture cache, like the news pictures.
  */
 export const PRECACHED = [
@@ -79,7 +79,8 @@ export const PRECACHED = [
   // One pattern per kind, so a kind that goes missing fails the build.
   'assets/**/*.wasm',
   'assets/**/*.ttf',
-  'assets/assets/images/splash_bg.*.png',
+  // The splash picture as the web draws it; the drawer's PNG goes to the picture cache when drawn.
+  'assets/assets/images/splash_bg.*.webp',
   'assets/node_modules/@react-navigation/**/*.png',
 ];
 

@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { cloneElement, isValidElement, useEffect, type ComponentProps, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
+// The bar alone: the toolkit's BottomNavigation carries it as a part of the whole navigator.
+import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAIN_PAGES, type MainPage, type RootStackParamList } from './framework/navigation';
@@ -121,7 +123,7 @@ function MainScreenView() {
           </ScreenErrorBoundary>
         </WithoutBottomInset>
       </View>
-      <BottomNavigation.Bar
+      <BottomNavigationBar
         navigationState={{
           // The pools page has no destination, so none is highlighted there.
           index: state.selectedDestination,

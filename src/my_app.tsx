@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { historyStack } from './framework/history_stack';
 import { initialStateFor, linking } from './framework/linking';
@@ -14,6 +14,7 @@ import { SimulatedAdHost } from './platform/ads/host';
 import { ConsentFormHost } from './platform/ads_consent/host';
 import { appHistory } from './platform/history';
 import { offlineShell } from './platform/offline';
+import { safeAreaStart } from './platform/safe_area';
 import { RootStack } from './routes';
 import { SplashShownAtProvider } from './screens/splash/splash_clock';
 import { useColorSchemeInUse } from './theme/appearance';
@@ -36,8 +37,9 @@ export function MyApp({ services, splashShownAt }: { services: AppServices; spla
   useEffect(() => () => detach.current?.(), []);
   const followed = appHistory.followsAddress;
   const [initialState] = useState(() => (followed ? initialStateFor(appHistory.startPath()) : undefined));
+  const [safeAreaMetrics] = useState(() => safeAreaStart.initialMetrics());
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <ServicesProvider services={services}>
         <PaperProvider theme={paperThemes[scheme]} settings={paperSettings}>
           <SplashShownAtProvider value={splashShownAt}>

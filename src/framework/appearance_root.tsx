@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import * as SystemUI from 'expo-system-ui';
+import { setBackgroundColorAsync } from 'expo-system-ui';
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
@@ -23,7 +23,7 @@ export function AppearanceRoot({ settings, children }: { settings?: AppearanceSe
   const choice = useSyncExternalStore(subscribe, () => settings?.choice ?? 'system');
   const scheme = resolveScheme(choice, system);
   useEffect(() => {
-    SystemUI.setBackgroundColorAsync(palettes[scheme].background).catch((e: unknown) =>
+    setBackgroundColorAsync(palettes[scheme].background).catch((e: unknown) =>
       console.warn('Root background:', e),
     );
     browserBar.setColor(browserBarColors[scheme]);

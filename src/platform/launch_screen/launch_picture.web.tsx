@@ -1,9 +1,10 @@
-import { Asset } from 'expo-asset';
-
 import { useColors } from '../../theme/appearance';
 import type { LaunchPictureView } from './types';
 
-const PICTURE = require('../../../assets/images/splash_bg.png') as number;
+// WebP, which every browser the app runs in draws: a third of the PNG's bytes, the same look
+// (scripts/make_assets.ts makes it from the PNG, which the phones' launch screens keep). The web
+// export gives a picture's module as its address.
+const PICTURE = require('../../../assets/images/splash_bg.webp') as { uri: string };
 
 /**
  * The page's launch screen (scripts/launch_screen.ts) drawn again by the app: the same elements
@@ -15,7 +16,7 @@ export const LaunchPicture = function LaunchPicture({ dark }: { dark: boolean })
   const colors = useColors();
   const picture = (
     <div data-testid="splash-picture" role="img" aria-label="Vandu Four" style={dark ? onCard : alone}>
-      <img src={Asset.fromModule(PICTURE).uri} alt="" style={art} />
+      <img src={PICTURE.uri} alt="" style={art} />
     </div>
   );
   if (!dark) return picture;

@@ -1,4 +1,24 @@
-import * as Notifications from 'expo-notifications';
+// By name, so that the release builds' tree shaking leaves out what the app never calls (Expo's
+// push tokens and their server registration, badges, categories, background tasks).
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  PermissionStatus,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type Notification,
+  type NotificationBehavior,
+  type NotificationChannelInput,
+  type NotificationPermissionsStatus,
+  type NotificationResponse,
+} from 'expo-notifications';
 import { AppState, Linking, Platform } from 'react-native';
 
 import { NOTIFICATION_CHANNEL_ID } from './channel';
@@ -7,21 +27,21 @@ import type { LocalNotification, NotificationPermission, NotificationsPlatform, 
 export { NOTIFICATION_CHANNEL_ID };
 
 /** The Android channel's settings; Android keeps them once it exists. */
-export const NOTIFICATION_CHANNEL: Notifications.NotificationChannelInput = {
+export const NOTIFICATION_CHANNEL: NotificationChannelInput = {
   name: 'firebase_push_notification',
   description: null,
-  importance: Notifications.AndroidImportance.MAX,
+  importance: AndroidImportance.MAX,
   // The default sound: `sound` left out.
   enableVibrate: true,
   showBadge: true,
   enableLights: false,
-  audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+  audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
 };
 
 /** Android keeps a channel that exists as it is, so making it again changes nothing. */
 function makeChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
-  return Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, NOTIFICATION_CHANNEL);
+  return setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, NOTIFICATION_CHANNEL);
 }
 
 let channel: Promise<unknown> | null = null;
@@ -35,20 +55,20 @@ function ensureChannel(): Promise<unknown> {
   return channel;
 }
 
-const SHOWN: Notifications.NotificationBehavior = {
+const SHOWN: NotificationBehavior = {
   shouldShowBanner: true,
   shouldShowList: true,
   shouldPlaySound: true,
   shouldSetBadge: true,
 };
-const UNSEEN: Notifications.NotificationBehavior = {
+const UNSEEN: NotificationBehavior = {
   shouldShowBanner: false,
   shouldShowList: false,
   shouldPlaySound: false,
   shouldSetBadge: false,
 };
 
-function isPush(notification: Notifications.Notification): boolean {
+function isPush(notification: Notification): boolean {
   const trigger = notification.request.trigger;
   return trigger !== null && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push';
 }
@@ -63,18 +83,18 @@ function tapPayloadOf(data: Record<string, unknown> | undefined): string | null 
 const tapsTaken = new Set<string>();
 
 /** The tapped notification's payload, or undefined when its tap was taken already. */
-function takeTap(response: Notifications.NotificationResponse): { payload: string | null } | undefined {
+function takeTap(response: NotificationResponse): { payload: string | null } | undefined {
   const id = response.notification.request.identifier;
   if (tapsTaken.has(id)) return undefined;
   tapsTaken.add(id);
   return { payload: tapPayloadOf(response.notification.request.content.data) };
 }
 
-function permissionOf(response: Notifications.NotificationPermissionsStatus): NotificationPermission {
+function permissionOf(response: NotificationPermissionsStatus): NotificationPermission {
   if (response.granted) return 'granted';
   // Android reports a first refusal as "denied" that may be asked again: the app does not ask
   // again, so that counts as blocked too.
-  return response.status === Notifications.PermissionStatus.UNDETERMINED && response.canAskAgain ? 'undetermined' : 'blocked';
+  return response.status === PermissionStatus.UNDETERMINED && response.canAskAgain ? 'undetermined' : 'blocked';
 }
 
 export const notificationsPlatform = {
@@ -86,31 +106,31 @@ export const notificationsPlatform = {
     // Without a handler, both phones drop notifications that arrive while the app is open. On
     // iOS Firebase messaging hands a push that arrives then to this handler too; the app shows
     // its own copy of it (src/services/local_notifications), so the push itself stays unseen.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async (notification) => (isPush(notification) ? UNSEEN : SHOWN),
     });
     channel = null;
-    Notifications.addNotificationResponseReceivedListener((response) => {
+    addNotificationResponseReceivedListener((response) => {
       const tap = takeTap(response);
       if (tap) onTap(tap.payload);
     });
   },
   async takeLaunchTap(): Promise<string | null> {
-    const response = Notifications.getLastNotificationResponse();
+    const response = getLastNotificationResponse();
     if (!response) return null;
     // Kept by the library for the app's run: cleared, so a later look does not open it again.
-    Notifications.clearLastNotificationResponse();
+    clearLastNotificationResponse();
     return takeTap(response)?.payload ?? null;
   },
   async permission(): Promise<NotificationPermission> {
-    return permissionOf(await Notifications.getPermissionsAsync());
+    return permissionOf(await getPermissionsAsync());
   },
   async requestPermission(): Promise<NotificationPermission> {
-    const current = permissionOf(await Notifications.getPermissionsAsync());
+    const current = permissionOf(await getPermissionsAsync());
     if (current !== 'undetermined') return current;
     // Android 13 asks only once a channel exists.
     await makeChannel();
-    return permissionOf(await Notifications.requestPermissionsAsync());
+    return permissionOf(await requestPermissionsAsync());
   },
   watchPermission(listener: () => void): () => void {
     // The system's settings are another app: the permission can only have changed by the time
@@ -124,14 +144,14 @@ export const notificationsPlatform = {
   openSettings: () => Linking.openSettings(),
   async show(notification: LocalNotification): Promise<void> {
     await ensureChannel();
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: notification.id,
       content: {
         title: notification.title ?? null,
         body: notification.body ?? null,
         data: { payload: notification.payload },
         sound: true,
-        priority: Notifications.AndroidNotificationPriority.MAX,
+        priority: AndroidNotificationPriority.MAX,
         autoDismiss: true,
         sticky: false,
       },

@@ -1,9 +1,9 @@
 // expo-sqlite on the phones; the web layer loads this same module when the first database opens.
-import * as ExpoSQLite from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import type { Sqlite, SqliteDatabase, SqlRow } from './types';
 
-function wrap(db: ExpoSQLite.SQLiteDatabase): SqliteDatabase {
+function wrap(db: SQLiteDatabase): SqliteDatabase {
   return {
     execAsync: (sql) => db.execAsync(sql),
     async runAsync(sql, params = []) {
@@ -18,6 +18,6 @@ function wrap(db: ExpoSQLite.SQLiteDatabase): SqliteDatabase {
 
 export const sqlite = {
   async openDatabaseAsync(name: string): Promise<SqliteDatabase> {
-    return wrap(await ExpoSQLite.openDatabaseAsync(name));
+    return wrap(await openDatabaseAsync(name));
   },
 } satisfies Sqlite;
