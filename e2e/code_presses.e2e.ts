@@ -7,9 +7,9 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { localDate } from '../demo-server/date_text';
 import { randomCodes } from '../demo-server/tips_fixtures';
 import { nextFrames, openMainScreen, serveApp, type ServedApp } from './support/app';
+import { pageToday } from './support/browser';
 import { storedCodes, titleOf } from './support/stored_codes';
 
 const CODES = '/api/DailyTips/randomcode/*';
@@ -56,7 +56,7 @@ async function storedCount(page: Page, count: number): Promise<string[]> {
 
 describe('presses of "Add code" in Chromium', () => {
   const app = serveApp();
-  const todaysFirst = () => randomCodes(localDate(new Date()))[0];
+  const todaysFirst = () => randomCodes(pageToday())[0];
 
   test('Three fast taps on "+" while the tips service takes 4 s show progress, send one request and save one code', async () => {
     const page = await openOtherCodes(app);

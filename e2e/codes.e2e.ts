@@ -6,9 +6,9 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContextOptions, ConsoleMessage, Locator, Page } from 'playwright-core';
 
-import { localDate } from '../demo-server/date_text';
 import { overUnderTips, randomCodes, trendingTips } from '../demo-server/tips_fixtures';
 import { nextFrames, serveApp } from './support/app';
+import { pageToday } from './support/browser';
 import { storedCodes } from './support/stored_codes';
 
 const CODES = '/api/DailyTips/randomcode/*';
@@ -88,7 +88,7 @@ describe('the codes screens in Chromium', () => {
 
   const rows = (page: Page) => otherCodes(page).getByTestId(/^saved-code-\d+$/);
   const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-  const todaysFirst = () => randomCodes(localDate(new Date()))[0];
+  const todaysFirst = () => randomCodes(pageToday())[0];
 
   /** Adds a code through the dialog and a watched rewarded ad. */
   async function addThroughAd(page: Page) {

@@ -5,9 +5,9 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { localDate } from '../demo-server/date_text';
 import { randomCodes } from '../demo-server/tips_fixtures';
 import { openMainScreen, serveApp } from './support/app';
+import { pageToday } from './support/browser';
 
 const otherCodes = (page: Page) => page.getByTestId('other-codes');
 const rows = (page: Page) => otherCodes(page).getByTestId(/^saved-code-\d+$/);
@@ -34,7 +34,7 @@ describe('the delete buttons of the saved codes', () => {
 
     const buttons = otherCodes(page).getByRole('button', { name: /^Delete / });
     const names = await buttons.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
-    const tip = randomCodes(localDate(new Date()))[0];
+    const tip = randomCodes(pageToday())[0];
     // The date as the row's card shows it.
     const date = await otherCodes(page).getByTestId('saved-code-1-card-date').innerText();
     assert.match(date, /^\d{2} [A-Z]{3}$/);

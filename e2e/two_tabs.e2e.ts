@@ -6,9 +6,9 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { localDate } from '../demo-server/date_text';
 import { randomCodes } from '../demo-server/tips_fixtures';
 import { serveApp } from './support/app';
+import { pageToday } from './support/browser';
 import { storedCodes, titleOf } from './support/stored_codes';
 
 const IOS_ADS = 'adPlatform=ios&adFill=always&adDelay=0&adCountdown=1';
@@ -88,7 +88,7 @@ describe('two tabs of the app', () => {
 
     await openOtherCodes(first);
     await openOtherCodes(second);
-    const tip = randomCodes(localDate(new Date()))[0];
+    const tip = randomCodes(pageToday())[0];
 
     await addThroughAd(first);
     await rows(second).first().getByText(tip.betType).waitFor();
@@ -118,7 +118,7 @@ describe('two tabs of the app', () => {
     const second = await openTab(context, '/codes/more');
     for (const page of [first, second]) await otherCodes(page).getByText('Other Codes', { exact: true }).waitFor({ timeout: 20_000 });
     await Promise.all([addThroughAd(first), addThroughAd(second)]);
-    const tip = randomCodes(localDate(new Date()))[0];
+    const tip = randomCodes(pageToday())[0];
     await fileHolds(first, [tip.betType, tip.betType]);
     for (const page of [first, second]) await rows(page).nth(1).waitFor();
     assert.equal(await rows(first).count(), 2);

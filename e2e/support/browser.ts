@@ -37,6 +37,14 @@ export async function findChromium(): Promise<FoundChromium> {
  */
 export const PAGE_TIME_ZONE = 'Africa/Johannesburg';
 
+/**
+ * Today's date ("yyyy-MM-dd") where the page is: the app asks for the day's tips by it, and
+ * for two hours of each UTC evening it is already tomorrow there.
+ */
+export function pageToday(now = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: PAGE_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(now);
+}
+
 /** Every context `browser` opens from now on takes `PAGE_TIME_ZONE`, unless it is given another. */
 function inPageTimeZone(browser: Browser): Browser {
   const newContext = browser.newContext.bind(browser);
