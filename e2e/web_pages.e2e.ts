@@ -68,6 +68,17 @@ describe('web pages in Chromium', () => {
     await app.screenshot(page, 'web-pages-article-too-long');
   });
 
+  test('a live-score page that answers with no content (204) says "This page could not be loaded." without waiting out the limit', async () => {
+    await app.backend.control.setScenario('widget', LIVE_PAGE, { preset: 'status-204' });
+    const page = await openMainScreen(app, 'adFill=never');
+    await mainScreen(page).getByTestId('nav-live').click();
+    const live = liveScreen(page);
+    // Well inside the first load's 30 s limit: the status said there is no page to wait for.
+    await live.getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
+    assert.ok(await live.getByRole('button', { name: 'Try again' }).isVisible());
+    assert.equal(await live.getByTestId('livescores-web-page-loading').count(), 0, 'the loading sign has gone');
+  });
+
   test('a live-score page whose connection is dropped says "This page could not be loaded."; "Try again" loads it once the server is back', async () => {
     await app.backend.control.setScenario('widget', LIVE_PAGE, { preset: 'hang-up' });
     const page = await openMainScreen(app, 'adFill=never');

@@ -112,11 +112,13 @@ async function benchAdd(): Promise<void> {
         const database = new ToDoDatabase(store);
         database.loadData();
         for (let i = 0; i < ADDS; i++) {
-          database.savedCodes.push(entry(size + i));
+          const added = entry(size + i);
           const started = performance.now();
-          await database.updateDatabse();
+          database.add(added);
+          await box.flush();
           times.push(performance.now() - started);
-          database.savedCodes.pop();
+          database.delete(added);
+          await box.flush();
         }
       } finally {
         await box.close();

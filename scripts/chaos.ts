@@ -2,8 +2,11 @@
 // against a demo backend that misbehaves now and then. After every action the page must
 // show a known screen, without page errors, dead spinners or two full-screen ads, and the
 // saved codes and the notification preference must agree with what the walk did to them.
-//   npm run chaos -- --actions 5000 [--seed 123] [--no-build]   (builds only when the last e2e build is stale)
-import { mkdirSync, writeFileSync } from 'node:fs';
+// A walk that fails is shrunk to a few steps that still fail, each replay on a fresh profile
+// against a freshly reset backend, and both are written down to be replayed.
+//   npm run chaos -- --actions 5000 [--seed 123] [--no-build] [--cpu 4] [--shrink-minutes 20]
+//   npm run chaos -- --replay e2e/artifacts/chaos-123-shrunk.json
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -13,8 +16,9 @@ import { E2E_WEB_ROOT, startApp, type AppUnderTest } from '../e2e/support/app';
 import { artifactsDir } from '../e2e/support/browser';
 import { assertNoPageErrors } from '../e2e/support/page_errors';
 import { storedCodes, titleOf } from '../e2e/support/stored_codes';
-import { ACTIONS, recordNotifications, type WalkContext } from './chaos/actions';
-import { ChaosBackend } from './chaos/backend';
+import { readShownRows, shownRowsProblem, type ShownRows } from '../support/shown_rows';
+import { ACTIONS, didNothing, perform, recordNotifications, type WalkContext } from './chaos/actions';
+import { ChaosBackend, chooseMisbehaviour } from './chaos/backend';
 import {
   InFlight,
   SpinnerRoutes,
@@ -26,6 +30,8 @@ import {
 } from './chaos/checks';
 import { PreferenceModel, SavedCodesModel } from './chaos/model';
 import { Random, freshSeed, parseSeed } from './chaos/random';
+import { failureKind, shrink } from './chaos/shrink';
+import { isBackendStep, parseWalkRecord, type Step, type WalkRecord } from './chaos/steps';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureE2eBuild } = require('./e2e_build.js') as { ensureE2eBuild: (dir: string) => void };
@@ -39,34 +45,67 @@ interface Options {
   actions: number;
   seed: number;
   build: boolean;
+  /** A walk record to do again instead of a random walk. */
+  replay: string | null;
+  /** How much slower the page's CPU runs (Chromium's throttling); 1 is as fast as it can. */
+  cpu: number;
+  /** How long a failing walk may be shrunk; 0 does not shrink. */
+  shrinkMinutes: number;
 }
 
+const USAGE = 'use --actions N, --seed S, --replay FILE, --cpu RATE, --shrink-minutes M, --no-build';
+
 function parseArgs(argv: string[]): Options {
-  const options: Options = { actions: 2000, seed: freshSeed(), build: true };
+  const options: Options = { actions: 2000, seed: freshSeed(), build: true, replay: null, cpu: 1, shrinkMinutes: 20 };
+  const number = (i: number, what: string, ok: (n: number) => boolean) => {
+    const n = Number(argv[i]);
+    if (!ok(n)) throw new Error(`${argv[i - 1]} ${argv[i]} is not ${what}`);
+    return n;
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--actions') {
-      const n = Number(argv[++i]);
-      if (!Number.isInteger(n) || n < 1) throw new Error(`--actions ${argv[i]} is not a positive whole number`);
-      options.actions = n;
+      options.actions = number(++i, 'a positive whole number', (n) => Number.isInteger(n) && n >= 1);
     } else if (arg === '--seed') {
       options.seed = parseSeed(argv[++i] ?? '');
+    } else if (arg === '--replay') {
+      options.replay = argv[++i] ?? '';
+      if (!options.replay) throw new Error('--replay needs a walk record');
+    } else if (arg === '--cpu') {
+      options.cpu = number(++i, 'a rate from 1 to 20', (n) => n >= 1 && n <= 20);
+    } else if (arg === '--shrink-minutes') {
+      options.shrinkMinutes = number(++i, 'a number of minutes', (n) => n >= 0);
     } else if (arg === '--no-build') {
       options.build = false;
+    } else if (arg === '--help') {
+      console.log(USAGE);
+      process.exit(0);
     } else {
-      throw new Error(`unknown argument ${arg}; use --actions N, --seed S, --no-build`);
+      throw new Error(`unknown argument ${arg}; ${USAGE}`);
     }
   }
   return options;
 }
 
+/** What is on top, and Other Codes' rows when it is. */
+type Seen = Probe & { rows: ShownRows | null };
+
 class WalkFailure extends Error {
   override name = 'WalkFailure';
+
+  constructor(
+    message: string,
+    /** Found by the check on fresh loads after the last step. */
+    readonly atEnd: boolean,
+  ) {
+    super(message);
+  }
 }
 
-/** One walk: the page, the models, the log. */
+/** One walk: the page, the models, the log, and every step done, to be done again. */
 class Walk {
   readonly history: string[] = [];
+  readonly steps: Step[] = [];
   readonly console: string[] = [];
   private readonly _inFlight = new InFlight();
   private readonly _spinnerRoutes = new SpinnerRoutes();
@@ -75,6 +114,9 @@ class Walk {
   private readonly _preference = new PreferenceModel();
   private readonly _alerts: string[] = [];
   private _document = '';
+  private _atEnd = false;
+  /** Steps that did nothing (a control not there, no row to swipe): a shrink tries without them first. */
+  readonly idle = new Set<number>();
   page!: Page;
   private _context!: BrowserContext;
   private _ctx!: WalkContext;
@@ -82,8 +124,8 @@ class Walk {
   constructor(
     readonly app: AppUnderTest,
     readonly backend: ChaosBackend,
-    readonly random: Random,
     readonly settings: string,
+    private readonly _cpu: number,
   ) {}
 
   async open(): Promise<void> {
@@ -104,6 +146,13 @@ class Walk {
       });
     });
     this.page = await this._context.newPage();
+    if (this._cpu > 1) {
+      const cdp = await this._context.newCDPSession(this.page);
+      const slow = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: this._cpu }).catch(() => undefined);
+      await slow();
+      // Held over a new document, as on a slow phone.
+      this.page.on('load', () => void slow());
+    }
     this._inFlight.watch(this.page);
     this.page.on('console', (m) => {
       this.console.push(`[${m.type()}] ${m.text()}`);
@@ -153,26 +202,50 @@ class Walk {
     await this.check(true);
   }
 
-  async step(index: number): Promise<void> {
-    const action = this.random.weighted(ACTIONS.map((a) => [a, a.weight] as const));
-    const own = new Random(this.random.int(0, 0xffffffff));
-    // Every few actions the backend misbehaves first.
-    const misbehave = this.random.chance(0.2);
-    if (misbehave) this.history.push(`${index}. ${await this.backend.misbehave(own)}`);
-    let line: string;
+  /** One random action, chosen by `random` from what the page offers; every few the backend misbehaves first. */
+  async step(index: number, random: Random): Promise<void> {
+    const action = random.weighted(ACTIONS.map((a) => [a, a.weight] as const));
+    const own = new Random(random.int(0, 0xffffffff));
+    if (random.chance(0.2)) await this.do(chooseMisbehaviour(own), index);
+    let step: Step;
     try {
-      line = await action.run(this._ctx, own);
+      step = await action.choose(this._ctx, own);
     } catch (e) {
-      line = `${action.name}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
+      // The page went away under the choice: nothing was done.
+      this._log(index, `${action.name}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+      await this.check(false);
+      return;
     }
-    this.history.push(`${index}. ${line}`);
-    if (this.history.length > HISTORY_KEPT) this.history.splice(0, this.history.length - HISTORY_KEPT);
-    await this.check(false);
+    await this.do(step, index);
   }
 
-  private async _probe(): Promise<Probe | null> {
+  /** Does `step` and writes it down; after a step of the user's, the page must settle. */
+  async do(step: Step, index: number): Promise<void> {
+    this.steps.push(step);
+    let line: string;
     try {
-      return await this.page.evaluate(probePage);
+      line = isBackendStep(step) ? await this.backend.perform(step) : await perform(this._ctx, step);
+    } catch (e) {
+      line = `${step.do}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
+    }
+    this._log(index, line);
+    if (didNothing(line)) this.idle.add(this.steps.length - 1);
+    if (!isBackendStep(step)) await this.check(false);
+  }
+
+  private _log(index: number, line: string): void {
+    this.history.push(`${index}. ${line}`);
+    if (this.history.length > HISTORY_KEPT) this.history.splice(0, this.history.length - HISTORY_KEPT);
+  }
+
+  async close(): Promise<void> {
+    await this._context?.close().catch(() => undefined);
+  }
+
+  private async _probe(): Promise<Seen | null> {
+    try {
+      const probe = await this.page.evaluate(probePage);
+      return { ...probe, rows: probe.top === 'other-codes' ? await this.page.evaluate(readShownRows) : null };
     } catch {
       return null; // the page is between two documents
     }
@@ -193,14 +266,14 @@ class Walk {
   }
 
   private _fail(message: string): never {
-    throw new WalkFailure(message);
+    throw new WalkFailure(message, this._atEnd);
   }
 
   /**
    * Waits until the page settles on a known screen that breaks no rule; fails when a rule is
    * broken outright, or when it does not settle in time.
    */
-  async check(starting: boolean): Promise<Probe> {
+  async check(starting: boolean): Promise<Seen> {
     await Promise.all([...this._answers]);
     const documentNow = await this._documentId();
     const reloaded = starting || documentNow !== this._document;
@@ -243,11 +316,8 @@ class Walk {
         }
         if (this._preference.waiting) problems.push('a tap on "Notifications" has not changed the stored preference');
         if (probe.rows !== null && stored !== null) {
-          const wrong = this._codes.explain(probe.rows);
-          if (wrong) problems.push(`Other Codes shows: ${wrong}`);
-          else if (JSON.stringify(probe.rows) !== JSON.stringify(stored)) {
-            problems.push(`Other Codes shows ${JSON.stringify(probe.rows)}, but ${JSON.stringify(stored)} is stored`);
-          }
+          const wrong = shownRowsProblem(probe.rows, stored, (list) => this._codes.explain(list));
+          if (wrong) problems.push(wrong);
         }
         if (probe.switchOn !== null && probe.switchOn !== this._preference.value && !this._preference.waiting) {
           problems.push(`the settings switch shows ${probe.switchOn ? 'on' : 'off'}, but ${String(this._preference.value)} is stored`);
@@ -265,6 +335,7 @@ class Walk {
 
   /** At the end: the Other Codes list and the settings switch, each on a fresh load, against the model. */
   async finalCheck(): Promise<string> {
+    this._atEnd = true;
     await this.backend.control.reset();
     for (const [address, screen] of [
       ['/codes/more', 'other-codes'],
@@ -274,9 +345,8 @@ class Walk {
       this.history.push(`final: open ${address}`);
       const probe = await this.check(false);
       if (probe.top !== screen) this._fail(`${address} showed ${probe.top ?? 'nothing'}`);
-      if (screen === 'other-codes' && JSON.stringify(probe.rows) !== JSON.stringify(this._codes.stored)) {
-        this._fail(`Other Codes shows ${JSON.stringify(probe.rows)}, the walk stored ${JSON.stringify(this._codes.stored)}`);
-      }
+      const wrong = screen === 'other-codes' && probe.rows ? shownRowsProblem(probe.rows, this._codes.stored) : null;
+      if (wrong) this._fail(`on a fresh load, ${wrong}`);
       if (screen === 'settings-page' && probe.switchOn !== this._preference.value) {
         this._fail(`the switch shows ${String(probe.switchOn)}, the walk left ${String(this._preference.value)}`);
       }
@@ -284,22 +354,21 @@ class Walk {
     return `${this._codes.stored.length} saved code(s), notifications ${this._preference.value ? 'on' : 'off'}`;
   }
 
-  /** The seed's evidence: a screenshot, the page's console and the last actions. */
-  async report(seed: number, error: unknown): Promise<string[]> {
+  /** The walk's evidence: a screenshot, the page's console and the last actions. */
+  async report(name: string, error: unknown): Promise<string[]> {
     mkdirSync(artifactsDir(), { recursive: true });
-    const shot = path.join(artifactsDir(), `chaos-${seed}.png`);
-    const log = path.join(artifactsDir(), `chaos-${seed}-console.txt`);
+    const shot = path.join(artifactsDir(), `chaos-${name}.png`);
+    const log = path.join(artifactsDir(), `chaos-${name}-console.txt`);
     await this.page?.screenshot({ path: shot }).catch(() => undefined);
     writeFileSync(log, `${this.console.join('\n')}\n`);
     return [
-      `chaos walk FAILED with seed ${seed}: ${error instanceof Error ? error.message : String(error)}`,
+      `chaos walk FAILED (${name}): ${error instanceof Error ? error.message : String(error)}`,
       `last ${this.history.length} actions:`,
       ...this.history.map((h) => `  ${h}`),
       `the walk's saved codes: stored ${JSON.stringify(this._codes.stored)}, deletes on their way ${JSON.stringify(this._codes.pendingDeletes)}; notifications ${this._preference.value ? 'on' : 'off'}`,
       `screenshot: ${shot}`,
       `console (${this.console.length} lines, also in ${log}):`,
       ...this.console.slice(-40).map((c) => `  ${c}`),
-      `replay: npm run chaos -- --seed ${seed} --actions <the same count>`,
     ];
   }
 }
@@ -312,31 +381,138 @@ function walkSettings(random: Random): string {
   return `adFill=${encodeURIComponent(fill)}&adPlatform=${platform}&adDelay=${delay}&adCountdown=1`;
 }
 
+/** Writes `record` where the artifacts go; returns the file's path. */
+function keep(record: WalkRecord, name: string): string {
+  mkdirSync(artifactsDir(), { recursive: true });
+  const file = path.join(artifactsDir(), `chaos-${name}.json`);
+  writeFileSync(file, `${JSON.stringify(record, null, 1)}\n`);
+  return file;
+}
+
+const seconds = (since: number) => Math.round((Date.now() - since) / 1000);
+
+/**
+ * Does `record`'s steps on a fresh profile against a freshly reset backend, then (with
+ * `finalCheck`) the check on fresh loads; the failure, or null.
+ */
+async function replay(app: AppUnderTest, record: WalkRecord, cpu: number, finalCheck: boolean, report?: string): Promise<WalkFailure | null> {
+  const backend = new ChaosBackend(new DemoControlClient(app.backend.urls.control), app.backend.hosts.content);
+  const walk = new Walk(app, backend, record.settings, cpu);
+  try {
+    // Errors of the walk before this one are not this one's.
+    try {
+      assertNoPageErrors();
+    } catch {
+      /* forgotten */
+    }
+    await backend.start();
+    await walk.open();
+    for (const [i, step] of record.steps.entries()) await walk.do(step, i + 1);
+    if (finalCheck) await walk.finalCheck();
+    return null;
+  } catch (e) {
+    if (!(e instanceof WalkFailure)) throw e;
+    if (report) for (const line of await walk.report(report, e)) console.error(line);
+    return e;
+  } finally {
+    await walk.close();
+  }
+}
+
+/** Shrinks a failing walk, prints the steps left and how to replay them. */
+async function shrinkFailure(app: AppUnderTest, record: WalkRecord, name: string, options: Options): Promise<void> {
+  if (options.shrinkMinutes === 0 || !record.failure) return;
+  const kind = failureKind(record.failure);
+  const started = Date.now();
+  console.error(`shrinking the ${record.steps.length} steps while they still fail with "${kind}…" (at most ${options.shrinkMinutes} min)`);
+  const shrunk = await shrink(record.steps, {
+    deadline: started + options.shrinkMinutes * 60_000,
+    idle: record.idle,
+    fails: async (steps) => {
+      try {
+        // The fresh loads at the end take a while, and only a failure found there needs them.
+        const failure = await replay(app, { ...record, steps: [...steps] }, options.cpu, record.failureAtEnd === true);
+        return failure !== null && failureKind(failure.message) === kind;
+      } catch (e) {
+        // The browser or the backend broke down: this try tells nothing about the steps.
+        console.error(`  a replay broke off: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+        return false;
+      }
+    },
+    tried: (steps, failed) => console.error(`  try ${steps.length} steps: ${failed ? 'still fails' : 'passes'} (${seconds(started)} s)`),
+  });
+  const kept: WalkRecord = { ...record, steps: shrunk.steps };
+  const file = keep(kept, `${name}-shrunk`);
+  console.error(
+    `shrunk to ${shrunk.steps.length} of ${record.steps.length} steps in ${shrunk.tries} replays (${seconds(started)} s)` +
+      `${shrunk.complete ? ', each one needed' : '; out of time, it may shrink further'}:`,
+  );
+  shrunk.steps.forEach((step, i) => console.error(`  ${i + 1}. ${JSON.stringify(step)}`));
+  console.error(`replay: npm run chaos -- --replay ${path.relative(process.cwd(), file)}${options.cpu > 1 ? ` --cpu ${options.cpu}` : ''}`);
+}
+
 async function main(): Promise<number> {
   const options = parseArgs(process.argv.slice(2));
-  console.log(`chaos walk: seed ${options.seed}, ${options.actions} actions`);
+  const recorded = options.replay ? parseWalkRecord(readFileSync(options.replay, 'utf8')) : null;
+  console.log(
+    recorded
+      ? `chaos walk: replaying ${recorded.steps.length} steps of ${options.replay}`
+      : `chaos walk: seed ${options.seed}, ${options.actions} actions`,
+  );
   if (options.build) ensureE2eBuild(E2E_WEB_ROOT);
   const app = await startApp();
+  try {
+    if (recorded) {
+      const name = `replay-${path.basename(options.replay ?? '', '.json')}`;
+      const failure = await replay(app, recorded, options.cpu, true, name);
+      if (!failure) {
+        console.log(`chaos replay passed: ${recorded.steps.length} steps`);
+        return 0;
+      }
+      await shrinkFailure(app, { ...recorded, failure: failure.message, failureAtEnd: failure.atEnd }, name, options);
+      return 1;
+    }
+    return await randomWalk(app, options);
+  } finally {
+    await app.close();
+  }
+}
+
+async function randomWalk(app: AppUnderTest, options: Options): Promise<number> {
   const random = new Random(options.seed);
   const backend = new ChaosBackend(new DemoControlClient(app.backend.urls.control), app.backend.hosts.content);
-  const walk = new Walk(app, backend, random, walkSettings(random));
+  const walk = new Walk(app, backend, walkSettings(random), options.cpu);
   const started = Date.now();
   try {
     await backend.start();
-    console.log(`page settings: ${walk.settings}`);
+    console.log(`page settings: ${walk.settings}${options.cpu > 1 ? `, the CPU ${options.cpu} times slower` : ''}`);
     await walk.open();
     for (let i = 1; i <= options.actions; i++) {
-      await walk.step(i);
-      if (i % 250 === 0) console.log(`  ${i} actions, ${Math.round((Date.now() - started) / 1000)} s`);
+      await walk.step(i, random);
+      if (i % 250 === 0) console.log(`  ${i} actions, ${seconds(started)} s`);
     }
     const summary = await walk.finalCheck();
-    console.log(`chaos walk passed: seed ${options.seed}, ${options.actions} actions in ${Math.round((Date.now() - started) / 1000)} s; ${summary}`);
+    console.log(`chaos walk passed: seed ${options.seed}, ${options.actions} actions in ${seconds(started)} s; ${summary}`);
     return 0;
   } catch (e) {
-    for (const line of await walk.report(options.seed, e)) console.error(line);
+    const name = String(options.seed);
+    for (const line of await walk.report(name, e)) console.error(line);
+    if (!(e instanceof WalkFailure)) throw e;
+    const record: WalkRecord = {
+      seed: options.seed,
+      settings: walk.settings,
+      steps: walk.steps,
+      failure: e.message,
+      failureAtEnd: e.atEnd,
+      idle: [...walk.idle],
+    };
+    const file = keep(record, `${name}-walk`);
+    console.error(`every step: ${file} (replay: npm run chaos -- --replay ${path.relative(process.cwd(), file)})`);
+    await walk.close();
+    await shrinkFailure(app, record, name, options);
     return 1;
   } finally {
-    await app.close();
+    await walk.close();
   }
 }
 

@@ -1,10 +1,13 @@
 // What a user can do, one random step at a time. Each action takes a Random of its own, so
-// the walk's main stream draws the same numbers whatever the page offers.
+// the walk's main stream draws the same numbers whatever the page offers. An action first
+// chooses its step (what it will do, written down), then the step is done: a walk, or part
+// of one, can be done again from its steps alone.
 import type { Page } from 'playwright-core';
 
 import { ARTICLES } from '../../demo-server/news_fixtures';
 import type { PreferenceModel, SavedCodesModel } from './model';
 import type { Random } from './random';
+import type { KeyName, PageStep } from './steps';
 
 export interface WalkContext {
   page: Page;
@@ -21,8 +24,8 @@ export interface WalkContext {
 export interface Action {
   name: string;
   weight: number;
-  /** Does it; returns what it did, for the log. */
-  run(ctx: WalkContext, random: Random): Promise<string>;
+  /** What it will do, given the page as it is now. */
+  choose(ctx: WalkContext, random: Random): Promise<PageStep>;
 }
 
 /** A control a user could tap: its role and accessible name, the how-manyth with both on the page. */
@@ -30,9 +33,9 @@ interface Control {
   role: string;
   name: string;
   nth: number;
-  /** The title of the saved-code row it sits in. */
-  row: string | null;
-  checked: boolean | null;
+  /** The place (from 1) of the saved-code row it sits in, and its part there ("delete", "share"...). */
+  rowAt: number | null;
+  part: string | null;
 }
 
 /** Runs in the page: the visible, enabled, unobscured controls of the layer on top. */
@@ -88,11 +91,9 @@ function controlsOnTop(): Control[] {
     if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth) continue;
     const hit = document.elementFromPoint(x, y);
     if (!hit || !(el.contains(hit) || hit.contains(el))) continue;
-    const rowEl = el.closest('[data-testid^="saved-code-"]');
-    const rowId = rowEl?.getAttribute('data-testid')?.match(/^saved-code-\d+/)?.[0];
-    const row = rowId ? (document.querySelector(`[data-testid="${rowId}-card-title"]`)?.textContent ?? null) : null;
-    const checked = el instanceof HTMLInputElement ? el.checked : null;
-    out.push({ role, name, nth, row, checked });
+    // A row's controls are named after its code, which a replay's codes do not share.
+    const inRow = el.closest('[data-testid^="saved-code-"]')?.getAttribute('data-testid')?.match(/^saved-code-(\d+)-(.+)$/);
+    out.push({ role, name, nth, rowAt: inRow ? Number(inRow[1]) : null, part: inRow ? inRow[2] : null });
   }
   return out;
 }
@@ -113,38 +114,77 @@ function focused(): { name: string; row: string | null; checked: boolean | null 
 }
 
 const TAP_TIMEOUT_MS = 3000;
+/** A step done again may name a control that is not there: it is given this long to come. */
+const REPLAY_FIND_MS = 1000;
 
-const KEEN_NAMES = new Set(['Codes', 'More Codes', 'Add code', 'View Ad', 'Delete', 'Settings', 'Notifications', 'Close ad']);
+const KEEN_NAMES = new Set(['Codes', 'More Codes', 'Add code', 'View Ad', 'Settings', 'Notifications', 'Close ad']);
 
-async function tap(ctx: WalkContext, random: Random): Promise<string> {
+/** Leads to the saved codes or the preference: a row's delete button is named after its code. */
+const isKeen = (control: Control) => KEEN_NAMES.has(control.name) || control.part === 'delete';
+
+async function chooseTap(ctx: WalkContext, random: Random): Promise<PageStep> {
   const controls = await ctx.page.evaluate(controlsOnTop);
-  if (controls.length === 0) return 'tap: no control on top';
+  if (controls.length === 0) return { do: 'tap nothing' };
   // Now and then a control that leads to the saved codes or the preference, which a uniform
   // pick among the many news cards and tabs would seldom reach.
   const keen = random.chance(0.35);
-  const leading = controls.filter((c) => KEEN_NAMES.has(c.name));
+  const leading = controls.filter(isKeen);
   const control = random.pick(keen && leading.length > 0 ? leading : controls);
-  const what = `tap ${control.role} "${control.name}"${control.row ? ` of the row "${control.row}"` : ''}`;
-  const target = ctx.page.getByRole(control.role as 'button', { name: control.name, exact: true }).nth(control.nth);
+  if (control.rowAt !== null && control.part !== null) {
+    return { do: 'tap row', row: control.rowAt, part: control.part, name: control.name };
+  }
+  return { do: 'tap', role: control.role, name: control.name, nth: control.nth };
+}
+
+async function clickOrMiss(target: ReturnType<Page['locator']>, what: string): Promise<string | null> {
+  if ((await target.count()) === 0) await target.waitFor({ state: 'attached', timeout: REPLAY_FIND_MS }).catch(() => undefined);
   try {
     await target.click({ timeout: TAP_TIMEOUT_MS });
+    return null;
   } catch (e) {
     return `${what}: missed (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`;
   }
-  if (control.name === 'Delete' && control.row !== null) ctx.codes.deleteTapped(control.row, Date.now());
-  if (control.role === 'switch' && control.name === 'Notifications' && control.checked !== null) {
-    ctx.preference.tapped(control.checked);
-  }
+}
+
+async function tap(ctx: WalkContext, step: Extract<PageStep, { do: 'tap' }>): Promise<string> {
+  const what = `tap ${step.role} "${step.name}"`;
+  const target = ctx.page.getByRole(step.role as 'button', { name: step.name, exact: true }).nth(step.nth);
+  const isSwitch = step.role === 'switch' && step.name === 'Notifications';
+  const shown = isSwitch ? await target.isChecked({ timeout: REPLAY_FIND_MS }).catch(() => null) : null;
+  const missed = await clickOrMiss(target, what);
+  if (missed) return missed;
+  if (shown !== null) ctx.preference.tapped(shown);
   return what;
 }
 
-async function swipeRow(ctx: WalkContext, random: Random): Promise<string> {
-  const rows = ctx.page.locator('main').last().getByTestId(/^saved-code-\d+$/);
-  const count = await rows.count();
+async function tapInRow(ctx: WalkContext, step: Extract<PageStep, { do: 'tap row' }>): Promise<string> {
+  const screen = ctx.page.locator('main').last();
+  const title = await screen
+    .getByTestId(`saved-code-${step.row}-card-title`)
+    .textContent({ timeout: REPLAY_FIND_MS })
+    .catch(() => null);
+  const what = `tap "${step.part}" of row ${step.row}${title === null ? '' : ` "${title}"`}`;
+  const missed = await clickOrMiss(screen.getByTestId(`saved-code-${step.row}-${step.part}`), what);
+  if (missed) return missed;
+  if (step.part === 'delete' && title !== null) ctx.codes.deleteTapped(title, Date.now());
+  return what;
+}
+
+async function chooseSwipe(ctx: WalkContext, random: Random): Promise<PageStep> {
+  // The rows built: a long list builds those near the view only.
+  const built = await ctx.page
+    .locator('main')
+    .last()
+    .getByTestId(/^saved-code-\d+$/)
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-testid')?.slice('saved-code-'.length))));
   const which = random.next();
   const steps = random.pick([-14, -12, -8, -4, 4, 8]);
-  if (count === 0) return 'swipe: no saved-code row';
-  const row = rows.nth(Math.floor(which * count));
+  return { do: 'swipe', row: built.length === 0 ? 0 : built[Math.floor(which * built.length)], steps };
+}
+
+async function swipeRow(ctx: WalkContext, { row: at, steps }: Extract<PageStep, { do: 'swipe' }>): Promise<string> {
+  const row = ctx.page.locator('main').last().getByTestId(`saved-code-${at}`);
+  if (at < 1 || (await row.count()) === 0) return 'swipe: no saved-code row';
   const box = await row.boundingBox();
   if (!box || box.y < 0 || box.y + 30 > 860) return 'swipe: the row is out of view';
   const y = box.y + Math.min(28, box.height / 2);
@@ -153,11 +193,10 @@ async function swipeRow(ctx: WalkContext, random: Random): Promise<string> {
   await ctx.page.mouse.down();
   for (let i = 1; i <= Math.abs(steps); i++) await ctx.page.mouse.move(x + Math.sign(steps) * i * 25, y);
   await ctx.page.mouse.up();
-  return `swipe row ${Math.floor(which * count) + 1} by ${steps * 25} px`;
+  return `swipe row ${at} by ${steps * 25} px`;
 }
 
-async function drawer(ctx: WalkContext, random: Random): Promise<string> {
-  const how = random.pick(['scrim', 'escape'] as const);
+async function drawer(ctx: WalkContext, { how }: Extract<PageStep, { do: 'drawer' }>): Promise<string> {
   const open = ctx.page.getByTestId('navigation-drawer');
   if (await open.isVisible()) {
     if (how === 'escape') await ctx.page.keyboard.press('Escape');
@@ -174,10 +213,7 @@ async function drawer(ctx: WalkContext, random: Random): Promise<string> {
   return 'open the drawer';
 }
 
-async function scroll(ctx: WalkContext, random: Random): Promise<string> {
-  const x = random.int(20, 390);
-  const y = random.int(120, 760);
-  const dy = random.pick([-1200, -400, -150, 150, 400, 1200]);
+async function scroll(ctx: WalkContext, { x, y, dy }: Extract<PageStep, { do: 'scroll' }>): Promise<string> {
   await ctx.page.mouse.move(x, y);
   await ctx.page.mouse.wheel(0, dy);
   return `scroll ${dy} at ${x},${y}`;
@@ -221,9 +257,6 @@ async function moveInHistory(ctx: WalkContext, back: boolean): Promise<string> {
   await ctx.page.goto(`${ctx.origin}/?${ctx.settings}`, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });
   return `${what} left the app (${left}); its address typed again`;
 }
-
-const browserBack = (ctx: WalkContext) => moveInHistory(ctx, true);
-const browserForward = (ctx: WalkContext) => moveInHistory(ctx, false);
 
 async function reload(ctx: WalkContext): Promise<string> {
   await ctx.page.reload({ waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });
@@ -269,8 +302,15 @@ export function typedPaths(hosts: { content: string; widget: string }): string[]
   ];
 }
 
-async function typePath(ctx: WalkContext, random: Random): Promise<string> {
-  const path = random.pick(typedPaths(ctx.hosts));
+async function chooseTypedPath(ctx: WalkContext, random: Random): Promise<PageStep> {
+  const paths = typedPaths(ctx.hosts);
+  const which = Math.floor(random.next() * paths.length);
+  return { do: 'type', which, path: paths[which] };
+}
+
+async function typePath(ctx: WalkContext, step: Extract<PageStep, { do: 'type' }>): Promise<string> {
+  // The address as this run's servers have it (their ports may differ from the recorded ones).
+  const path = typedPaths(ctx.hosts)[step.which] ?? step.path;
   const joined = `${ctx.origin}${path}${path.includes('?') ? '&' : '?'}${ctx.settings}`;
   const response = await ctx.page.goto(joined, { waitUntil: 'commit', timeout: HISTORY_TIMEOUT_MS });
   const status = response?.status() ?? 0;
@@ -287,14 +327,15 @@ async function typePath(ctx: WalkContext, random: Random): Promise<string> {
   return `type ${path}`;
 }
 
-async function key(ctx: WalkContext, random: Random): Promise<string> {
-  const name = random.weighted([
-    ['Escape', 3],
-    ['Tab', 4],
-    ['Shift+Tab', 2],
-    ['Enter', 2],
-    ['Space', 1],
-  ] as const);
+const KEYS: readonly (readonly [KeyName, number])[] = [
+  ['Escape', 3],
+  ['Tab', 4],
+  ['Shift+Tab', 2],
+  ['Enter', 2],
+  ['Space', 1],
+];
+
+async function key(ctx: WalkContext, { name }: Extract<PageStep, { do: 'key' }>): Promise<string> {
   const before = name === 'Enter' || name === 'Space' ? await ctx.page.evaluate(focused) : null;
   await ctx.page.keyboard.press(name === 'Space' ? ' ' : name);
   // Any key on a saved-code row's controls may reach its delete.
@@ -304,8 +345,7 @@ async function key(ctx: WalkContext, random: Random): Promise<string> {
 }
 
 /** A tap on one of the notifications the page showed (the browser's own, recorded). */
-async function tapNotification(ctx: WalkContext, random: Random): Promise<string> {
-  const which = random.next();
+async function tapNotification(ctx: WalkContext, { at: which }: Extract<PageStep, { do: 'notification' }>): Promise<string> {
   const tapped = await ctx.page.evaluate((at) => {
     const shown = (window as unknown as { __chaosNotifications?: Notification[] }).__chaosNotifications ?? [];
     if (shown.length === 0) return null;
@@ -342,16 +382,64 @@ export function recordNotifications(): void {
   (window as unknown as { Notification: unknown }).Notification = Recording;
 }
 
+const chosen = (step: PageStep) => async () => step;
+
 export const ACTIONS: Action[] = [
-  { name: 'tap', weight: 46, run: tap },
-  { name: 'swipe', weight: 5, run: swipeRow },
-  { name: 'drawer', weight: 5, run: drawer },
-  { name: 'scroll', weight: 7, run: scroll },
-  { name: 'app back', weight: 7, run: appBack },
-  { name: 'browser back', weight: 4, run: browserBack },
-  { name: 'browser forward', weight: 2, run: browserForward },
-  { name: 'reload', weight: 0.6, run: reload },
-  { name: 'type a path', weight: 1.2, run: typePath },
-  { name: 'key', weight: 8, run: key },
-  { name: 'notification', weight: 1, run: tapNotification },
+  { name: 'tap', weight: 46, choose: chooseTap },
+  { name: 'swipe', weight: 5, choose: chooseSwipe },
+  { name: 'drawer', weight: 5, choose: async (_, random) => ({ do: 'drawer', how: random.pick(['scrim', 'escape'] as const) }) },
+  {
+    name: 'scroll',
+    weight: 7,
+    choose: async (_, random) => ({
+      do: 'scroll',
+      x: random.int(20, 390),
+      y: random.int(120, 760),
+      dy: random.pick([-1200, -400, -150, 150, 400, 1200]),
+    }),
+  },
+  { name: 'app back', weight: 7, choose: chosen({ do: 'app back' }) },
+  { name: 'browser back', weight: 4, choose: chosen({ do: 'browser back' }) },
+  { name: 'browser forward', weight: 2, choose: chosen({ do: 'browser forward' }) },
+  { name: 'reload', weight: 0.6, choose: chosen({ do: 'reload' }) },
+  { name: 'type a path', weight: 1.2, choose: chooseTypedPath },
+  { name: 'key', weight: 8, choose: async (_, random) => ({ do: 'key', name: random.weighted(KEYS) }) },
+  { name: 'notification', weight: 1, choose: async (_, random) => ({ do: 'notification', at: random.next() }) },
 ];
+
+/** Whether a step's log line says it did nothing: its control or row was not there. */
+export function didNothing(line: string): boolean {
+  return /: missed( |$)|^tap: no control on top$|: no (menu button|back arrow) on top$|^swipe: (no saved-code row|the row is out of view)$|^notification: none shown$/.test(line);
+}
+
+/** Does `step` on the page; returns what it did, for the log. */
+export function perform(ctx: WalkContext, step: PageStep): Promise<string> {
+  switch (step.do) {
+    case 'tap':
+      return tap(ctx, step);
+    case 'tap row':
+      return tapInRow(ctx, step);
+    case 'tap nothing':
+      return Promise.resolve('tap: no control on top');
+    case 'swipe':
+      return swipeRow(ctx, step);
+    case 'drawer':
+      return drawer(ctx, step);
+    case 'scroll':
+      return scroll(ctx, step);
+    case 'app back':
+      return appBack(ctx);
+    case 'browser back':
+      return moveInHistory(ctx, true);
+    case 'browser forward':
+      return moveInHistory(ctx, false);
+    case 'reload':
+      return reload(ctx);
+    case 'type':
+      return typePath(ctx, step);
+    case 'key':
+      return key(ctx, step);
+    case 'notification':
+      return tapNotification(ctx, step);
+  }
+}

@@ -8,10 +8,11 @@ import {
   type PresetName,
   type ServiceName,
 } from '../../demo-server/control_types';
-import { localDate } from '../../demo-server/date_text';
 import { ARTICLES } from '../../demo-server/news_fixtures';
 import { randomCodes, type TipJson } from '../../demo-server/tips_fixtures';
+import { pageToday } from '../../e2e/support/browser';
 import type { Random } from './random';
+import type { BackendStep } from './steps';
 
 /** Where the tips service hands out the day's codes; the walk's own answer sits on the prefix. */
 export const CODES_PREFIX = '/api/DailyTips/randomcode/*';
@@ -30,7 +31,7 @@ const ROUTES: Route[] = [
   { what: 'trending tips', service: 'tips', path: () => '/api/DailyTips/bettype/Trending' },
   { what: 'over/under tips', service: 'tips', path: () => '/api/DailyTips/bettype/OverUnder5.5' },
   // The exact day wins over the walk's own answer on the prefix, then gives way to it again.
-  { what: 'random codes', service: 'tips', path: () => `/api/DailyTips/randomcode/${localDate(new Date())}` },
+  { what: 'random codes', service: 'tips', path: () => `/api/DailyTips/randomcode/${pageToday()}` },
   { what: 'pools', service: 'content', path: () => '/vandupools' },
   { what: 'live scores', service: 'widget', path: () => '/embed/livescore/' },
   { what: 'videos', service: 'widget', path: () => '/embed/' },
@@ -55,7 +56,7 @@ export class ChaosBackend {
 
   /** Makes the next add get a new code. */
   private async _serveNextCode(): Promise<void> {
-    const day = localDate(new Date());
+    const day = pageToday();
     const [first, ...rest] = randomCodes(day);
     const n = this._next++;
     const own: TipJson = { ...first, id: `chaos-${n}`, betSlipId: `CS${n}`, betType: `Chaos pick ${n}`, bookingCode: `CH ${n}` };
@@ -78,24 +79,18 @@ export class ChaosBackend {
     if (title === `Chaos pick ${this._next - 1}`) await this._serveNextCode();
   }
 
-  /** One random misbehaviour; returns what it did, for the walk's log. */
-  async misbehave(random: Random): Promise<string> {
-    const kind = random.weighted([
-      ['scenario', 6],
-      ['push', 2],
-      ['calm', 1],
-    ] as const);
-    const route = random.pick(ROUTES);
-    const preset: PresetName = random.pick(PRESET_NAMES);
-    const times = random.int(1, 3);
-    const pushed = random.int(0, PUSHES.length - 1);
-    if (kind === 'scenario') {
+  /** Does a misbehaviour; returns what it did, for the walk's log. */
+  async perform(step: BackendStep): Promise<string> {
+    if (step.do === 'backend scenario') {
+      const route = ROUTES[step.route];
+      const preset = step.preset as PresetName;
+      if (!route || !PRESET_NAMES.includes(preset)) throw new Error(`no such misbehaviour: ${JSON.stringify(step)}`);
       const path = route.path();
-      await this.control.setScenario(route.service, path, { preset, times });
-      return `backend: ${route.what} (${route.service} ${path}) answers ${preset} for ${times} request(s)`;
+      await this.control.setScenario(route.service, path, { preset, times: step.times });
+      return `backend: ${route.what} (${route.service} ${path}) answers ${preset} for ${step.times} request(s)`;
     }
-    if (kind === 'push') {
-      const message = PUSHES[pushed](this._contentHost);
+    if (step.do === 'backend push') {
+      const message = PUSHES[step.push](this._contentHost);
       const result = await this.control.push(message);
       return `backend: push ${JSON.stringify(message)} to ${result.delivered} page(s)`;
     }
@@ -104,6 +99,22 @@ export class ChaosBackend {
     await this._serveNextCode();
     return 'backend: calm again (scenarios cleared, held requests dropped)';
   }
+}
+
+/** One random misbehaviour of the backend's. */
+export function chooseMisbehaviour(random: Random): BackendStep {
+  const kind = random.weighted([
+    ['scenario', 6],
+    ['push', 2],
+    ['calm', 1],
+  ] as const);
+  const route = Math.floor(random.next() * ROUTES.length);
+  const preset: PresetName = random.pick(PRESET_NAMES);
+  const times = random.int(1, 3);
+  const push = random.int(0, PUSHES.length - 1);
+  if (kind === 'scenario') return { do: 'backend scenario', route, preset, times };
+  if (kind === 'push') return { do: 'backend push', push };
+  return { do: 'backend calm' };
 }
 
 const article = (host: string) => `http://${host}/articles/${ARTICLES[0].slug}`;

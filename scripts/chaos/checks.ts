@@ -16,8 +16,6 @@ export interface Probe {
   /** Full-screen ads showing now, and the most seen at once since the page loaded. */
   fullScreenAds: number;
   mostAdsAtOnce: number;
-  /** Other Codes' row titles, by position, when it is the screen on top. */
-  rows: string[] | null;
   /** The settings switch, when the settings page is on top. */
   switchOn: boolean | null;
   /** The stored preference as the page keeps it. */
@@ -97,14 +95,6 @@ export function probePage(): Probe {
       return near?.getAttribute('data-testid') ?? '?';
     });
 
-  let rows: string[] | null = null;
-  if (top === 'other-codes' && topMain) {
-    rows = [...topMain.querySelectorAll('[data-testid^="saved-code-"][data-testid$="-card-title"]')]
-      .map((el) => ({ n: Number(/^saved-code-(\d+)-card-title$/.exec(el.getAttribute('data-testid') ?? '')?.[1]), t: el.textContent ?? '' }))
-      .filter((r) => Number.isInteger(r.n))
-      .sort((a, b) => a.n - b.n)
-      .map((r) => r.t);
-  }
   let switchOn: boolean | null = null;
   if (top === 'settings-page' && topMain) {
     const input = topMain.querySelector<HTMLInputElement>('[data-testid="settings-notifications-switch"] input');
@@ -124,7 +114,6 @@ export function probePage(): Probe {
     spinners,
     fullScreenAds: document.querySelectorAll('[data-testid="test-interstitial"], [data-testid="test-rewarded"]').length,
     mostAdsAtOnce: (window as unknown as { __chaosMostAds?: number }).__chaosMostAds ?? 0,
-    rows,
     switchOn,
     preference,
   };

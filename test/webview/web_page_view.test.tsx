@@ -223,7 +223,7 @@ describe('the browser frame', () => {
       return { check, answer };
     }
 
-    it.each([200, 204, 301, 399])('Given the page answers %p, Then the frame is made only once the answer is in', async (status) => {
+    it.each([200, 301, 399])('Given the page answers %p, Then the frame is made only once the answer is in', async (status) => {
       const { check, answer } = held();
       const failed = jest.fn();
       await render(<WebFrameView initialUrl={PAGE} testID="page" checkStatus={check} onLoadFailed={failed} />);
@@ -234,7 +234,7 @@ describe('the browser frame', () => {
       expect(failed).not.toHaveBeenCalled();
     });
 
-    it.each([400, 404, 431, 500])('Given the page answers %p, Then no frame is made and the failure is told, not as offline', async (status) => {
+    it.each([204, 400, 404, 431, 500])('Given the page answers %p, Then no frame is made and the failure is told, not as offline', async (status) => {
       const { check, answer } = held();
       const failed = jest.fn();
       await render(<WebFrameView initialUrl={PAGE} testID="page" checkStatus={check} onLoadFailed={failed} />);

@@ -44,7 +44,8 @@ export const WebPageView = function WebPageView({
     check(src).then(
       (status) => {
         if (!live) return;
-        if (status >= 400) fail(false);
+        // An empty answer (204) puts nothing in a frame, and no load event ever comes.
+        if (status >= 400 || status === 204) fail(false);
         else setFrameShown(true);
       },
       () => {

@@ -572,6 +572,34 @@ describe('Given two screens on the same saved codes', () => {
   });
 });
 
+describe('Given a screen whose list has changed since it opened', () => {
+  const saved = (code: string): BoxValue[] => ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', code, '1,85', false, code];
+
+  /** Earns a reward on `state` (iOS: through the dialog) and waits for its code to be added. */
+  async function earnOne(p: Phone, state: _OtherCodesState) {
+    for (const load of p.ads.pending(p.ads.rewardeds)) load.deliver();
+    const ad = state._rewardedAd as FakeRewarded;
+    void state.createTask();
+    state.saveNewTask();
+    ad.earnReward();
+    await waitFor(() => expect([state._isDialogOpen, state._isAdding]).toEqual([false, false]));
+  }
+
+  it.each([
+    ['added a code itself', (_: Phone, state: _OtherCodesState) => earnOne(_, state), [saved('A'), saved('B'), FIRST_ENTRY, FIRST_ENTRY]],
+    ['deleted a row', async (_: Phone, state: _OtherCodesState) => state.deleteTask(state.savedCodes[0]), [saved('B'), FIRST_ENTRY]],
+    ['been under another screen that added a code', (p: Phone) => earnOne(p, p.open()), [saved('A'), saved('B'), FIRST_ENTRY, FIRST_ENTRY]],
+  ])('When it has %s and then adds a code, Then that change is kept and every screen shows the stored list', async (_name, change, expected) => {
+    const p = await phone('ios', [saved('A'), saved('B')]);
+    const state = p.open();
+    await change(p, state);
+    await earnOne(p, state);
+    expect(state.database.savedCodes).toEqual(expected);
+    expect(state.database.savedCodes).toBe(state.codeBox.get('TODOLIST'));
+    expect(await p.stored()).toEqual(expected);
+  });
+});
+
 describe('Given a code that cannot be one path segment, or is blank', () => {
   it.each(['.', '..', ' . . ', '', '   ', '\t'])('When "Place" is pressed for "%s", Then nothing is opened', async (code) => {
     const entry: BoxValue[] = ['2024-03-05 18:00', 'Home Win', '2024-03-05 18:00', code, '1,85', false, 's'];

@@ -5,7 +5,7 @@ import { FAB } from 'react-native-paper';
 
 import type { Box } from '../../data/box/box_store';
 import type { BoxValue } from '../../data/box/box_value';
-import { savedCodesBoxName, savedCodesKey, ToDoDatabase } from '../../data/database';
+import { savedCodesKey, ToDoDatabase } from '../../data/database';
 import { bookABetUrl, savedCodeOf, savedEntryOf, shareText, type SavedCode } from '../../data/saved_code';
 import { adsRefused } from '../../framework/ads/ad_host';
 import { BannerSlot, createBannerSlot, type BannerSlotAd } from '../../framework/ads/banner';
@@ -45,7 +45,6 @@ let nextMessageId = 0;
 
 export class _OtherCodesState extends ScreenState implements TrackingRewardedHost {
   fetchedCodes: Tips[] = [];
-  readonly codeBox: Box;
   readonly database: ToDoDatabase;
   _rewardedAd?: RewardedAdHandle | null;
   _isRewardedAdLoaded = false;
@@ -66,9 +65,13 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
     readonly navigator: Navigator,
   ) {
     super();
-    this.codeBox = services.boxStore.box(savedCodesBoxName);
     this.database = new ToDoDatabase(services.boxStore);
     this._adds = codeAddsOf(services);
+  }
+
+  /** The open box "mybox": the one the saved codes' store holds. */
+  get codeBox(): Box {
+    return this.database.codeBox;
   }
 
   /** An add is under way, started here or on another Other Codes screen: presses wait for it. */
@@ -88,11 +91,8 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
 
   override initState(): void {
     // Whichever screen stores the list (this one, one it replaced, one closed while its add
-    // waited), every screen on show redraws from the box.
-    this._unwatch = this.codeBox.watch(savedCodesKey, () => {
-      this._adoptStoredList();
-      this.setState();
-    });
+    // waited, another tab), every screen on show redraws from the store.
+    this._unwatch = this.database.watch(() => this.setState());
     this._unwatchAdds = this._adds.watch({
       changed: () => this.setState(),
       ended: (outcome, retried) => {
@@ -131,7 +131,7 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
       console.warn('Codes:', error);
       return;
     }
-    this._store();
+    this.database.updateDatabse().catch((error: unknown) => console.warn('Saved codes:', error));
   }
 
   async getBettingCodes(): Promise<Tips[]> {
@@ -215,10 +215,7 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
 
   /** Removes `code`'s own entry; one already gone (deleted on another screen) stays gone. */
   deleteTask(code: SavedCode): void {
-    const position = this.database.savedCodes.indexOf(code.entry);
-    if (position < 0) return;
-    this.database.savedCodes.splice(position, 1);
-    this._store();
+    this.database.delete(code.entry);
   }
 
   share(code: SavedCode): void {
@@ -261,28 +258,9 @@ export class _OtherCodesState extends ScreenState implements TrackingRewardedHos
     }
     const first = codes[0];
     if (!first) return 'empty';
-    this._adoptStoredList();
-    this.database.savedCodes.push(savedEntryOf(first));
-    this._store();
+    // Onto the newest list, whichever screen stored it while this add waited.
+    this.database.add(savedEntryOf(first));
     return 'added';
-  }
-
-  /**
-   * Another screen may have created "TODOLIST" while this one waited; this screen's own
-   * entries then join that list, so neither write overwrites the other's codes.
-   */
-  private _adoptStoredList(): void {
-    const stored = this.codeBox.get(savedCodesKey);
-    if (!Array.isArray(stored) || stored === this.database.savedCodes) return;
-    stored.push(...this.database.savedCodes);
-    this.database.savedCodes = stored;
-  }
-
-  private _store(): void {
-    this._adoptStoredList();
-    // The box's watch redraws this screen and any other on show. Nobody waits for the
-    // write; a failed one is retried by the next store of the whole list.
-    this.database.updateDatabse().catch((error: unknown) => console.warn('Saved codes:', error));
   }
 }
 
@@ -349,12 +327,14 @@ export function OtherCodes() {
             <SavedCodeRow
               code={item}
               position={index}
+              listSize={codes.length}
               platform={services.platform}
               actions={actions}
               deleteName={deleteNames[index]}
             />
           )}
           contentContainerStyle={styles.list}
+          role="list"
           testID="other-codes-list"
         />
         <View style={styles.bannerRow} pointerEvents="box-none">

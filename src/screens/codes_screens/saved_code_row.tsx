@@ -25,6 +25,7 @@ export interface SavedCodeActions {
 export function SavedCodeRow({
   code,
   position,
+  listSize,
   actions,
   platform,
   deleteName = deleteLabel(code),
@@ -32,6 +33,8 @@ export function SavedCodeRow({
   code: SavedCode;
   /** The row's place in the list, from 0: it names the row's parts for the tests. */
   position: number;
+  /** How many rows the list has: the list builds only those near the view, so it is said. */
+  listSize?: number;
   /** Its delete button's name, which the list makes unique (see deleteLabels); else the code's own. */
   deleteName?: string;
   actions: SavedCodeActions;
@@ -49,6 +52,10 @@ export function SavedCodeRow({
   return (
     <View
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      // On the web a screen reader says "5 of 123" though only the rows near the view are built.
+      role="listitem"
+      aria-posinset={position + 1}
+      aria-setsize={listSize}
       accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'delete') remove();
