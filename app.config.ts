@@ -63,7 +63,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Vandu Four',
   slug: 'vandu-four',
-  // The app's own links, vandufour://pools and the other paths of src/framework/linking.ts.
+  // The app's own links, vandufour://pools and the other paths of src/app/linking.ts.
   scheme: 'vandufour',
   version: '1.0.0',
   orientation: 'portrait',

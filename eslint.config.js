@@ -2,10 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const fs = require('node:fs');
 const path = require('node:path');
-
-// The modules directly in src/ that put the app together; config.ts is settings any layer reads.
-const APP_ROOT = './src/!(config).{ts,tsx}';
 
 // File and folder names are snake_case (a screen's file ends in _screen, a dialog's in _dialog);
 // what follows the first dot (.test, .web, .e2e) is the file's kind, not its name.
@@ -30,6 +28,54 @@ const fileNames = {
     },
   },
 };
+
+// The layers of src/, top first; each may import only those after it (a pair in one entry
+// stand side by side and import neither the other).
+const LAYERS = [['app'], ['features'], ['framework'], ['services'], ['data', 'ui'], ['platform'], ['util', 'theme']];
+const folder = (name) => `./src/${name}`;
+const under = (name) => `${folder(name)}/**`;
+
+// Every feature is a folder of src/features: reading the folder covers a new one.
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const LAYER_ZONES = [
+  ...LAYERS.slice(1).map((layer, i) => ({
+    target: layer.map(under),
+    from: LAYERS.slice(0, i + 1).flat().map(under),
+    message: `${layer.join(' and ')} ${layer.length > 1 ? 'sit' : 'sits'} below ${LAYERS.slice(0, i + 1).flat().join(', ')}: what is needed from above moves down a layer.`,
+  })),
+  ...LAYERS.filter((layer) => layer.length > 1).flatMap((layer) =>
+    layer.map((name) => ({
+      target: under(name),
+      from: layer.filter((other) => other !== name).map(under),
+      message: `${name} and ${layer.filter((other) => other !== name).join(', ')} stand side by side: neither imports the other.`,
+    })),
+  ),
+  {
+    target: under('data'),
+    from: ['app', 'features', 'framework', 'services', 'ui', 'theme'].map(under),
+    message: 'data/ is storage: it imports only platform/ and util/.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: `${folder('features')}/${feature}/**`,
+    from: FEATURES.filter((other) => other !== feature).map((other) => `${folder('features')}/${other}/**`),
+    message: `A feature never imports another: what ${feature} shares with another moves down a layer.`,
+  })),
+];
+
+/** The zones, once every folder they name is there: a zone over a folder that is gone would pass silently. */
+function checkedZones(zones) {
+  for (const zone of zones) {
+    for (const glob of [zone.target, zone.from].flat()) {
+      const dir = glob.replace(/\/\*\*.*$/, '');
+      if (!fs.existsSync(path.join(__dirname, dir))) throw new Error(`eslint.config.js: the import zone names ${dir}, which does not exist`);
+    }
+  }
+  return zones;
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -64,29 +110,14 @@ module.exports = defineConfig([
     rules: { 'file-names/snake-case': 'error' },
   },
   {
-    // Imports run one way: the app's root over the screens, the screens over the framework,
-    // and below both the parts that know no screen (ui, platform, util, theme). No circles.
+    // Imports run one way: app → features → framework → services → data / ui → platform →
+    // util / theme; config.ts from anywhere. Nothing imports app/, no feature imports another,
+    // and data/ (storage) stands on platform and util alone. No circles.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/ui/**', './src/platform/**', './src/util/**', './src/theme/**'],
-              from: ['./src/screens/**', './src/framework/**', APP_ROOT],
-              message: 'ui, platform, util and theme sit below the screens, the framework and the app root.',
-            },
-            {
-              target: './src/screens/**',
-              from: APP_ROOT,
-              message: 'The screens sit below the app root.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: checkedZones(LAYER_ZONES) }],
     },
   },
   {

@@ -3,8 +3,8 @@ import { render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, AppState, type AppStateStatus, Platform } from 'react-native';
 
+import { backgroundHandler, launchedRoot } from './src/app/main';
 import { PREFERENCE_KEYS } from './src/data/stored_keys';
-import { backgroundHandler, launchedRoot } from './src/main';
 import { firebase } from './src/platform/firebase';
 import { pushService } from './src/platform/push';
 import * as notifications from './test/fakes/expo_notifications';

@@ -29,7 +29,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 // The toolkit (react-native-paper) draws its own icons from Material Design Icons, whose glyph
 // map and font the app would ship only for those few icons. They are drawn with the Material
-// Icons the app already uses instead (src/framework/paper_icons.tsx). Only the toolkit's import
+// Icons the app already uses instead (src/app/paper_icons.tsx). Only the toolkit's import
 // is redirected: an import of that icon set anywhere else still gets the real one.
 // The toolkit tries each package that may carry the set; Expo maps the last onto its own.
 const TOOLKIT_ICON_SETS = new Set([
@@ -38,7 +38,7 @@ const TOOLKIT_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const TOOLKIT_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const TOOLKIT_ICONS = path.join(__dirname, 'src', 'framework', 'paper_icons.tsx');
+const TOOLKIT_ICONS = path.join(__dirname, 'src', 'app', 'paper_icons.tsx');
 
 // The ads SDK's entry exports every format and the consent form; the app's imports of it get
 // the few modules the app uses (src/platform/ads/google_mobile_ads_slim.js), which reach into

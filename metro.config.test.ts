@@ -60,7 +60,7 @@ const CASES: [string, Asked, unknown][] = [
     },
     {
       type: 'sourceFile',
-      filePath: path.join(ROOT, 'src', 'framework', 'paper_icons.tsx'),
+      filePath: path.join(ROOT, 'src', 'app', 'paper_icons.tsx'),
     },
   ],
   [

@@ -16,7 +16,7 @@ import { trendingTips } from '../demo-server/tips_fixtures';
 import { launchBrowser } from '../e2e/support/browser';
 import { BoxStore } from '../src/data/box/box_store';
 import type { BoxValue } from '../src/data/box/box_value';
-import { openSavedCodesBox, ToDoDatabase } from '../src/data/database';
+import { openSavedCodesBox, ToDoDatabase } from '../src/features/codes/saved/database';
 import { createNodeFileStorage } from '../support/node_file_system';
 import { median, timeUntilShown } from './bench_timing';
 

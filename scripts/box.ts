@@ -8,7 +8,7 @@ import { BoxLockedError, BoxStore, type Box } from '../src/data/box/box_store';
 import type { BoxValue } from '../src/data/box/box_value';
 import { BooleanList, DoubleList, IntegerList, TextList } from '../src/data/box/box_value';
 import { scanFrames } from '../src/data/box/frame_codec';
-import { savedCodesBoxName } from '../src/data/database';
+import { savedCodesBoxName } from '../src/features/codes/saved/database';
 import { createNodeFileStorage } from '../support/node_file_system';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

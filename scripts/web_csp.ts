@@ -7,7 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { extra } from '../app.config';
-import { hostUrl } from '../src/host_url';
+import { hostUrl } from '../src/util/host_url';
 
 /** The hosts the policy names; a build's settings (app.config.ts). */
 export interface PolicyHosts {

@@ -110,7 +110,7 @@ export function buildConfig(extra: Extra, page?: PageAddress): AppConfig {
 }
 
 // The build scripts take it from host_url.ts, which needs no expo-constants.
-export { hostUrl } from './host_url';
+export { hostUrl } from './util/host_url';
 
 export const config: AppConfig = buildConfig(
   (Constants.expoConfig?.extra ?? {}) as Extra,

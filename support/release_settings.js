@@ -31,7 +31,7 @@ const FIREBASE_FILE_SETTINGS = ['VANDU_GOOGLE_SERVICES_JSON', 'VANDU_GOOGLE_SERV
 /** Test devices only: a release leaves it unset. */
 const DEBUG_GEOGRAPHY_SETTING = 'VANDU_AD_CONSENT_DEBUG_GEOGRAPHY';
 
-/** The hosts the app reaches over plain http, as src/host_url.ts has them: this machine, or the emulator's host. */
+/** The hosts the app reaches over plain http, as src/util/host_url.ts has them: this machine, or the emulator's host. */
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2', '[::1]'];
 
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;

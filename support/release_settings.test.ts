@@ -1,4 +1,4 @@
-import { hostUrl } from '../src/host_url';
+import { hostUrl } from '../src/util/host_url';
 import { EXAMPLE_RELEASE_SETTINGS } from './release_example';
 import {
   AD_UNIT_SETTINGS,

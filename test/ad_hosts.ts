@@ -3,11 +3,11 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { DemoBackend } from '../demo-server/backend';
-import { openSavedCodesBox } from '../src/data/database';
+import { openSavedCodesBox } from '../src/features/codes/saved/database';
+import { _OtherCodesState } from '../src/features/codes/saved/other_codes_screen';
+import { _AnotherNewsScreenState } from '../src/features/news/another_news_screen';
 import type { AppServices } from '../src/framework/services_context';
 import type { AdPlatform } from '../src/platform/ads/types';
-import { _AnotherNewsScreenState } from '../src/screens/another_news_screen';
-import { _OtherCodesState } from '../src/screens/codes_screens/other_codes_screen';
 import { FakeAdService } from './fake_ad_service';
 import { recordingNavigator, type NavigatorCall } from './recording_navigator';
 import { buildTestServices, testConfig } from './services';

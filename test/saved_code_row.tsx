@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { BoxValue } from '../src/data/box/box_value';
-import { savedCodeOf } from '../src/data/saved_code';
+import { savedCodeOf } from '../src/features/codes/saved/saved_code';
+import { SavedCodeRow } from '../src/features/codes/saved/saved_code_row';
 import type { AppPlatform } from '../src/platform/device/types';
-import { SavedCodeRow } from '../src/screens/codes_screens/saved_code_row';
 
 /** The width the row is laid out at. */
 export const ROW_WIDTH = 400;

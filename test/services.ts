@@ -2,8 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createAppServices } from '../src/app/create_app_services';
 import { buildConfig, type AppConfig } from '../src/config';
-import { createAppServices } from '../src/create_app_services';
 import { BoxStore } from '../src/data/box/box_store';
 import { createResponseCache } from '../src/data/response_cache';
 import type { AppServices } from '../src/framework/services_context';

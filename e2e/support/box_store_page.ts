@@ -1,7 +1,7 @@
 // The test page of e2e/box_store.e2e.ts: the app's box store over the web file layer.
 import { BoxStore, type Box } from '../../src/data/box/box_store';
 import type { BoxValue } from '../../src/data/box/box_value';
-import { openSavedCodesBox } from '../../src/data/database';
+import { openSavedCodesBox } from '../../src/features/codes/saved/database';
 import { fileStorage } from '../../src/platform/files/index.web';
 
 let box: Box | null = null;

@@ -12,12 +12,12 @@ import type { UrlLauncher } from '../platform/launcher/types';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { PushService } from '../platform/push/types';
 import type { ShareService } from '../platform/share/types';
-import type { AppearanceSettings } from '../providers/appearance_settings';
-import type { NotificationsSettings } from '../providers/notifications_settings';
 import type { AdConsent } from '../services/ad_consent';
+import type { AppearanceSettings } from '../services/appearance_settings';
 import type { Connection } from '../services/connection';
 import type { LocalNotificationService } from '../services/local_notifications';
 import type { NotificationSwitch } from '../services/notification_switch';
+import type { NotificationsSettings } from '../services/notifications_settings';
 import type { Clock } from '../util/clock';
 
 export type { AppPlatform } from '../platform/device/types';

@@ -1,6 +1,6 @@
 import type { NotificationPermission, NotificationsPlatform } from '../platform/notifications/types';
 import type { PushService } from '../platform/push/types';
-import type { NotificationsSettings } from '../providers/notifications_settings';
+import type { NotificationsSettings } from './notifications_settings';
 
 function warn(what: string): (e: unknown) => void {
   return (e) => console.warn(`${what}:`, e);

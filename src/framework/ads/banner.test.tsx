@@ -5,8 +5,8 @@ import { answeredAll, flush, homeScreen, servicesOn } from '../../../test/ad_hos
 import { serveDemoBackend } from '../../../test/demo_backend';
 import * as sdk from '../../../test/fakes/google_mobile_ads';
 import { recordingNavigator } from '../../../test/recording_navigator';
+import { _AnotherNewsScreenState } from '../../features/news/another_news_screen';
 import { adService as nativeAdService } from '../../platform/ads/index.native';
-import { _AnotherNewsScreenState } from '../../screens/another_news_screen';
 import { useScreenState } from '../screen_state';
 import { BannerSlot, createBannerSlot } from './banner';
 

@@ -8,8 +8,8 @@ import { answeredAll, flush, homeScreen, mounted, otherCodesScreen, servicesOn, 
 import { serveDemoBackend } from '../../../test/demo_backend';
 import * as sdk from '../../../test/fakes/google_mobile_ads';
 import { recordingNavigator } from '../../../test/recording_navigator';
+import { _CategoryItemState } from '../../features/news/widgets/category_item';
 import { adsConsent } from '../../platform/ads_consent/index.native';
-import { _CategoryItemState } from '../../screens/widgets/category_item';
 import { AdConsent } from '../../services/ad_consent';
 
 let backend: DemoBackend;

@@ -5,8 +5,8 @@ import { answeredAll, flush, homeScreen, mounted, otherCodesScreen, servicesOn }
 import { serveDemoBackend } from '../../../test/demo_backend';
 import { FakeAdService } from '../../../test/fake_ad_service';
 import { recordingNavigator, type NavigatorCall } from '../../../test/recording_navigator';
+import { _AnotherNewsScreenState } from '../../features/news/another_news_screen';
 import type { AdPlatform } from '../../platform/ads/types';
-import { _AnotherNewsScreenState } from '../../screens/another_news_screen';
 import { showRewarded } from './rewarded';
 
 let backend: DemoBackend;

@@ -1,7 +1,7 @@
 import { AlegreyaSans_700Bold } from '@expo-google-fonts/alegreya-sans/700Bold';
 import { FontDisplay, loadAsync } from 'expo-font';
 
-import { ALEGREYA_SANS_BOLD } from '../../util/const';
+import { ALEGREYA_SANS_BOLD } from '../../theme/text_styles';
 import type { AppFontLoader } from './types';
 
 // The phones have the font built in (the expo-font config plugin). The web fetches it; a text
