@@ -76,10 +76,11 @@ describe('a saved list longer than the screen builds', () => {
     assert.equal(shownRowsProblem(atTop, stored), null);
 
     const last = otherCodes(page).getByTestId('saved-code-130');
+    // The wheel over the list until its last row is in view; the rows it brings into view are
+    // built by the frames after it.
     await page.mouse.move(200, 400);
-    for (let i = 0; i < 20 && (await last.count()) === 0; i++) {
-      await page.mouse.wheel(0, 4000);
-      // The rows the wheel brought into view are built by the frames after it.
+    for (let i = 0; i < 300 && !(await last.isVisible()); i++) {
+      await page.mouse.wheel(0, 2000);
       await nextFrames(page);
     }
     await last.waitFor();
