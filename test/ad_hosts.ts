@@ -51,4 +51,4 @@ export async function answeredAll(backend: DemoBackend): Promise<void> {
 }
 
 /** Lets queued promise callbacks and immediates run. */
-export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+export { flush } from './flush';

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import * as crashlytics from '../../test/fakes/firebase_crashlytics';
+import { flush } from '../../test/flush';
 import { buildTestServices } from '../../test/services';
 import { reportToolkitError } from './error_reports';
 import { runStartUp } from './main';
@@ -61,7 +62,7 @@ describe('errors the toolkit reports', () => {
       crashlytics.state.collectionEnabled = collectingAtStart;
       const services = buildTestServices();
       await runStartUp(services, { initializeApp: async () => {} });
-      await new Promise((r) => setTimeout(r, 0));
+      await flush();
       return services;
     }
 
@@ -75,7 +76,7 @@ describe('errors the toolkit reports', () => {
     it('Given collection on, When a non-fatal error is uncaught, Then it is printed, then recorded once as non-fatal, and the app goes on', async () => {
       await started(true);
       ErrorUtils.getGlobalHandler()(new Error('late failure'), false);
-      await new Promise((r) => setTimeout(r, 10));
+      await flush();
       expect(order).toEqual(['printed late failure', 'recorded late failure']);
       expect(outcome()).toEqual({ reports: [['late failure', false]], endedByCrashlytics: [], endedByRuntime: [] });
     });
@@ -97,7 +98,7 @@ describe('errors the toolkit reports', () => {
       await started(collectingAtStart);
       ErrorUtils.getGlobalHandler()(new Error('boom'), true);
       await waitFor(() => expect([...crashlytics.state.nativeCrashes, ...endedByRuntime]).toHaveLength(1));
-      await new Promise((r) => setTimeout(r, 10));
+      await flush();
       expect(order[0]).toBe('printed boom');
       expect(outcome()).toEqual(expected);
       expect(crashlytics.recorded.filter((e) => e.message === 'boom').length).toBeLessThanOrEqual(1);
@@ -108,7 +109,7 @@ describe('errors the toolkit reports', () => {
       await services.crash.setCollectionEnabled(false);
       ErrorUtils.getGlobalHandler()(new Error('boom'), true);
       await waitFor(() => expect(endedByRuntime).toHaveLength(1));
-      await new Promise((r) => setTimeout(r, 10));
+      await flush();
       expect(crashlytics.reports.filter((r) => !r.native)).toEqual([]);
       expect(crashlytics.state.nativeCrashes).toEqual([]);
     });

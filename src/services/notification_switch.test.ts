@@ -3,11 +3,11 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import * as notifications from '../../test/fakes/expo_notifications';
 import * as messaging from '../../test/fakes/firebase_messaging';
+import { flush } from '../../test/flush';
 import { buildTestServices } from '../../test/services';
 import { PREFERENCE_KEYS } from '../data/stored_keys';
 import type { AppServices } from '../framework/services_context';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let services: AppServices;
 beforeEach(async () => {
@@ -26,7 +26,7 @@ async function started() {
   const notificationSwitch = services.notificationSwitch;
   const stop = notificationSwitch.watch(() => {});
   await services.notificationsSettings().initialize();
-  await settle();
+  await flush();
   return { notificationSwitch, stop };
 }
 
@@ -84,7 +84,7 @@ describe('Given a phone that asks the user before the app may notify (Android 13
     expect(notificationSwitch.isBlocked).toBe(true);
     notifications.state.permission = 'granted';
     for (const listener of [...listeners]) listener('active');
-    await settle();
+    await flush();
     expect(await seen()).toMatchObject({ shownOn: true, blocked: false });
     stop();
     expect(listeners).toHaveLength(0);
@@ -151,7 +151,7 @@ describe('Given notifications allowed and the switch on', () => {
     const { notificationSwitch } = await started();
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
     await notificationSwitch.flip(false);
-    await settle();
+    await flush();
     expect(await seen()).toMatchObject({ shownOn: true, stored: null, registered: true });
     expect(messaging.state.autoInitEnabled).toBe(true);
   });
